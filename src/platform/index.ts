@@ -1,0 +1,24 @@
+// The device capabilities the app uses, each chosen for the platform here and nowhere else.
+import { isNative } from './identity';
+import type { AppLifecycle } from './appLifecycle';
+import { nativeLifecycle, webLifecycle } from './appLifecycle';
+import type { KeyValueStore } from './keyValueStore';
+import { capacitorPreferences } from './preferences';
+import { nativeSecureStore, prefixedStore, WEB_SECURE_PREFIX } from './secureStore';
+import type { ScreenControl } from './screen';
+import { nativeScreen, webScreen } from './screen';
+
+const native = isNative();
+
+export { platformName, isNative } from './identity';
+export type { PlatformName } from './identity';
+export type { KeyValueStore } from './keyValueStore';
+export type { AppLifecycle, AppLifecycleState, Unsubscribe } from './appLifecycle';
+export type { ScreenControl } from './screen';
+
+export const preferences: KeyValueStore = capacitorPreferences;
+export const secureStore: KeyValueStore = native
+  ? nativeSecureStore
+  : prefixedStore(capacitorPreferences, WEB_SECURE_PREFIX);
+export const lifecycle: AppLifecycle = native ? nativeLifecycle : webLifecycle;
+export const screenControl: ScreenControl = native ? nativeScreen : webScreen;

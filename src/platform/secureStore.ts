@@ -1,0 +1,22 @@
+// The secure store keeps the values that carry credentials (the signed-in user's record with its
+// session code, remembered Wi-Fi passwords). On a phone that is the keychain or keystore. A browser
+// has nothing better than its own storage, so the web build falls back to the preference store
+// under a separate key prefix: anyone with access to the browser profile can read those values.
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { KeyValueStore } from './keyValueStore';
+
+export const nativeSecureStore: KeyValueStore = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+};
+
+export const WEB_SECURE_PREFIX = 'secure.';
+
+export function prefixedStore(store: KeyValueStore, prefix: string): KeyValueStore {
+  return {
+    get: (key) => store.get(prefix + key),
+    set: (key, value) => store.set(prefix + key, value),
+    remove: (key) => store.remove(prefix + key),
+  };
+}
