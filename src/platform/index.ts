@@ -22,3 +22,5 @@ export const secureStore: KeyValueStore = native
   : prefixedStore(capacitorPreferences, WEB_SECURE_PREFIX);
 export const lifecycle: AppLifecycle = native ? nativeLifecycle : webLifecycle;
 export const screenControl: ScreenControl = native ? nativeScreen : webScreen;
+export { http } from './http';
+export type { Http, HttpRequest, HttpResponse, MultipartField } from './http';
