@@ -1,0 +1,76 @@
+// The root window: the theme and locale, the home page with its three tabs, the root navigator
+// above it, and the app-wide reactions to the lifecycle, the back action and opened notifications.
+import { useEffect, useMemo, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import type { TabIndex } from './BottomNavigation';
+import { HomeShell } from './HomeShell';
+import type { TabPages } from './TabNavigator';
+import { RootNavigatorView } from './navigator/RootNavigatorView';
+import { rootNavigator } from './navigator/rootNavigator';
+import type { NavigatorStore } from './navigator/NavigatorStore';
+import { ErrorPage } from './ErrorPage';
+import { ToastHost } from './toast';
+import { S, SContext } from '../i18n/S';
+import { BrowsePage } from '../features/devices/BrowsePage';
+import { DeviceMessagePage } from '../features/messages/DeviceMessagePage';
+import { UserPage } from '../features/account/UserPage';
+import { JpushGlobal } from '../state/JpushGlobal';
+import { UserManager } from '../state/UserManager';
+import type { AppLifecycleState } from '../platform';
+import { lifecycle, screenControl } from '../platform';
+import { log } from '../platform/log';
+
+const tabPages: TabPages = { 0: <BrowsePage />, 1: <DeviceMessagePage />, 2: <UserPage /> };
+
+interface Props {
+  /** The catalogue of the chosen locale. */
+  s: S;
+  navigator?: NavigatorStore;
+  pages?: TabPages;
+}
+
+export function didChangeAppLifecycleState(state: AppLifecycleState): void {
+  log('--', state);
+  if (state === 'resumed' && JpushGlobal.isInit) void JpushGlobal.clearNotifacation();
+}
+
+export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
+  const [currentIndex, setCurrentIndex] = useState<TabIndex>(0);
+
+  useEffect(() => {
+    void screenControl.lockPortrait().catch((error: unknown) => log('无法锁定竖屏:', String(error)));
+    void UserManager.checkLogin1().then(
+      (logined) => log('启动时检查是否登录状态:', logined),
+      (error: unknown) => log('启动时检查是否登录状态失败:', String(error)),
+    );
+    const stopLifecycle = lifecycle.onStateChange(didChangeAppLifecycleState);
+    const stopOpen = JpushGlobal.streamControllerOpen.subscribe((event) => {
+      if (event === 'warn') setCurrentIndex(1);
+      else if (event === 'addDevice') setCurrentIndex(0);
+      else if (event === 'error') void navigator.push(<ErrorPage errorMsg={JpushGlobal.errorMsg} />);
+    });
+    // With only the home page left, the back action leaves the app, whatever the visible tab.
+    const stopBack = lifecycle.onBackButton(() => {
+      if (!navigator.pop()) lifecycle.exitApp();
+    });
+    return () => {
+      stopLifecycle();
+      stopOpen();
+      stopBack();
+    };
+  }, [navigator]);
+
+  const home = useMemo(
+    () => <HomeShell currentIndex={currentIndex} onTap={setCurrentIndex} pages={pages} />,
+    [currentIndex, pages],
+  );
+
+  return (
+    <SContext.Provider value={s}>
+      <IonApp className="kv-app">
+        <RootNavigatorView navigator={navigator} home={home} />
+        <ToastHost />
+      </IonApp>
+    </SContext.Provider>
+  );
+}

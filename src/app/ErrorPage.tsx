@@ -1,0 +1,23 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigator } from './navigator/rootNavigator';
+import { usePresentation } from './navigator/presentation';
+
+/** "出错啦!" with the message; its back arrow pops it when it was pushed as a page. */
+export function ErrorPage({ errorMsg }: { errorMsg: string }) {
+  const navigator = useNavigator();
+  const pushed = usePresentation() !== null;
+  return (
+    <div className="kv-scaffold" data-testid="error-page">
+      <header className="kv-appbar">
+        {pushed && (
+          <button type="button" className="kv-appbar-leading kv-error-back" aria-label="Back" onClick={() => navigator.pop()}>
+            <IonIcon icon={arrowBack} />
+          </button>
+        )}
+        <h1 className="kv-appbar-title kv-error-title">出错啦!</h1>
+      </header>
+      <div className="kv-error-body">{errorMsg}</div>
+    </div>
+  );
+}

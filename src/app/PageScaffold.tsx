@@ -1,0 +1,42 @@
+// The frame of a pushed page: an app bar with a centred title and a leading button (a back arrow
+// for a page that slid in, a close cross for a named route that slid up), and the body.
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { useNavigator } from './navigator/rootNavigator';
+import { usePresentation } from './navigator/presentation';
+
+interface Props {
+  title: ReactNode;
+  /** Buttons at the trailing edge of the app bar. */
+  actions?: ReactNode;
+  /** Replaces the default pop of the leading button. */
+  onBack?: () => void;
+  children?: ReactNode;
+  testId?: string;
+}
+
+export function PageScaffold({ title, actions, onBack, children, testId }: Props) {
+  const navigator = useNavigator();
+  const presentation = usePresentation();
+  const leading = presentation === 'fullscreenDialog' ? 'close' : presentation === null ? null : 'back';
+  return (
+    <div className="kv-scaffold" data-testid={testId}>
+      <header className="kv-appbar">
+        {leading && (
+          <button
+            type="button"
+            className="kv-appbar-leading"
+            aria-label={leading === 'close' ? 'Close' : 'Back'}
+            onClick={onBack ?? (() => navigator.pop())}
+          >
+            <IonIcon icon={leading === 'close' ? close : arrowBack} />
+          </button>
+        )}
+        <h1 className="kv-appbar-title">{title}</h1>
+        {actions && <div className="kv-appbar-actions">{actions}</div>}
+      </header>
+      <div className="kv-scaffold-body">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+// The root navigator's stack: the pages and dialogs above the home page, top last. Pages stay in
+// the stack (and mounted) while covered; popping removes the top entry, page or dialog alike, so
+// a screen closes its loading dialog with one pop.
+import type { ReactNode } from 'react';
+
+export type Presentation =
+  /** An ordinary page: slides in from the side. */
+  | 'push'
+  /** A named route: slides up like a full-screen dialog. */
+  | 'fullscreenDialog'
+  /** A dialog drawn over the page below. */
+  | 'dialog';
+
+export interface Entry {
+  readonly id: number;
+  readonly presentation: Presentation;
+  readonly element: ReactNode;
+  /** Dialogs only: a tap on the barrier pops the dialog. */
+  readonly barrierDismissible: boolean;
+  /** The route name it was pushed by, when it was pushed by name. */
+  readonly name?: string;
+  /** Set while the entry plays its leaving animation; it no longer counts as on the stack. */
+  readonly leaving: boolean;
+}
+
+export interface PushOptions {
+  presentation?: Presentation;
+  barrierDismissible?: boolean;
+  name?: string;
+}
+
+/** Resolves a route name and its argument record to a page, or null for a name it does not know. */
+export type RouteFactory = (name: string, args: unknown) => ReactNode | null;
+
+/** How long an entry may take to leave before it is removed regardless. */
+export const LEAVE_MS = 320;
+
+export class NavigatorStore {
+  private entries: readonly Entry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly results = new Map<number, (value: unknown) => void>();
+  private routeFactory: RouteFactory = () => null;
+
+  /** Installs the factory that resolves route names; the root window does this once. */
+  setRouteFactory(factory: RouteFactory): void {
+    this.routeFactory = factory;
+  }
+
+  /**
+   * Pushes the page of a named route, presented as a full-screen dialog. An unknown name, or an
+   * argument record of the wrong kind, pushes nothing and answers null.
+   */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> | null {
+    const page = this.routeFactory(name, args);
+    if (page === null) return null;
+    return this.push<T>(page, { presentation: 'fullscreenDialog', name });
+  }
+
+  /** Pushes a page or dialog; resolves with the value it was popped with. */
+  push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    const id = this.nextId++;
+    const presentation = options.presentation ?? 'push';
+    const entry: Entry = {
+      id,
+      presentation,
+      element,
+      barrierDismissible: presentation === 'dialog' && (options.barrierDismissible ?? true),
+      leaving: false,
+      ...(options.name === undefined ? {} : { name: options.name }),
+    };
+    this.entries = [...this.entries, entry];
+    this.emit();
+    return new Promise<T | undefined>((resolve) => {
+      this.results.set(id, resolve as (value: unknown) => void);
+    });
+  }
+
+  /** Pops the top entry. False when only the home page is left. */
+  pop(result?: unknown): boolean {
+    const top = this.top();
+    if (!top) return false;
+    this.entries = this.entries.map((entry) => (entry === top ? { ...entry, leaving: true } : entry));
+    this.emit();
+    setTimeout(() => this.remove(top.id), LEAVE_MS);
+    const resolve = this.results.get(top.id);
+    this.results.delete(top.id);
+    resolve?.(result);
+    return true;
+  }
+
+  /** Removes an entry that has finished leaving. */
+  remove(id: number): void {
+    const before = this.entries.length;
+    this.entries = this.entries.filter((entry) => entry.id !== id || !entry.leaving);
+    if (this.entries.length !== before) this.emit();
+  }
+
+  canPop(): boolean {
+    return this.top() !== undefined;
+  }
+
+  /** The entries still on the stack (not leaving), bottom first. */
+  stack(): readonly Entry[] {
+    return this.entries.filter((entry) => !entry.leaving);
+  }
+
+  private top(): Entry | undefined {
+    return this.stack().at(-1);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Every entry being drawn, leaving ones included. */
+  getSnapshot = (): readonly Entry[] => this.entries;
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

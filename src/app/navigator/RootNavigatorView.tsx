@@ -1,0 +1,100 @@
+// Draws the home page and the root navigator's stack above it. Covered pages stay mounted, with
+// their state, but are hidden from sight, from pointer and from assistive technology.
+import type { ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
+import type { Entry } from './NavigatorStore';
+import { NavigatorContext } from './rootNavigator';
+import type { NavigatorStore } from './NavigatorStore';
+import { PresentationContext } from './presentation';
+import { PageErrorBoundary } from '../PageErrorBoundary';
+
+interface Props {
+  navigator: NavigatorStore;
+  home: ReactNode;
+}
+
+/** An entry is covered when a page (not a dialog) still on the stack lies above it. */
+function coveredFlags(entries: readonly Entry[]): boolean[] {
+  let pageAbove = false;
+  const flags: boolean[] = new Array<boolean>(entries.length);
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    flags[i] = pageAbove;
+    if (entry && !entry.leaving && entry.presentation !== 'dialog') pageAbove = true;
+  }
+  return flags;
+}
+
+export function RootNavigatorView({ navigator, home }: Props) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const covered = coveredFlags(entries);
+  const homeCovered = entries.some((entry) => !entry.leaving && entry.presentation !== 'dialog');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="kv-navigator">
+        <Layer covered={homeCovered} className="kv-layer kv-home" testId="home-layer">
+          {home}
+        </Layer>
+        {entries.map((entry, index) => (
+          <EntryLayer
+            key={entry.id}
+            entry={entry}
+            covered={covered[index] ?? false}
+            onLeft={() => navigator.remove(entry.id)}
+            onBarrier={() => navigator.pop()}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function Layer(props: { covered: boolean; className: string; testId: string; children: ReactNode }) {
+  return (
+    <div
+      className={`${props.className}${props.covered ? ' kv-covered' : ''}`}
+      data-testid={props.testId}
+      aria-hidden={props.covered || undefined}
+      inert={props.covered || undefined}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+function EntryLayer(props: { entry: Entry; covered: boolean; onLeft: () => void; onBarrier: () => void }) {
+  const { entry, covered } = props;
+  const phase = entry.leaving ? 'leave' : 'enter';
+  const page = (
+    <PresentationContext.Provider value={entry.presentation}>
+      <PageErrorBoundary>{entry.element}</PageErrorBoundary>
+    </PresentationContext.Provider>
+  );
+  const onAnimationEnd = entry.leaving ? props.onLeft : undefined;
+  if (entry.presentation === 'dialog') {
+    return (
+      <div
+        className={`kv-dialog-barrier kv-${phase}-dialog`}
+        data-testid="dialog-barrier"
+        onAnimationEnd={onAnimationEnd}
+        onClick={(event) => {
+          if (event.target === event.currentTarget && entry.barrierDismissible && !entry.leaving) props.onBarrier();
+        }}
+      >
+        {page}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`kv-layer kv-page kv-${phase}-${entry.presentation}${covered ? ' kv-covered' : ''}`}
+      data-testid="page-layer"
+      data-route={entry.name}
+      aria-hidden={covered || entry.leaving || undefined}
+      inert={covered || entry.leaving || undefined}
+      onAnimationEnd={onAnimationEnd}
+    >
+      {page}
+    </div>
+  );
+}

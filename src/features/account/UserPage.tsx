@@ -1,0 +1,11 @@
+import { useS } from '../../i18n/S';
+
+/** The profile tab. */
+export function UserPage() {
+  const s = useS();
+  return (
+    <div className="kv-tab-placeholder" data-testid="user-page">
+      <h1 className="kv-tab-title">{s.profile}</h1>
+    </div>
+  );
+}

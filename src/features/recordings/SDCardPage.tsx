@@ -1,0 +1,7 @@
+import { PageScaffold } from '../../app/PageScaffold';
+import type { DeviceRecord } from '../../api/types';
+
+/** Memory card recordings */
+export function SDCardPage(_props: { camera: DeviceRecord }) {
+  return <PageScaffold title="Memory card recordings" testId="sd-card-page" />;
+}

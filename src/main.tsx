@@ -1,0 +1,33 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/app.css';
+import { App } from './app/App';
+import { css } from './app/theme/Dark';
+import { rootNavigator } from './app/navigator/rootNavigator';
+import { routeFactory } from './app/routes';
+import { Config } from './config/Config';
+import { S } from './i18n/S';
+import { chooseLocale, devicePreferredLocales } from './i18n/locale';
+import { screenControl } from './platform';
+import { log } from './platform/log';
+
+void screenControl.setStatusBarColor(css(Config.theme.background))
+  .catch((error: unknown) => log('无法设置状态栏颜色:', String(error)));
+setupIonicReact({ mode: 'md' });
+rootNavigator.setRouteFactory(routeFactory);
+
+void S.load(chooseLocale(devicePreferredLocales())).then((s) => {
+  document.documentElement.lang = s.localeName.startsWith('zh') ? 'zh' : 'en';
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element.');
+  createRoot(root).render(
+    <StrictMode>
+      <App s={s} />
+    </StrictMode>,
+  );
+});
