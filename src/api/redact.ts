@@ -1,0 +1,45 @@
+// What the service client may write to the log. Session codes and passwords never reach it:
+// members that carry them are left out of logged replies, and addresses are logged without their
+// query, which is where account requests carry the session code.
+import { isJsonObject } from './decode';
+import type { JsonValue } from './types';
+
+/** Members never written to the log, at any depth. */
+const SECRET_MEMBERS: ReadonlySet<string> = new Set(['session_code', 'pass', 'oldpass', 'password']);
+
+const MAX_TEXT = 500;
+
+/** A copy of `value` without the secret members. */
+export function withoutSecrets(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (!isJsonObject(value)) return value;
+  const copy: Record<string, JsonValue> = {};
+  for (const [key, member] of Object.entries(value)) {
+    if (!SECRET_MEMBERS.has(key)) copy[key] = withoutSecrets(member);
+  }
+  return copy;
+}
+
+/** `url` up to its query or fragment. */
+export function withoutQuery(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+/**
+ * A reply body for the log: JSON without its secret members; any other text shortened, with
+ * anything that looks like a secret member masked (a broken reply may still carry one).
+ */
+export function bodyForLog(text: string): string {
+  let parsed: JsonValue;
+  try {
+    parsed = JSON.parse(text) as JsonValue;
+  } catch {
+    const masked = text.replace(
+      /("?(?:session_code|oldpass|pass|password)"?\s*[:=]\s*)("[^"]*"?|[^\s&,}]*)/gi,
+      '$1***',
+    );
+    return masked.length > MAX_TEXT ? `${masked.slice(0, MAX_TEXT)}…` : masked;
+  }
+  return JSON.stringify(withoutSecrets(parsed));
+}

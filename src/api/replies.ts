@@ -1,0 +1,112 @@
+// The shapes of the replies the peers send, and their decoders. Each decoder takes a parsed JSON
+// object and either returns it, typed, or throws a `DecodeError`.
+import { checkListItems, checkShape, optional, required } from './decode';
+import type { Shape } from './decode';
+import type {
+  CloudRecordReply,
+  DeviceRecord,
+  Envelope,
+  GlobalConfigReply,
+  InviteEntry,
+  JsonObject,
+  ListEnvelope,
+  MediaNodeReply,
+  RelayReply,
+  VersionUpdateReply,
+  WarnDayEntry,
+} from './types';
+
+const ENVELOPE: Shape = { code: optional('number'), msg: optional('string', 'null') };
+
+const TEXT = optional('string', 'null');
+const NUMBER = optional('number', 'null');
+
+export const DEVICE_RECORD: Shape = {
+  device_uuid: required('string'),
+  device_id: required('number'),
+  device_name: required('string'),
+  is_owner: required('number'),
+  resend_url: required('string'),
+  invite_id: NUMBER,
+  online_url: TEXT,
+  play_url: TEXT,
+  snapshot: TEXT,
+  audio_url: TEXT,
+  audio_port: NUMBER,
+  cloud_record_url: TEXT,
+  cloud_size_url: TEXT,
+  sdcard_url: TEXT,
+  sdcard_check_url: TEXT,
+  refresh_url: TEXT,
+  device_config: TEXT,
+  device_notification_open: NUMBER,
+  device_offline_time: TEXT,
+  device_cloud_space: NUMBER,
+  total_cloud_space: optional('number', 'string', 'null'),
+  online: optional('number'),
+};
+
+const INVITE_ENTRY: Shape = { invite_id: required('number'), invite_account: required('string') };
+
+const WARN_DAY_ENTRY: Shape = { warn_date: required('string'), warn_content: required('string') };
+
+const CLOUD_RECORD: Shape = {
+  flvUrl: required('string'),
+  flvStartTime: required('number'),
+  duration: required('number'),
+  humanDetect: NUMBER,
+  dynamic: NUMBER,
+  snapshot: TEXT,
+  startTimeFormat: TEXT,
+};
+
+const VERSION_UPDATE: Shape = {
+  UpdateStatus: optional('number'),
+  ModifyContent: TEXT,
+  DownloadUrl: TEXT,
+  ApkMd5: TEXT,
+  IosDownloadUrl: TEXT,
+};
+
+export function decodeEnvelope(value: JsonObject, what: string): Envelope {
+  return checkShape<Envelope>(value, ENVELOPE, what);
+}
+
+function decodeListEnvelope<Item>(value: JsonObject, itemShape: Shape, what: string): ListEnvelope<Item> {
+  checkListItems(value, 'info', itemShape, what);
+  return checkShape<ListEnvelope<Item>>(value, ENVELOPE, what);
+}
+
+/** The camera list: `info` is a list of device records, or absent or the empty text. */
+export function decodeDeviceList(value: JsonObject, what: string): ListEnvelope<DeviceRecord> {
+  return decodeListEnvelope<DeviceRecord>(value, DEVICE_RECORD, what);
+}
+
+export function decodeInviteList(value: JsonObject, what: string): ListEnvelope<InviteEntry> {
+  return decodeListEnvelope<InviteEntry>(value, INVITE_ENTRY, what);
+}
+
+export function decodeWarnList(value: JsonObject, what: string): ListEnvelope<WarnDayEntry> {
+  return decodeListEnvelope<WarnDayEntry>(value, WARN_DAY_ENTRY, what);
+}
+
+export function decodeRelayReply(value: JsonObject, what: string): RelayReply {
+  return checkShape<RelayReply>(value, ENVELOPE, what);
+}
+
+export function decodeMediaNodeReply(value: JsonObject, what: string): MediaNodeReply {
+  return checkShape<MediaNodeReply>(value, ENVELOPE, what);
+}
+
+export function decodeCloudRecordReply(value: JsonObject, what: string): CloudRecordReply {
+  checkListItems(value, 'info', CLOUD_RECORD, what);
+  return checkShape<CloudRecordReply>(value, { ...ENVELOPE, dates: optional('strings', 'null') }, what);
+}
+
+export function decodeVersionUpdateReply(value: JsonObject, what: string): VersionUpdateReply {
+  return checkShape<VersionUpdateReply>(value, VERSION_UPDATE, what);
+}
+
+export function decodeGlobalConfigReply(value: JsonObject, what: string): GlobalConfigReply {
+  return checkShape<GlobalConfigReply>(value, { type: optional('number') }, what);
+}
