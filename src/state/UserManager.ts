@@ -1,10 +1,22 @@
-// What the app knows of the signed-in user. The user record lives only in the secure store under
-// "user"; every read goes back to the store.
+// What the app knows of the signed-in user. The record lives only in the secure store under
+// "user"; every read goes back to the store, so there is no copy to keep in step.
+import { ApiClient } from '../api/ApiClient';
 import { secureStore } from '../platform';
-
-export const USER_KEY = 'user';
+import { log } from '../platform/log';
+import { USER_KEY } from '../config/preferenceKeys';
+import { DataChangeNotifyManage, QUIT } from './DataChangeNotifyManage';
+import { DeviceMessage } from './DeviceMessage';
+import { Emitter } from './Emitter';
+import type { UserRecord } from './User';
+import { User } from './User';
 
 export class UserManager {
+  /** "logout", once the message store is cleared at sign-out. */
+  static readonly streamController = new Emitter<'logout'>();
+
+  /** Makes the client of each request; tests hand in their own. */
+  static client: () => ApiClient = () => new ApiClient();
+
   static async isLogined(): Promise<boolean> {
     return (await secureStore.get(USER_KEY)) !== null;
   }
@@ -12,5 +24,45 @@ export class UserManager {
   /** The same test as `isLogined`, used once at start-up. */
   static checkLogin1(): Promise<boolean> {
     return UserManager.isLogined();
+  }
+
+  /** The stored record, or null when signed out. The text is never logged: it holds the session code. */
+  static async getUserInfo(): Promise<UserRecord | null> {
+    const text = await secureStore.get(USER_KEY);
+    return text === null ? null : (JSON.parse(text) as UserRecord);
+  }
+
+  static async getUserId(): Promise<number | null> {
+    return (await UserManager.getUserInfo())?.user.user_id ?? null;
+  }
+
+  static async getUserSession(): Promise<string | null> {
+    return (await UserManager.getUserInfo())?.session_code ?? null;
+  }
+
+  /** Asks the server for a fresh record and stores it; returns without waiting for the network. */
+  static async userRefresh(): Promise<void> {
+    if (!(await UserManager.isLogined())) {
+      log('未登录无法刷新用户信息');
+      return;
+    }
+    const session = await UserManager.getUserSession();
+    if (session === null) return;
+    void UserManager.client().fetchUserRefresh(session).then(
+      (reply) => (reply.code === 1 ? User.save(reply) : undefined),
+      (error: unknown) => log('刷新用户信息失败:', String(error)),
+    );
+  }
+
+  /** Signs out on the phone; the server is not called. Returns at once. */
+  static logout(): void {
+    void secureStore.remove(USER_KEY).then(
+      () => DataChangeNotifyManage.notify(QUIT),
+      (error: unknown) => log('退出登录失败:', String(error)),
+    );
+    void DeviceMessage.clear().then(
+      () => UserManager.streamController.emit('logout'),
+      (error: unknown) => log('清除消息失败:', String(error)),
+    );
   }
 }

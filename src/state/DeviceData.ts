@@ -1,0 +1,72 @@
+// The current camera list: the very list the device list page shows, whose records every page
+// opened for a camera shares. Writers change records through this store so that every page that
+// shows a camera redraws.
+import { useSyncExternalStore } from 'react';
+import type { DeviceRecord } from '../api/types';
+
+const listeners = new Set<() => void>();
+let version = 0;
+
+function changed(): void {
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+export class DeviceData {
+  /** Replaced whole after every successful load; never copied. */
+  static list: DeviceRecord[] = [];
+
+  static setList(list: DeviceRecord[]): void {
+    DeviceData.list = list;
+    changed();
+  }
+
+  /** Writes `online` into every record of the list with this id. */
+  static updateOnline(device_uuid: string, online: number): void {
+    if (DeviceData.list.length === 0) return;
+    let any = false;
+    for (const record of DeviceData.list) {
+      if (record.device_uuid === device_uuid) {
+        record.online = online;
+        any = true;
+      }
+    }
+    if (any) changed();
+  }
+
+  /** Changes members of a record in place (a rename writes `device_name`) and tells the pages. */
+  static update(record: DeviceRecord, members: Partial<DeviceRecord>): void {
+    Object.assign(record, members);
+    changed();
+  }
+
+  static find(device_uuid: string): DeviceRecord | undefined {
+    return DeviceData.list.find((record) => record.device_uuid === device_uuid);
+  }
+
+  /** Forgets the list, at sign-out. */
+  static reset(): void {
+    DeviceData.setList([]);
+  }
+
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** A number that changes with every write; the snapshot for `useSyncExternalStore`. */
+  static version(): number {
+    return version;
+  }
+}
+
+/** The current camera list; the calling component redraws after every write to it or its records. */
+export function useDeviceList(): DeviceRecord[] {
+  useSyncExternalStore(DeviceData.subscribe, DeviceData.version);
+  return DeviceData.list;
+}
+
+/** Redraws the calling component after every write to the camera list or its records. */
+export function useDeviceDataVersion(): number {
+  return useSyncExternalStore(DeviceData.subscribe, DeviceData.version);
+}
