@@ -5,12 +5,27 @@ import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startSimulator } from '../sim/index.ts';
 import type { Simulator } from '../sim/index.ts';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
+
+/** Where the web build keeps the signed-in user's record (the secure store's web fallback). */
+export const USER_STORAGE_KEY = 'CapacitorStorage.secure.user';
+
+/** Signs in through the account server and answers the user record the app would store. */
+export async function signInRecord(sim: Simulator, phone: string, pass: string): Promise<Record<string, unknown>> {
+  const query = new URLSearchParams({ phone, pass }).toString();
+  const reply = await fetch(`${sim.httpUrl}/public/index/user/login?${query}`, { method: 'POST' });
+  const body = (await reply.json()) as { code?: number; info?: Record<string, unknown>; msg?: string };
+  if (body.code !== 1 || !body.info) throw new Error(`sign-in refused: ${body.msg ?? reply.status}`);
+  return body.info;
+}
 
 export interface AppFixtures {
   /** The app's page, opened at its start address. */
   app: Page;
   /** Console errors a test expects; matching ones do not fail it. */
   allowConsoleErrors: RegExp[];
+  /** Who is signed in when the app opens: the demo account, or nobody. */
+  user: 'demo' | null;
 }
 
 interface WorkerFixtures {
@@ -30,14 +45,24 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   ],
 
   allowConsoleErrors: [[], { option: true }],
+  user: [null, { option: true }],
 
   baseURL: async ({ sim }, use) => {
     await use(sim.httpUrl);
   },
 
-  app: async ({ page, sim, allowConsoleErrors }, use) => {
+  app: async ({ page, sim, allowConsoleErrors, user }, use) => {
     const reset = await fetch(`${sim.httpUrl}/admin/reset`, { method: 'POST' });
     if (!reset.ok && reset.status !== 404) throw new Error(`simulator reset failed: ${reset.status}`);
+    if (user === 'demo') {
+      const record = JSON.stringify(await signInRecord(sim, DEMO_PHONE, DEMO_PASSWORD));
+      await page.addInitScript(([key, value]) => {
+        if (!sessionStorage.getItem('kelvo-e2e-seeded')) {
+          localStorage.setItem(key, value);
+          sessionStorage.setItem('kelvo-e2e-seeded', '1');
+        }
+      }, [USER_STORAGE_KEY, record] as const);
+    }
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
