@@ -4,17 +4,22 @@ import { DecodeError } from './decode';
 import { deviceRecord, startRecordingServer } from './fixtures';
 import type { CannedReply, RecordingServer } from './fixtures';
 import { createFetchHttp } from '../platform/http/fetchHttp';
+import { setLogSink } from '../platform/log';
+import type { LogSink } from '../platform/log';
 import type { DeviceRecord } from './types';
 
 let server: RecordingServer;
 let camera: DeviceRecord;
+let previousSink: LogSink;
 
 beforeAll(async () => {
+  previousSink = setLogSink(() => undefined);
   server = await startRecordingServer();
   camera = deviceRecord(server.base);
 });
 
 afterAll(async () => {
+  setLogSink(previousSink);
   await server.close();
 });
 
@@ -23,13 +28,14 @@ beforeEach(() => {
   server.reply = {};
 });
 
-function client(): ApiClient {
+/** A short time limit only for the row about a peer that never answers. */
+function client(timeoutMs: number): ApiClient {
   return new ApiClient({
     apiBase: server.base,
     smsAuth: 'k3lv0auth11',
     http: createFetchHttp({ userAgentAllowed: true }),
-    accountTimeoutMs: 200,
-    relayTimeoutMs: 200,
+    accountTimeoutMs: timeoutMs,
+    relayTimeoutMs: timeoutMs,
   });
 }
 
@@ -384,7 +390,7 @@ const rows: Row[] = [
 describe('ApiClient requests, against a recording server', () => {
   it.each(rows)('$name', async (row) => {
     server.reply = row.reply ?? {};
-    const result = row.call(client());
+    const result = row.call(client(row.reply?.hang ? 50 : 5000));
 
     if (row.outcome === 'rejects') await expect(result).rejects.toBeInstanceOf(DecodeError);
     else if (row.outcome === null) await expect(result).resolves.toBeNull();
