@@ -118,6 +118,17 @@ const cases: Case[] = [
       cloudSize: null,
     },
   },
+  {
+    answer: 'a status, then a body that never ends',
+    reply: { stall: true },
+    outcomes: {
+      fetchCheck: RequestTimeoutError,
+      uploadPortrait: RequestTimeoutError,
+      getCameraStatus: null,
+      getDelay: null,
+      cloudSize: null,
+    },
+  },
 ];
 
 function describeOutcome(outcome: Outcome): string {
@@ -140,7 +151,7 @@ describe('failure rules', () => {
   it.each(rows)('$title', async ({ c, call, outcome }) => {
     server.reply = c.reply ?? {};
     // A short limit only where the limit is what the case is about.
-    const result = run(call, c.reply ? server.base : deadBase, c.reply?.hang ? 50 : 5000);
+    const result = run(call, c.reply ? server.base : deadBase, c.reply?.hang || c.reply?.stall ? 50 : 5000);
     if (outcome === 'body') {
       await expect(result).resolves.toEqual(JSON.parse(String(c.reply?.body)));
     } else if (outcome === null) {

@@ -20,6 +20,8 @@ export interface CannedReply {
   contentType?: string;
   /** Never answer. */
   hang?: boolean;
+  /** Send the status and part of the body, then nothing more. */
+  stall?: boolean;
 }
 
 export interface RecordingServer {
@@ -51,7 +53,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       const reply = state.reply;
       if (reply.hang) return;
       response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json' });
-      response.end(reply.body ?? DEFAULT_REPLY);
+      if (reply.stall) response.write('{"code":');
+      else response.end(reply.body ?? DEFAULT_REPLY);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
