@@ -1,33 +1,211 @@
-// The cloud simulator: one process that stands in for every peer of the app.
-import Fastify, { type FastifyInstance } from 'fastify';
+// The cloud simulator: one process that stands in for every peer of the app — the account
+// server, the cameras behind their relays, the media nodes, the live streams, the talk endpoint,
+// the push service and the web bridges — and serves the built app.
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { accountRoutes } from './accountRoutes.ts';
+import { adminRoutes } from './adminRoutes.ts';
+import { bridgeRoutes } from './bridges.ts';
+import type { PublicAddresses } from './deviceRecord.ts';
+import { deviceRoutes } from './deviceRoutes.ts';
+import { FaultTable, type Fault } from './FaultTable.ts';
+import { FlvLoop } from './FlvLoop.ts';
+import { Journal, type RequestKind } from './Journal.ts';
+import { mediaRoutes } from './mediaRoutes.ts';
+import { pageRoutes } from './pages.ts';
+import { PortraitStore } from './PortraitStore.ts';
+import { PushHub } from './PushHub.ts';
+import { decodeCommand, relayRoutes } from './relay.ts';
+import { seedData } from './seed.ts';
+import type { SimContext } from './SimContext.ts';
+import { SmsCodes } from './SmsCodes.ts';
+import { SimState } from './state.ts';
+import { TalkServer } from './TalkServer.ts';
+
+export { DEMO_PASSWORD, DEMO_PHONE, FRIEND_PASSWORD, FRIEND_PHONE } from './seed.ts';
 
 export interface SimulatorOptions {
   /** Address to listen on; loopback unless told otherwise. */
   host?: string;
   /** HTTP port; 0 picks a free one. */
   httpPort?: number;
+  /** Talk endpoint (TCP) port; 0 picks a free one. */
+  tcpPort?: number;
   /** Folder of the built app to serve at "/", when it exists. */
   staticDir?: string;
+  /** Folder to keep the state in; absent or null for a fresh state in memory. */
+  dataDir?: string | null;
+  /** Host put into device records and page addresses; the listen host by default. */
+  publicHost?: string;
 }
 
 export interface Simulator {
   /** Origin of the HTTP server, for example http://127.0.0.1:7300 */
   httpUrl: string;
+  /** Origin used in device records (differs from httpUrl when publicHost is set). */
+  publicUrl: string;
+  tcpPort: number;
+  state: SimState;
+  journal: Journal;
+  /** The same as POST /admin/reset. */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
+const SNAPSHOT_PATH = new URL('./media/snapshot.jpg', import.meta.url);
+
+function hostForUrl(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+function loopbackFor(host: string): string {
+  return host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+}
+
+function requestKind(path: string): RequestKind | null {
+  if (path.startsWith('/public/index/')) return 'account';
+  if (path.startsWith('/relay/')) return 'relay';
+  if (path.startsWith('/node/')) return 'node';
+  if (path.startsWith('/live/') || path.startsWith('/media/')) return 'media';
+  if (path.startsWith('/protocol/') || path === '/help.html') return 'page';
+  return null;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** Answers a request as the fault says; false when the request should go on normally after it. */
+async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.hang) {
+    reply.hijack();
+    return true;
+  }
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.body !== undefined) {
+    reply.code(fault.status ?? 200).type('text/plain; charset=utf-8').send(fault.body);
+    return true;
+  }
+  if (fault.status !== undefined) {
+    reply.code(fault.status).send({ code: 0, msg: 'simulated failure', response: '' });
+    return true;
+  }
+  return false;
+}
+
+function corsHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  reply.header('access-control-allow-origin', '*');
+  reply.header('access-control-expose-headers', 'Content-Length, Content-Range, Accept-Ranges');
+  if (request.method === 'OPTIONS') {
+    reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS, HEAD');
+    const asked = request.headers['access-control-request-headers'];
+    reply.header('access-control-allow-headers', typeof asked === 'string' && asked !== '' ? asked : 'Content-Type, Range');
+    reply.header('access-control-max-age', '600');
+  }
+}
+
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const app: FastifyInstance = Fastify({ logger: false });
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = options.dataDir ? resolve(options.dataDir) : null;
+  const saved = dataDir ? SimState.readSaved(dataDir) : null;
+  const state = new SimState(saved ?? (await seedData()), dataDir);
+  if (dataDir && !saved) state.saveNow();
+  const journal = new Journal();
+  const faults = new FaultTable();
+  const push = new PushHub(journal);
+  const sms = new SmsCodes();
+  const portraits = new PortraitStore(dataDir);
+  let addresses: PublicAddresses = { httpBase: '', talkHost: '', talkPort: 0 };
+  let talkPort = 0;
+
+  const context: SimContext = {
+    state, journal, faults, push, sms, portraits,
+    loop: FlvLoop.load(),
+    snapshot: readFileSync(SNAPSHOT_PATH),
+    addresses: () => addresses,
+    talkTarget: () => ({ host: loopbackFor(host), port: talkPort }),
+    async reset() {
+      state.replace(await seedData());
+      journal.clear();
+      faults.clear();
+      sms.clear();
+      push.clear();
+      portraits.clear();
+    },
+  };
+
+  const talk = new TalkServer({ journal, knownCamera: (uuid) => state.cameraByUuid(uuid) !== undefined, folder: dataDir ? join(dataDir, 'talks') : null });
+  talkPort = await talk.listen(host, options.tcpPort ?? 7301);
+
+  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
+
+  app.addHook('onRequest', async (request, reply) => {
+    corsHeaders(request, reply);
+    const path = request.url.split('?')[0] ?? '';
+    const kind = requestKind(path);
+    if (kind === null) return;
+    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
+    let deviceUUID: string | undefined;
+    let match = path;
+    if (kind === 'relay') {
+      const params = new URLSearchParams(query);
+      const command = decodeCommand(params.get('msg') ?? undefined);
+      deviceUUID = decodeURIComponent(path.slice('/relay/'.length)) || undefined;
+      journal.request({ kind, method: request.method, path, query, deviceUUID, action: command?.action, command: command ?? params.get('msg') });
+      if (command) match = `relay:${command.action}`;
+    } else {
+      deviceUUID = new URLSearchParams(query).get('deviceUUID') ?? undefined;
+      journal.request({ kind, method: request.method, path, query });
+    }
+    const fault = faults.take(match, deviceUUID) ?? (match !== path ? faults.take(path, deviceUUID) : undefined);
+    if (fault && (await applyFault(fault, request, reply))) return reply;
+  });
+
+  app.options('/*', (_request, reply) => reply.code(204).send());
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 0, msg: 'not found' }));
+
+  accountRoutes(app, context);
+  deviceRoutes(app, context);
+  relayRoutes(app, context);
+  mediaRoutes(app, context);
+  bridgeRoutes(app, context);
+  pageRoutes(app);
+  adminRoutes(app, context);
+
   const staticDir = resolve(options.staticDir ?? 'dist');
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
   }
-  const address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.httpPort ?? 7300 });
+
+  try {
+    await app.listen({ host, port: options.httpPort ?? 7300 });
+  } catch (error) {
+    await talk.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const httpPort = typeof address === 'object' && address ? address.port : 0;
+  const publicHost = options.publicHost ?? loopbackFor(host);
+  addresses = { httpBase: `http://${hostForUrl(publicHost)}:${httpPort}`, talkHost: publicHost, talkPort };
+
   return {
-    httpUrl: address,
-    close: () => app.close(),
+    httpUrl: `http://${hostForUrl(loopbackFor(host))}:${httpPort}`,
+    publicUrl: addresses.httpBase,
+    tcpPort: talkPort,
+    state,
+    journal,
+    reset: () => context.reset(),
+    async close() {
+      push.closeAll();
+      await Promise.all([app.close(), talk.close()]);
+      state.saveNow();
+    },
   };
 }

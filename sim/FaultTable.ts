@@ -1,0 +1,105 @@
+// Faults the admin interface injects: for a path ("/public/index/camera/listUserDevice") or a
+// relay command ("relay:status"), optionally for one camera, a number of times or until removed.
+export interface Fault {
+  id: number;
+  /** A request path, or "relay:" followed by a command word. */
+  match: string;
+  deviceUUID?: string;
+  /** Added before the answer (combined with the others, or alone for a slow but normal answer). */
+  delayMs?: number;
+  /** Answer with this HTTP status (and `body`, or a refusal envelope). */
+  status?: number;
+  /** Answer with this text instead of JSON. */
+  body?: string;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Never answer. */
+  hang?: boolean;
+  /** How many more requests it applies to; absent for every request. */
+  times?: number;
+}
+
+export type FaultSpec = Omit<Fault, 'id'>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a fault from admin input; a text says what is wrong with it. */
+export function readFaultSpec(input: unknown): FaultSpec | string {
+  if (!isRecord(input)) return 'a JSON object is expected';
+  const { match, deviceUUID, delayMs, status, body, drop, hang, times } = input;
+  if (typeof match !== 'string' || !(match.startsWith('/') || /^relay:[a-z_]+$/.test(match))) {
+    return '"match" must be a path starting with "/" or "relay:<command>"';
+  }
+  const spec: FaultSpec = { match };
+  if (deviceUUID !== undefined) {
+    if (typeof deviceUUID !== 'string') return '"deviceUUID" must be text';
+    spec.deviceUUID = deviceUUID;
+  }
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000) return '"delayMs" must be 0 to 120000';
+    spec.delayMs = delayMs;
+  }
+  if (status !== undefined) {
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return '"status" must be an HTTP status';
+    spec.status = status;
+  }
+  if (body !== undefined) {
+    if (typeof body !== 'string') return '"body" must be text';
+    spec.body = body;
+  }
+  if (drop !== undefined) {
+    if (typeof drop !== 'boolean') return '"drop" must be true or false';
+    spec.drop = drop;
+  }
+  if (hang !== undefined) {
+    if (typeof hang !== 'boolean') return '"hang" must be true or false';
+    spec.hang = hang;
+  }
+  if (times !== undefined) {
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return '"times" must be a positive whole number';
+    spec.times = times;
+  }
+  if (spec.delayMs === undefined && spec.status === undefined && spec.body === undefined && !spec.drop && !spec.hang) {
+    return 'say what the fault does: delayMs, status, body, drop or hang';
+  }
+  return spec;
+}
+
+export class FaultTable {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(spec: FaultSpec): Fault {
+    const fault: Fault = { id: this.nextId, ...spec };
+    this.nextId += 1;
+    this.faults.push(fault);
+    return fault;
+  }
+
+  list(): Fault[] {
+    return this.faults.map((fault) => ({ ...fault }));
+  }
+
+  remove(id: number): boolean {
+    const before = this.faults.length;
+    this.faults = this.faults.filter((fault) => fault.id !== id);
+    return this.faults.length !== before;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The first fault for this request, counted as used. */
+  take(match: string, deviceUUID: string | undefined): Fault | undefined {
+    const fault = this.faults.find((entry) => entry.match === match && (entry.deviceUUID === undefined || entry.deviceUUID === deviceUUID));
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.remove(fault.id);
+    }
+    return { ...fault };
+  }
+}
