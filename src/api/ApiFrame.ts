@@ -31,7 +31,7 @@ export interface ApiClientOptions {
 /** What a relay command does with a reply that cannot be decoded. */
 export type RelayDecoding = 'reject' | 'nothing';
 
-/** Accepts an account-server reply's body: any status, the body must be a JSON object. */
+/** Throws for an HTTP status that the call does not accept. */
 type StatusRule = (status: number) => void;
 
 const ANY_STATUS: StatusRule = () => undefined;
@@ -40,7 +40,7 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-function describe(error: unknown): string {
+function reasonOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
@@ -126,7 +126,7 @@ export class ApiFrame {
       return decodeRelayReply(parseJsonObject(decodeUtf8(body), address), address);
     } catch (error) {
       if (decoding === 'reject') throw error;
-      log(`${address} ${describe(error)}`);
+      log(`${address} ${reasonOf(error)}`);
       return null;
     }
   }
@@ -147,7 +147,7 @@ export class ApiFrame {
     try {
       response = await this.send(request, this.relayTimeoutMs);
     } catch (error) {
-      log(`${address} ${describe(error)}`);
+      log(`${address} ${reasonOf(error)}`);
       return null;
     }
     if (!isSuccess(response.status)) {
