@@ -7,6 +7,9 @@ import { capacitorPreferences } from './preferences';
 import { nativeSecureStore, prefixedStore, WEB_SECURE_PREFIX } from './secureStore';
 import type { ScreenControl } from './screen';
 import { nativeScreen, webScreen } from './screen';
+import type { PushSdk } from './push/PushSdk';
+import { createNativePush } from './push/nativePush';
+import { createWebPush } from './push/webPush';
 
 const native = isNative();
 
@@ -24,3 +27,9 @@ export const lifecycle: AppLifecycle = native ? nativeLifecycle : webLifecycle;
 export const screenControl: ScreenControl = native ? nativeScreen : webScreen;
 export { http } from './http';
 export type { Http, HttpRequest, HttpResponse, MultipartField } from './http';
+export type { PushSdk, PushHandlers, PushPayload, LocalNotification } from './push/PushSdk';
+
+/** The push SDK of this platform; `webPushUrl` is the browser's push channel. */
+export function createPushSdk(webPushUrl: string): PushSdk {
+  return native ? createNativePush() : createWebPush({ url: webPushUrl, store: preferences, appName: 'Kelvo' });
+}

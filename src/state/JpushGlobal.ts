@@ -1,27 +1,127 @@
-// Process-wide push-notification state: whether push has been set up, and the stream of
-// notification taps that the root window routes ("warn", "addDevice", "error").
+// Push notifications: sets up the push SDK once the user is signed in, tells the account server
+// which registration id belongs to the account, turns arriving payloads into app events, turns
+// in-app messages into local notifications, and clears the badge on return to the foreground.
+import { ApiClient } from '../api/ApiClient';
+import type { PushHandlers, PushPayload, PushSdk } from '../platform';
+import { createPushSdk } from '../platform';
+import { log } from '../platform/log';
+import { settings } from '../config/settings';
 import { Emitter } from './Emitter';
+import { extractPush } from './pushPayload';
+import type { PushContent } from './pushPayload';
+import { RELOAD_CAMERA_LIST, Stream } from './Stream';
+import { UserManager } from './UserManager';
+
+export const LOCAL_NOTIFICATION_ID = 234;
 
 export class JpushGlobal {
-  /** True once push notifications have been set up in this run. */
-  static isInit = false;
-  /** The text shown by the error page when a tap routes to "error". */
-  static errorMsg = '';
-  /** One event per notification the user opened. */
-  static readonly streamControllerOpen = new Emitter<string>();
+  private static sdk: PushSdk | undefined;
 
-  /** Sets up push notifications: handlers, set-up values, and the registration id when signed in. */
-  static async initPlatformState(): Promise<void> {
-    // Filled in by the push set-up, which owns the push SDK.
+  /** The push SDK, created on first use; tests hand in a fake. */
+  static get jpush(): PushSdk {
+    JpushGlobal.sdk ??= createPushSdk(settings.pushUrl);
+    return JpushGlobal.sdk;
   }
 
-  /** Detaches this phone's registration id from the account on the server. */
+  static set jpush(sdk: PushSdk) {
+    JpushGlobal.sdk = sdk;
+  }
+
+  /** Makes the client of each request; tests hand in their own. */
+  static client: () => ApiClient = () => new ApiClient();
+
+  /** True once push notifications have been set up in this run; never reset. */
+  static isInit = false;
+  /** The alert text of the last notification the user opened. */
+  static errorMsg = '';
+  /** Alarm-list reload requests; the event text is always "anything". */
+  static readonly streamController = new Emitter<string>();
+  /** One event per notification the user opened: its type. */
+  static readonly streamControllerOpen = new Emitter<string>();
+
+  /** Sets up push: handlers, set-up values, permission, and the registration id when signed in. */
+  static async initPlatformState(): Promise<void> {
+    const jpush = JpushGlobal.jpush;
+    try {
+      jpush.addEventHandler(JpushGlobal.handlers);
+    } catch (error) {
+      log('Something really unknown: ', String(error));
+    }
+    jpush.setup({ appKey: settings.pushAppKey, channel: 'theChannel', production: true, debug: true });
+    jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
+    void jpush.getRegistrationID().then(async (rid) => {
+      const session = await UserManager.getUserSession();
+      log('flutter get registration id : ', rid);
+      if (session !== null && (await UserManager.isLogined())) {
+        await JpushGlobal.client().fetchUpdateJpushId(session, rid);
+      }
+    }).catch((error: unknown) => log('上报推送注册号失败:', String(error)));
+    JpushGlobal.isInit = true;
+  }
+
+  /** Detaches this phone from the account on the server: an empty registration id. */
   static async cleanJpushId(): Promise<void> {
-    // Filled in by the push set-up, which owns the push SDK.
+    const session = await UserManager.getUserSession();
+    if (session === null) return;
+    try {
+      const reply = await JpushGlobal.client().fetchUpdateJpushId(session, '');
+      log('清除推送注册号:', reply.code, reply.msg ?? '');
+    } catch (error) {
+      log('清除推送注册号失败:', String(error));
+    }
   }
 
   /** Sets the launcher badge to 0 and removes the app's notifications from the notification area. */
   static async clearNotifacation(): Promise<void> {
-    // Filled in by the push set-up, which owns the push SDK.
+    await JpushGlobal.jpush.setBadge(0);
+    await JpushGlobal.jpush.clearAllNotifications();
   }
+
+  private static extract(payload: PushPayload): PushContent | null {
+    try {
+      return extractPush(JpushGlobal.jpush.payloadForm, payload);
+    } catch (error) {
+      // A malformed payload fails for itself only: nothing is published and nothing shown.
+      log('无法读取推送内容:', String(error));
+      return null;
+    }
+  }
+
+  private static route(content: PushContent): void {
+    if (content.type === 'warn') JpushGlobal.streamController.emit('anything');
+    else if (content.type === 'addDevice') Stream.streamCameraBrowseController.emit(RELOAD_CAMERA_LIST);
+  }
+
+  static readonly handlers: PushHandlers = {
+    onReceiveNotification(payload) {
+      log('收到通知');
+      const content = JpushGlobal.extract(payload);
+      if (content) JpushGlobal.route(content);
+    },
+    onReceiveMessage(payload) {
+      log('收到消息');
+      const content = JpushGlobal.extract(payload);
+      if (!content) return;
+      JpushGlobal.route(content);
+      void JpushGlobal.jpush.sendLocalNotification({
+        id: LOCAL_NOTIFICATION_ID,
+        title: 'Kelvo',
+        content: content.alert,
+        subtitle: content.alert,
+        fireTime: Date.now() + 1000,
+        buildId: 1,
+        extra: { fa: '0' },
+        badge: 5,
+      });
+    },
+    onOpenNotification(payload) {
+      const content = JpushGlobal.extract(payload);
+      if (!content) return;
+      JpushGlobal.errorMsg = content.alert;
+      JpushGlobal.streamControllerOpen.emit(content.type);
+    },
+    onReceiveNotificationAuthorization(payload) {
+      log('通知授权:', payload);
+    },
+  };
 }

@@ -1,0 +1,182 @@
+// The browser's push SDK: a client of the push channel, a WebSocket that carries frames
+// `{ "kind": "notification" | "message", "payload": {...} }` with Android-shaped payloads to one
+// registration id. The id is made once and kept, so the account server can address this browser
+// across runs. Notifications are shown with the Notification API when the user allowed it, and as
+// an in-app banner otherwise; a tap on either opens the notification.
+import type { KeyValueStore } from '../keyValueStore';
+import type { LocalNotification, PushHandlers, PushPayload, PushSdk, PushSetup } from './PushSdk';
+
+export const REGISTRATION_ID_KEY = 'kelvo.push.registrationId';
+const BANNER_MS = 5000;
+const RETRY_MIN_MS = 1000;
+const RETRY_MAX_MS = 30_000;
+
+interface Frame {
+  kind: 'notification' | 'message';
+  payload: PushPayload;
+}
+
+function parseFrame(data: unknown): Frame | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const frame = JSON.parse(data) as unknown;
+    if (typeof frame !== 'object' || frame === null) return null;
+    const { kind, payload } = frame as { kind?: unknown; payload?: unknown };
+    if ((kind !== 'notification' && kind !== 'message') || typeof payload !== 'object' || payload === null) return null;
+    return { kind, payload: payload as PushPayload };
+  } catch {
+    return null;
+  }
+}
+
+function newRegistrationId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(10));
+  return `web${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function textOf(payload: PushPayload, key: string): string {
+  const value = payload[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export interface WebPushOptions {
+  /** The push channel's address, without the query. */
+  url: string;
+  store: KeyValueStore;
+  /** The title of notifications whose payload has none. */
+  appName: string;
+}
+
+export function createWebPush(options: WebPushOptions): PushSdk {
+  let handlers: PushHandlers | null = null;
+  let socket: WebSocket | null = null;
+  let started = false;
+  let retryMs = RETRY_MIN_MS;
+  let registrationId: Promise<string> | null = null;
+  const shown = new Set<{ close(): void }>();
+  let badge = 0;
+
+  function getRegistrationID(): Promise<string> {
+    registrationId ??= options.store.get(REGISTRATION_ID_KEY).then(async (stored) => {
+      if (stored) return stored;
+      const made = newRegistrationId();
+      await options.store.set(REGISTRATION_ID_KEY, made);
+      return made;
+    });
+    return registrationId;
+  }
+
+  function connect(id: string): void {
+    const address = `${options.url}${options.url.includes('?') ? '&' : '?'}registrationId=${encodeURIComponent(id)}`;
+    const channel = new WebSocket(address);
+    socket = channel;
+    channel.onopen = () => {
+      retryMs = RETRY_MIN_MS;
+    };
+    channel.onmessage = (event: MessageEvent) => {
+      const frame = parseFrame(event.data);
+      if (!frame || !handlers) return;
+      if (frame.kind === 'message') handlers.onReceiveMessage(frame.payload);
+      else {
+        handlers.onReceiveNotification(frame.payload);
+        present(textOf(frame.payload, 'title') || options.appName, textOf(frame.payload, 'alert'), frame.payload);
+      }
+    };
+    channel.onclose = () => {
+      if (socket !== channel) return;
+      socket = null;
+      setTimeout(() => connect(id), retryMs);
+      retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+    };
+  }
+
+  function open(payload: PushPayload): void {
+    window.focus();
+    handlers?.onOpenNotification(payload);
+  }
+
+  function present(title: string, body: string, payload: PushPayload): void {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      const notification = new Notification(title, { body });
+      notification.onclick = () => {
+        shown.delete(notification);
+        notification.close();
+        open(payload);
+      };
+      shown.add(notification);
+      return;
+    }
+    showBanner(title, body, () => open(payload));
+  }
+
+  function showBanner(title: string, body: string, onTap: () => void): void {
+    const banner = document.createElement('button');
+    banner.type = 'button';
+    banner.className = 'kv-push-banner';
+    banner.dataset.testid = 'push-banner';
+    banner.setAttribute('role', 'alert');
+    banner.style.cssText = 'position:fixed;top:calc(8px + env(safe-area-inset-top));left:8px;right:8px;z-index:3000;'
+      + 'display:flex;flex-direction:column;gap:2px;padding:10px 14px;border:0;border-radius:12px;text-align:left;'
+      + 'background:rgba(37,37,43,0.97);color:#fff;font:14px sans-serif;box-shadow:0 4px 16px rgba(0,0,0,0.5);';
+    const heading = document.createElement('strong');
+    heading.textContent = title;
+    const text = document.createElement('span');
+    text.textContent = body;
+    banner.append(heading, text);
+    const entry = {
+      close: () => {
+        clearTimeout(timer);
+        banner.remove();
+        shown.delete(entry);
+      },
+    };
+    const timer = setTimeout(entry.close, BANNER_MS);
+    banner.addEventListener('click', () => {
+      entry.close();
+      onTap();
+    });
+    shown.add(entry);
+    document.body.append(banner);
+  }
+
+  return {
+    payloadForm: 'android',
+    addEventHandler(next) {
+      handlers = next;
+    },
+    setup(_values: PushSetup) {
+      if (started) return;
+      started = true;
+      void getRegistrationID().then(connect);
+    },
+    applyPushAuthority() {
+      if (typeof Notification === 'undefined') return;
+      const report = (permission: NotificationPermission) =>
+        handlers?.onReceiveNotificationAuthorization({ permission });
+      if (Notification.permission !== 'default') {
+        report(Notification.permission);
+        return;
+      }
+      void Notification.requestPermission().then(report, () => undefined);
+    },
+    getRegistrationID,
+    async setBadge(count) {
+      badge = count;
+      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+      await (badge === 0 ? nav.clearAppBadge?.() : nav.setAppBadge?.(badge))?.catch(() => undefined);
+    },
+    async clearAllNotifications() {
+      for (const entry of [...shown]) entry.close();
+      shown.clear();
+    },
+    async sendLocalNotification(notification: LocalNotification) {
+      const payload: PushPayload = {
+        alert: notification.content,
+        title: notification.title,
+        extras: { 'cn.jpush.android.EXTRA': JSON.stringify(notification.extra) },
+      };
+      setTimeout(() => present(notification.title, notification.content, payload),
+        Math.max(0, notification.fireTime - Date.now()));
+    },
+  };
+}
