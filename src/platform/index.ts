@@ -6,6 +6,8 @@ import type { KeyValueStore } from './keyValueStore';
 import { capacitorPreferences } from './preferences';
 import { nativeSecureStore, prefixedStore, WEB_SECURE_PREFIX } from './secureStore';
 import type { ScreenControl } from './screen';
+import type { DeviceInfo } from './deviceInfo';
+import { nativeDeviceInfo, webDeviceInfo } from './deviceInfo';
 import { nativeScreen, webScreen } from './screen';
 import type { PushSdk } from './push/PushSdk';
 import { createNativePush } from './push/nativePush';
@@ -33,3 +35,5 @@ export type { PushSdk, PushHandlers, PushPayload, LocalNotification } from './pu
 export function createPushSdk(webPushUrl: string): PushSdk {
   return native ? createNativePush() : createWebPush({ url: webPushUrl, store: preferences, appName: 'Kelvo' });
 }
+export type { DeviceInfo } from './deviceInfo';
+export const deviceInfo: DeviceInfo = native ? nativeDeviceInfo : webDeviceInfo(capacitorPreferences);
