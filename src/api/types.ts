@@ -124,9 +124,9 @@ export interface WarnItem {
   content: string;
   /** Empty when the alarm has no picture. */
   snapshot: string;
-  deviceName: string | null;
+  deviceName?: string | null;
   deviceUUID: string;
-  [key: string]: JsonValue;
+  [key: string]: JsonValue | undefined;
 }
 
 /** One recording in the reply of a media node's cloud recording list. */
