@@ -1,0 +1,38 @@
+// The profile tab's start-up check of the stored session: a session the server no longer knows
+// (code 0) is detached from push and signed out; any other answer starts push notifications.
+import { useEffect } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { JpushGlobal } from '../../state/JpushGlobal';
+import { UserManager } from '../../state/UserManager';
+import { log } from '../../platform/log';
+
+export async function checkStoredSession(): Promise<'none' | 'invalid' | 'valid'> {
+  const user = await UserManager.getUserInfo();
+  if (!user) return 'none';
+  const reply = await new ApiClient().fetchCheck(user.session_code);
+  if (reply.code === 0) {
+    await JpushGlobal.cleanJpushId();
+    UserManager.logout();
+    return 'invalid';
+  }
+  await JpushGlobal.initPlatformState();
+  return 'valid';
+}
+
+/** Runs the check once when the tab is built; `onChecked` refreshes what the tab shows. */
+export function useStartupSessionCheck(onChecked?: () => void): void {
+  useEffect(() => {
+    let live = true;
+    checkStoredSession().then(
+      () => {
+        if (live) onChecked?.();
+      },
+      (error: unknown) => log('检查登录状态失败:', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+    // Runs once per mount, as the tab's start-up work.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
