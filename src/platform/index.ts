@@ -9,6 +9,13 @@ import type { ScreenControl } from './screen';
 import type { DeviceInfo } from './deviceInfo';
 import { nativeDeviceInfo, webDeviceInfo } from './deviceInfo';
 import { nativeScreen, webScreen } from './screen';
+import type { AddressOpener } from './addressOpener';
+import { nativeAddressOpener, webAddressOpener } from './addressOpener';
+import type { AppInfo } from './appInfo';
+import { nativeAppInfo, webAppInfo } from './appInfo';
+import type { InstallerService } from './installer';
+import { androidInstaller } from './installer';
+import { platformName } from './identity';
 import type { PushSdk } from './push/PushSdk';
 import { createNativePush } from './push/nativePush';
 import { createWebPush } from './push/webPush';
@@ -37,3 +44,12 @@ export function createPushSdk(webPushUrl: string): PushSdk {
 }
 export type { DeviceInfo } from './deviceInfo';
 export const deviceInfo: DeviceInfo = native ? nativeDeviceInfo : webDeviceInfo(capacitorPreferences);
+export type { AddressOpener } from './addressOpener';
+export type { AppInfo } from './appInfo';
+export type { InstallerDownload, InstallerEvent, InstallerService, InstallerStatus } from './installer';
+export type { ChannelMessage, NavigationDecision, WebViewCallbacks, WebViewController } from './webView';
+export { attachWebView, isWebAddress } from './webView';
+export const addressOpener: AddressOpener = native ? nativeAddressOpener : webAddressOpener;
+export const appInfo: AppInfo = native ? nativeAppInfo : webAppInfo;
+/** The installer download service; null where the phone has none (iOS, the web). */
+export const installer: InstallerService | null = native && platformName() === 'android' ? androidInstaller : null;
