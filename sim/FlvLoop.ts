@@ -31,19 +31,20 @@ export class FlvLoop {
   constructor(clip: Buffer) {
     const file = parseFlv(clip);
     const headers = file.tags.filter((tag) => isAvcSequenceHeader(tag) || isAacSequenceHeader(tag));
-    const video = file.tags.filter((tag) => tag.type === FLV_VIDEO && !isAvcSequenceHeader(tag));
+    // Coded frames only: no sequence headers, and no end-of-sequence marker, which would tell a
+    // player that the stream is over at the seam.
+    const isFrame = (tag: FlvTag): boolean => (tag.type === FLV_VIDEO || tag.type === FLV_AUDIO) && tag.data.length > 2 && tag.data.readUInt8(1) === 1;
+    const video = file.tags.filter((tag) => tag.type === FLV_VIDEO && isFrame(tag));
     const first = video[0];
     if (!first || !isVideoKeyFrame(first)) throw new Error('the clip must start with a key frame');
     const frameMs = medianStep(video.map((tag) => tag.timestamp));
     const last = video[video.length - 1] ?? first;
     this.loopMs = last.timestamp - first.timestamp + frameMs;
-    const audio = file.tags.filter((tag) => tag.type === FLV_AUDIO && !isAacSequenceHeader(tag));
+    const audio = file.tags.filter((tag) => tag.type === FLV_AUDIO && isFrame(tag));
     const audioMs = audio.length > 1 ? medianStep(audio.map((tag) => tag.timestamp)) : 0;
     // Media tags in file order, shifted so the first key frame is at 0; audio that would run past
     // the end of the repetition is left out so that timestamps keep rising across the seam.
-    const media = file.tags.filter((tag) =>
-      (tag.type === FLV_VIDEO && !isAvcSequenceHeader(tag)) ||
-      (tag.type === FLV_AUDIO && !isAacSequenceHeader(tag)));
+    const media = file.tags.filter(isFrame);
     const kept: FlvTag[] = [];
     for (const tag of media) {
       const timestamp = tag.timestamp - first.timestamp;
