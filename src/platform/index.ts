@@ -53,3 +53,10 @@ export const addressOpener: AddressOpener = native ? nativeAddressOpener : webAd
 export const appInfo: AppInfo = native ? nativeAppInfo : webAppInfo;
 /** The installer download service; null where the phone has none (iOS, the web). */
 export const installer: InstallerService | null = native && platformName() === 'android' ? androidInstaller : null;
+export { createMediaPlayer, PlayerView, usePlayerValue } from './player';
+export type { MediaPlayer, PlayerValue, PlayerState, DataSourceOptions, OptionCategory, PanelBuilder, PlayerFit, Rect, VideoSize, PlayerViewProps } from './player';
+export { OPTION_FORMAT, OPTION_CODEC, OPTION_SWS, OPTION_PLAYER } from './player';
+import type { ScreenAwake } from './keepAwake';
+import { countedAwake, nativeAwakeDriver, webAwakeDriver } from './keepAwake';
+export type { ScreenAwake } from './keepAwake';
+export const screenAwake: ScreenAwake = countedAwake(native ? nativeAwakeDriver : webAwakeDriver());

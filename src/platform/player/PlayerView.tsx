@@ -1,0 +1,110 @@
+// The player's view: the picture in a box of the page's size with an overlay over the picture's
+// rectangle; in full screen the box covers the whole screen (and the browser goes full screen
+// where it lets us).
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { MediaPlayer, PlayerValue, VideoSize } from './MediaPlayer';
+import { clipToView, videoRect } from './videoRect';
+import type { PlayerFit, Rect } from './videoRect';
+import './playerView.css';
+
+export type PanelBuilder = (player: MediaPlayer, viewSize: VideoSize, videoRect: Rect) => ReactNode;
+
+export interface PlayerViewProps {
+  player: MediaPlayer;
+  /** Fit on the page. */
+  fit: PlayerFit;
+  /** Fit in full screen. */
+  fsFit: PlayerFit;
+  /** CSS colour behind the picture. */
+  color: string;
+  /** The overlay, drawn over the picture's rectangle cut to the view. */
+  panelBuilder?: PanelBuilder;
+  /** Whether the view may go full screen when the player asks. */
+  fs?: boolean;
+  testId?: string;
+}
+
+/** The player's value; the calling component redraws after every change of it. */
+export function usePlayerValue(player: MediaPlayer): PlayerValue {
+  return useSyncExternalStore(
+    (listener) => player.addListener(listener),
+    () => player.value,
+  );
+}
+
+function useViewSize(element: HTMLElement | null): VideoSize {
+  const [size, setSize] = useState<VideoSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    if (!element) return undefined;
+    const measure = (): void => {
+      const box = element.getBoundingClientRect();
+      setSize((old) => (old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+function useBrowserFullScreen(active: boolean, player: MediaPlayer): void {
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return undefined;
+    const root = document.documentElement;
+    let entered = false;
+    const onChange = (): void => {
+      if (document.fullscreenElement) entered = true;
+      else if (entered) player.exitFullScreen();
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    if (!document.fullscreenElement && typeof root.requestFullscreen === 'function') {
+      // Refused without a user gesture or in a WebView; the view covers the window anyway.
+      root.requestFullscreen().catch(() => undefined);
+    }
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      if (document.fullscreenElement && typeof document.exitFullscreen === 'function') {
+        document.exitFullscreen().catch(() => undefined);
+      }
+    };
+  }, [active, player]);
+}
+
+export function PlayerView({ player, fit, fsFit, color, panelBuilder, fs = false, testId }: PlayerViewProps) {
+  const value = usePlayerValue(player);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const fullScreen = fs && value.fullScreen;
+  const viewSize = useViewSize(box);
+  const currentFit = fullScreen ? fsFit : fit;
+
+  useEffect(() => {
+    const element = host.current;
+    return element ? player.attachView(element) : undefined;
+  }, [player]);
+  useBrowserFullScreen(fullScreen, player);
+
+  const rect = clipToView(videoRect(currentFit, viewSize, value.size), viewSize);
+  return (
+    <div
+      ref={setBox}
+      className={`kv-player-view${fullScreen ? ' kv-player-view-fullscreen' : ''}`}
+      style={{ background: color }}
+      data-testid={testId}
+      data-fullscreen={fullScreen ? 'true' : 'false'}
+    >
+      <div ref={host} className={`kv-player-host kv-player-fit-${currentFit}`} />
+      {panelBuilder && (
+        <div
+          className="kv-player-overlay"
+          style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
+        >
+          {panelBuilder(player, viewSize, rect)}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,316 @@
+// The web media player: a <video> element, fed by mpegts.js for FLV (live streams and recording
+// files) and playing other formats by itself. The element is made when a source is set, shown in
+// the host its view gives it, and emptied and removed at release.
+import mpegts from 'mpegts.js';
+import type Mpegts from 'mpegts.js';
+import { log } from '../log';
+import { INITIAL_PLAYER_VALUE } from './MediaPlayer';
+import type { DataSourceOptions, MediaPlayer, OptionCategory, PlayerState, PlayerValue } from './MediaPlayer';
+import { isFlvAddress, optionKey, webPlayerSettings } from './playerConfig';
+import type { WebPlayerSettings } from './playerConfig';
+
+/** Attempts to reopen a live stream whose connection broke, before the player gives up. */
+export const RECONNECT_LIMIT = 5;
+export const RECONNECT_DELAY_MS = 1000;
+
+export type EngineFactory = (source: Mpegts.MediaDataSource, config: Mpegts.Config) => Mpegts.Player;
+
+let loggingQuiet = false;
+
+/** mpegts.js logs every step to the console; only its warnings and errors go on, to our log. */
+function quietLibraryLogging(): void {
+  if (loggingQuiet) return;
+  loggingQuiet = true;
+  mpegts.LoggingControl.applyConfig({
+    enableAll: false,
+    enableVerbose: false,
+    enableDebug: false,
+    enableInfo: false,
+    enableWarn: false,
+    enableError: false,
+  });
+}
+
+const defaultEngine: EngineFactory = (source, config) => {
+  quietLibraryLogging();
+  return mpegts.createPlayer(source, config);
+};
+
+export class WebMediaPlayer implements MediaPlayer {
+  private readonly options = new Map<string, number | string>();
+  private readonly listeners = new Set<() => void>();
+  private current: PlayerValue = INITIAL_PLAYER_VALUE;
+  private video: HTMLVideoElement | null = null;
+  private engine: Mpegts.Player | null = null;
+  private host: HTMLElement | null = null;
+  private url: string | null = null;
+  private live = false;
+  private settings: WebPlayerSettings | null = null;
+  private wantPlay = false;
+  private volume = 1;
+  private speed = 1;
+  private reconnects = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly unbind: (() => void)[] = [];
+
+  constructor(private readonly createEngine: EngineFactory = defaultEngine) {}
+
+  get value(): PlayerValue {
+    return this.current;
+  }
+
+  get state(): PlayerState {
+    return this.current.state;
+  }
+
+  get isFullScreen(): boolean {
+    return this.current.fullScreen;
+  }
+
+  get currentPosition(): number {
+    return this.video ? Math.round(this.video.currentTime * 1000) : 0;
+  }
+
+  setOption(category: OptionCategory, key: string, value: number | string): void {
+    this.options.set(optionKey(category, key), value);
+  }
+
+  async setDataSource(url: string, options: DataSourceOptions = {}): Promise<void> {
+    if (this.state === 'end') throw new Error('the player was released');
+    if (this.state !== 'idle') await this.reset();
+    this.url = url;
+    this.live = options.live ?? false;
+    this.wantPlay = options.autoPlay ?? false;
+    this.reconnects = 0;
+    const video = this.ensureVideo();
+    this.update({ state: 'initialized' });
+    this.update({ state: 'asyncPreparing' });
+    if (isFlvAddress(url)) {
+      this.settings = webPlayerSettings(this.options, this.live);
+      this.openEngine(video);
+    } else {
+      video.src = url;
+      video.load();
+    }
+    if (this.wantPlay) this.play(video);
+  }
+
+  async start(): Promise<void> {
+    const video = this.video;
+    if (!video || this.state === 'idle' || this.state === 'end' || this.state === 'error') return;
+    this.wantPlay = true;
+    this.play(video);
+  }
+
+  async pause(): Promise<void> {
+    this.wantPlay = false;
+    const video = this.video;
+    if (!video) return;
+    video.pause();
+    if (this.state === 'started' || this.state === 'prepared' || this.state === 'completed') this.update({ state: 'paused' });
+  }
+
+  async seekTo(ms: number): Promise<void> {
+    if (this.video && !this.live) this.video.currentTime = Math.max(0, ms) / 1000;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
+    if (this.video) this.applyVolume(this.video);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.speed = speed;
+    if (this.video) this.video.playbackRate = speed;
+  }
+
+  async reset(): Promise<void> {
+    if (this.state === 'end') return;
+    this.closeSource();
+    this.current = { ...INITIAL_PLAYER_VALUE, fullScreen: this.current.fullScreen };
+    this.notify();
+  }
+
+  async release(): Promise<void> {
+    if (this.state === 'end') return;
+    this.closeSource();
+    for (const undo of this.unbind.splice(0)) undo();
+    this.video?.remove();
+    this.video = null;
+    this.host = null;
+    this.update({ state: 'end', fullScreen: false });
+    this.listeners.clear();
+  }
+
+  enterFullScreen(): void {
+    if (this.state !== 'end') this.update({ fullScreen: true });
+  }
+
+  exitFullScreen(): void {
+    if (this.state !== 'end') this.update({ fullScreen: false });
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  attachView(host: HTMLElement): () => void {
+    this.host = host;
+    if (this.video) host.append(this.video);
+    return () => {
+      if (this.host !== host) return;
+      this.host = null;
+      this.video?.remove();
+    };
+  }
+
+  private ensureVideo(): HTMLVideoElement {
+    if (this.video) return this.video;
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.controls = false;
+    video.disablePictureInPicture = true;
+    video.preload = 'auto';
+    video.className = 'kv-player-video';
+    video.dataset.testid = 'media-player-video';
+    this.video = video;
+    this.applyVolume(video);
+    video.playbackRate = this.speed;
+    this.bind(video);
+    if (this.host) this.host.append(video);
+    return video;
+  }
+
+  private bind(video: HTMLVideoElement): void {
+    const on = (type: string, handler: () => void): void => {
+      video.addEventListener(type, handler);
+      this.unbind.push(() => video.removeEventListener(type, handler));
+    };
+    on('loadedmetadata', () => {
+      this.update({ prepared: true, ...this.sizeOf(video) });
+      if (this.state === 'asyncPreparing') this.update({ state: this.wantPlay ? 'asyncPreparing' : 'prepared' });
+    });
+    on('resize', () => this.update(this.sizeOf(video)));
+    on('playing', () => {
+      this.reconnects = 0;
+      this.update({ state: 'started', videoRenderStart: true, ...this.sizeOf(video) });
+    });
+    on('pause', () => {
+      if (this.state === 'started') this.update({ state: video.ended ? 'completed' : 'paused' });
+    });
+    on('ended', () => this.update({ state: 'completed' }));
+    on('error', () => {
+      // An element emptied by reset reports an error too; only a source's failure counts.
+      if (this.url === null || !video.error) return;
+      this.fail(`media error ${video.error.code}: ${video.error.message}`);
+    });
+  }
+
+  private sizeOf(video: HTMLVideoElement): Partial<PlayerValue> {
+    if (video.videoWidth <= 0 || video.videoHeight <= 0) return {};
+    const size = this.current.size;
+    if (size && size.width === video.videoWidth && size.height === video.videoHeight) return {};
+    return { size: { width: video.videoWidth, height: video.videoHeight } };
+  }
+
+  private openEngine(video: HTMLVideoElement): void {
+    if (this.url === null || this.settings === null) return;
+    const engine = this.createEngine({ type: 'flv', url: this.url, isLive: this.live, cors: true }, this.settings.mpegts);
+    engine.on(mpegts.Events.ERROR, (type: string, detail: string, info: unknown) => this.onEngineError(type, detail, info));
+    engine.attachMediaElement(video);
+    engine.load();
+    this.engine = engine;
+  }
+
+  private onEngineError(type: string, detail: string, info: unknown): void {
+    log('播放器错误', type, detail, JSON.stringify(info) ?? '');
+    const broken =
+      type === mpegts.ErrorTypes.NETWORK_ERROR && detail !== mpegts.ErrorDetails.NETWORK_STATUS_CODE_INVALID;
+    if (this.live && broken && this.settings?.reconnect && this.reconnects < RECONNECT_LIMIT && this.video) {
+      this.reconnects += 1;
+      const video = this.video;
+      this.destroyEngine();
+      clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = setTimeout(() => {
+        this.reconnectTimer = undefined;
+        if (this.video !== video || this.url === null) return;
+        this.openEngine(video);
+        if (this.wantPlay) this.play(video);
+      }, RECONNECT_DELAY_MS);
+      return;
+    }
+    this.fail(`${type}: ${detail}`);
+  }
+
+  private fail(exception: string): void {
+    this.wantPlay = false;
+    this.update({ state: 'error', exception });
+  }
+
+  private play(video: HTMLVideoElement): void {
+    const attempt = video.play();
+    attempt?.catch((error: unknown) => {
+      if (this.video !== video || !this.wantPlay) return;
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && !video.muted) {
+        // The browser refuses sound before the user has touched the page: play silently instead.
+        video.muted = true;
+        this.play(video);
+        return;
+      }
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      log('播放失败', String(error));
+    });
+  }
+
+  private applyVolume(video: HTMLVideoElement): void {
+    video.volume = this.volume;
+    video.muted = this.volume === 0;
+  }
+
+  private destroyEngine(): void {
+    const engine = this.engine;
+    if (!engine) return;
+    this.engine = null;
+    try {
+      engine.pause();
+      engine.unload();
+      engine.detachMediaElement();
+      engine.destroy();
+    } catch (error) {
+      log('播放器释放失败', String(error));
+    }
+  }
+
+  /** Stops the connection and the decoder and leaves the element empty. */
+  private closeSource(): void {
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.destroyEngine();
+    this.url = null;
+    this.wantPlay = false;
+    const video = this.video;
+    if (video) {
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    }
+  }
+
+  private update(changes: Partial<PlayerValue>): void {
+    const next = { ...this.current, ...changes };
+    const keys = Object.keys(changes) as (keyof PlayerValue)[];
+    if (keys.every((key) => next[key] === this.current[key])) return;
+    this.current = next;
+    this.notify();
+  }
+
+  private notify(): void {
+    // Snapshot: a listener may remove itself or release the player.
+    for (const listener of [...this.listeners]) listener();
+  }
+}
