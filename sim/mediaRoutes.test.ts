@@ -74,7 +74,6 @@ describe('media nodes', () => {
   });
 
   it('serves recording files whole and by range, with CORS headers', async () => {
-    const { sim } = context;
     const [recording] = (await cloudList(LIVING_ROOM, ((await cloudList(LIVING_ROOM, serviceToday(), 0)).body.dates as string[])[0] ?? '', 0)).info;
     if (!recording) throw new Error('no recording');
     const whole = await fetch(recording.flvUrl);
