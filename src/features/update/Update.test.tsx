@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiClient } from '../../api/ApiClient';
+import type { VersionUpdateReply } from '../../api/types';
+import { NavigatorStore } from '../../app/navigator/NavigatorStore';
+import { RootNavigatorView } from '../../app/navigator/RootNavigatorView';
+import { ToastHost } from '../../app/toast';
+import type { InstallerDownload, InstallerEvent, PlatformName } from '../../platform';
+import { Update } from './Update';
+
+const platform = vi.hoisted(() => ({
+  name: 'web' as PlatformName,
+  opened: [] as string[],
+  started: [] as InstallerDownload[],
+  events: [] as InstallerEvent[],
+}));
+
+vi.mock('../../platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform')>()),
+  platformName: () => platform.name,
+  appInfo: { version: async () => '1.0.0' },
+  addressOpener: {
+    open: async (address: string) => {
+      platform.opened.push(address);
+      return true;
+    },
+  },
+  installer: {
+    start: async (download: InstallerDownload, onEvent: (event: InstallerEvent) => void) => {
+      platform.started.push(download);
+      platform.events.forEach(onEvent);
+    },
+  },
+}));
+
+const newer: VersionUpdateReply = {
+  UpdateStatus: 1,
+  ModifyContent: '修复了回放卡顿',
+  DownloadUrl: 'https://example.test/kelvo-2.apk',
+  ApkMd5: '0123456789abcdef0123456789abcdef',
+  IosDownloadUrl: 'https://apps.example.test/kelvo',
+};
+
+function withReply(reply: VersionUpdateReply) {
+  const fetchVersionUpdate = vi.fn(async () => reply);
+  Update.client = () => ({ fetchVersionUpdate }) as unknown as ApiClient;
+  return fetchVersionUpdate;
+}
+
+function renderNavigator(): NavigatorStore {
+  const navigator = new NavigatorStore();
+  render(
+    <>
+      <RootNavigatorView navigator={navigator} home={<p>home</p>} />
+      <ToastHost />
+    </>,
+  );
+  return navigator;
+}
+
+describe('Update.checkUpdateSupportBackground', () => {
+  beforeEach(() => {
+    platform.name = 'web';
+    platform.opened = [];
+    platform.started = [];
+    platform.events = [];
+  });
+
+  it('sends the app version and, with no update, shows nothing when silent and the up-to-date dialog on request', async () => {
+    const fetchVersionUpdate = withReply({ UpdateStatus: 0 });
+    const navigator = renderNavigator();
+    await act(() => Update.checkUpdateSupportBackground(navigator, false));
+    expect(fetchVersionUpdate).toHaveBeenCalledWith('1.0.0');
+    expect(navigator.stack()).toHaveLength(0);
+    await act(() => Update.checkUpdateSupportBackground(navigator, true));
+    expect(screen.getByTestId('up-to-date-dialog')).toHaveTextContent('您使用的是最新版本，无需更新应用');
+    fireEvent.click(screen.getByText('确定'));
+    expect(navigator.stack()).toHaveLength(0);
+  });
+
+  it('a newer version shows its release notes; cancelling only closes the dialog', async () => {
+    withReply(newer);
+    const navigator = renderNavigator();
+    await act(() => Update.checkUpdateSupportBackground(navigator, false));
+    expect(screen.getByText('软件升级')).toBeInTheDocument();
+    expect(screen.getByTestId('update-notes').textContent).toBe('修复了回放卡顿\n\n');
+    fireEvent.click(screen.getByText('取消'));
+    expect(navigator.stack()).toHaveLength(0);
+    expect(platform.opened).toEqual([]);
+    expect(platform.started).toEqual([]);
+  });
+
+  it.each<[PlatformName, string[], number]>([
+    ['ios', [newer.IosDownloadUrl ?? ''], 0],
+    ['android', [], 1],
+    ['web', [], 0],
+  ])('"立即升级" on %s', async (name, opened, downloads) => {
+    platform.name = name;
+    withReply(newer);
+    const navigator = renderNavigator();
+    await act(() => Update.checkUpdateSupportBackground(navigator, false));
+    await act(async () => fireEvent.click(screen.getByTestId('update-now')));
+    expect(navigator.stack()).toHaveLength(0);
+    expect(platform.opened).toEqual(opened);
+    expect(platform.started).toHaveLength(downloads);
+  });
+
+  it('on Android the package is downloaded as Kelvo.apk against its checksum, and repeated statuses toast once', async () => {
+    platform.name = 'android';
+    platform.events = [{ status: 'downloading', value: '10' }, { status: 'downloading', value: '60' }];
+    withReply(newer);
+    const navigator = renderNavigator();
+    await act(() => Update.checkUpdateSupportBackground(navigator, false));
+    await act(async () => fireEvent.click(screen.getByTestId('update-now')));
+    expect(platform.started).toEqual([{ url: newer.DownloadUrl, destinationFilename: 'Kelvo.apk', checksum: newer.ApkMd5 }]);
+    expect(screen.getByTestId('toast')).toHaveTextContent('正在下载，请稍等');
+  });
+});

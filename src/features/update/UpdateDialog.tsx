@@ -1,0 +1,33 @@
+import './update.css';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+
+interface Props {
+  ModifyContent: string;
+  /** Called after the dialog has closed, when the user chose to upgrade. */
+  onUpgrade: () => void;
+}
+
+/** Offers a newer version with its release notes. */
+export function UpdateDialog({ ModifyContent, onUpgrade }: Props) {
+  const navigator = useNavigator();
+  return (
+    <div className="kv-update-dialog kv-update-dialog-grow" role="dialog" aria-modal="true" aria-labelledby="kv-update-title" data-testid="update-dialog">
+      <h2 className="kv-update-title" id="kv-update-title">软件升级</h2>
+      <div className="kv-update-body" data-testid="update-notes">{`${ModifyContent}\n\n`}</div>
+      <div className="kv-update-divider" />
+      <div className="kv-update-actions">
+        <button type="button" className="kv-update-cancel" onClick={() => navigator.pop()}>取消</button>
+        <button
+          type="button"
+          data-testid="update-now"
+          onClick={() => {
+            navigator.pop();
+            onUpgrade();
+          }}
+        >
+          立即升级
+        </button>
+      </div>
+    </div>
+  );
+}
