@@ -1,6 +1,130 @@
-import { PageScaffold } from '../../app/PageScaffold';
+// The sign-in page: phone number and password, and on iOS a one-tap sign-in with the phone's own
+// identifier, which creates that device account on first use. On success the user record is
+// stored and the page closes, so the user lands back where sign-in was asked for.
+import { useState } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+import { settings } from '../../config/settings';
+import { useS } from '../../i18n/S';
+import { deviceInfo, platformName } from '../../platform';
+import { log } from '../../platform/log';
+import { JpushGlobal } from '../../state/JpushGlobal';
+import { User } from '../../state/User';
+import { AccountField } from './AccountField';
+import { AccountFrame } from './AccountFrame';
+import { accountToast, requestFailedText } from './accountToast';
+import { AGREEMENT_REQUIRED } from './agreement';
+import { AgreementRow } from './AgreementRow';
+import { Forgot } from './Forgot';
+import { PasswordEye } from './PasswordEye';
+import { Regist } from './Regist';
+import { startPush } from './startPush';
+import { useMounted } from './useMounted';
+import { useSubmitGuard } from './useSubmitGuard';
+import { withLoadingDialog } from './withLoadingDialog';
 
-/** The sign-in page, pushed as an ordinary page on the root navigator. */
 export function Login() {
-  return <PageScaffold title="Log in" testId="login-page" />;
+  const s = useS();
+  const navigator = useNavigator();
+  const guard = useSubmitGuard();
+  const mounted = useMounted();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const failed = () => accountToast(requestFailedText(s.localeName));
+
+  const showPassWord = () => setPasswordVisible((visible) => !visible);
+
+  const login = () =>
+    guard(async () => {
+      if (!agreed) {
+        accountToast(AGREEMENT_REQUIRED);
+        return;
+      }
+      await withLoadingDialog(navigator, s.logging_in, async () => {
+        const reply = await new ApiClient().fetchLogin(username, password, false);
+        if (reply.code !== 1) {
+          navigator.pop();
+          accountToast(reply.msg ?? '');
+          return;
+        }
+        await User.save(reply);
+        navigator.pop();
+        navigator.pop();
+        startPush();
+        JpushGlobal.streamController.emit('anything');
+      }, failed);
+    });
+
+  const deviceLogin = () =>
+    guard(async () => {
+      let id: string;
+      try {
+        id = await deviceInfo.getId();
+      } catch (error) {
+        log('无法读取设备标识:', error instanceof Error ? error.message : String(error));
+        return;
+      }
+      if (!mounted.current) return;
+      const password = settings.devicePassword;
+      await withLoadingDialog(navigator, s.logging_in, async () => {
+        const check = await new ApiClient().fetchCheckUdid(id);
+        const registering = check.code === 0;
+        const reply = registering
+          ? await new ApiClient().fetchRegist(id, password, '', true)
+          : await new ApiClient().fetchLogin(id, password, true);
+        if (reply.code !== 1) {
+          navigator.pop();
+          accountToast(reply.msg ?? '');
+          return;
+        }
+        await User.save(reply);
+        navigator.pop();
+        navigator.pop();
+        // A device account signing in again leaves push to the next start-up session check.
+        if (registering) startPush();
+      }, failed);
+    });
+
+  const replaceWith = (page: 'regist' | 'forgot') => {
+    navigator.pop();
+    void navigator.push(page === 'regist' ? <Regist /> : <Forgot />);
+  };
+
+  return (
+    <AccountFrame testId="login-page">
+      <form className="kv-account-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <AccountField label={s.enter_phone} value={username} onChange={setUsername} testId="login-phone" autoComplete="username" />
+        <AccountField
+          label={s.enter_password}
+          value={password}
+          onChange={setPassword}
+          hidden={!passwordVisible}
+          testId="login-password"
+          autoComplete="current-password"
+          trailing={<PasswordEye visible={passwordVisible} onPress={showPassWord} testId="login-password-eye" />}
+        />
+        <AgreementRow agreed={agreed} onChange={setAgreed} />
+        <button type="submit" className="kv-account-submit" data-testid="login-submit" onClick={login}>
+          {s.login}
+        </button>
+      </form>
+      <div className="kv-account-links">
+        <button type="button" className="kv-account-link" data-testid="login-regist-link" onClick={() => replaceWith('regist')}>
+          {s.regist}
+        </button>
+        {platformName() === 'ios' ? (
+          <button type="button" className="kv-account-link" data-testid="login-device-link" onClick={deviceLogin}>
+            {s.ios_log_in}
+          </button>
+        ) : (
+          <span className="kv-account-placeholder" />
+        )}
+        <button type="button" className="kv-account-link" data-testid="login-forgot-link" onClick={() => replaceWith('forgot')}>
+          {s.forgot_password}
+        </button>
+      </div>
+    </AccountFrame>
+  );
 }

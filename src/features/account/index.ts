@@ -1,2 +1,3 @@
 // What other features use of the account pages.
 export { Login } from './Login';
+export { ModifyPass } from './ModifyPass';

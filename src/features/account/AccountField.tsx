@@ -1,0 +1,43 @@
+// An underlined form field with its grey label, and an optional control at its end (the eye
+// button of a password, the send button of the SMS code).
+import type { ReactNode } from 'react';
+import { useId } from 'react';
+
+interface Props {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** Hides the text, as for a password that is not shown. */
+  hidden?: boolean;
+  testId: string;
+  autoComplete?: string;
+  inputMode?: 'text' | 'tel' | 'numeric';
+  trailing?: ReactNode;
+}
+
+export function AccountField({ label, value, onChange, hidden = false, testId, autoComplete, inputMode, trailing }: Props) {
+  const id = useId();
+  return (
+    <div className="kv-account-field">
+      <label className="kv-account-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="kv-account-row">
+        <input
+          id={id}
+          className="kv-account-input"
+          type={hidden ? 'password' : 'text'}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          autoComplete={autoComplete}
+          inputMode={inputMode}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          data-testid={testId}
+        />
+        {trailing}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+// The frame every account page shares: a close cross at the top left that pops the page, and a
+// body that scrolls when the keyboard covers the form.
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+import './account.css';
+
+interface Props {
+  testId: string;
+  children: ReactNode;
+}
+
+export function AccountFrame({ testId, children }: Props) {
+  const navigator = useNavigator();
+  return (
+    <div className="kv-account" data-testid={testId}>
+      <div className="kv-account-bar">
+        <button
+          type="button"
+          className="kv-account-close"
+          aria-label="Close"
+          data-testid="account-close"
+          onClick={() => navigator.pop()}
+        >
+          <IonIcon icon={close} />
+        </button>
+      </div>
+      <div className="kv-account-body">{children}</div>
+    </div>
+  );
+}

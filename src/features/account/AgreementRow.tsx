@@ -1,0 +1,39 @@
+// The round agreement box and its two links, which open the agreement pages in the in-app web page.
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+import { WebPageArguments } from '../../app/routeArguments';
+import { privacyPolicyUrl, userAgreementUrl } from './agreement';
+
+interface Props {
+  agreed: boolean;
+  onChange: (agreed: boolean) => void;
+}
+
+export function AgreementRow({ agreed, onChange }: Props) {
+  const navigator = useNavigator();
+  const open = (url: string) => navigator.pushNamed(WebPageArguments.routeName, new WebPageArguments(url));
+  return (
+    <div className="kv-account-agreement">
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="已阅读并同意《用户协议》与《隐私政策》"
+        className="kv-account-check"
+        data-testid="agreement-check"
+        onClick={() => onChange(!agreed)}
+      >
+        {agreed && <IonIcon icon={checkmark} />}
+      </button>
+      <span>已阅读并同意</span>
+      <button type="button" className="kv-account-link" data-testid="user-agreement-link" onClick={() => open(userAgreementUrl())}>
+        《用户协议》
+      </button>
+      <span>与</span>
+      <button type="button" className="kv-account-link" data-testid="privacy-policy-link" onClick={() => open(privacyPolicyUrl())}>
+        《隐私政策》
+      </button>
+    </div>
+  );
+}

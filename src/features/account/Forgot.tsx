@@ -1,0 +1,82 @@
+// Setting a new password for a phone number, proven with an SMS code. A successful reset signs
+// the user in.
+import { useState } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useS } from '../../i18n/S';
+import { User } from '../../state/User';
+import { AccountField } from './AccountField';
+import { AccountFrame } from './AccountFrame';
+import { accountToast, requestFailedText } from './accountToast';
+import { Login } from './Login';
+import { PasswordEye } from './PasswordEye';
+import { sendVerifyMsg as requestSmsCode } from './sendVerifyMsg';
+import { SmsCodeField } from './SmsCodeField';
+import { useSmsCountDown } from './useSmsCountDown';
+import { useSubmitGuard } from './useSubmitGuard';
+import { withLoadingDialog } from './withLoadingDialog';
+
+export function Forgot() {
+  const s = useS();
+  const navigator = useNavigator();
+  const guard = useSubmitGuard();
+  const { seconds, countDown } = useSmsCountDown();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+
+  const showPassWord = () => setPasswordVisible((visible) => !visible);
+
+  // A refused request keeps the count-down running here.
+  const sendVerifyMsg = () => {
+    const current = countDown();
+    if (current) requestSmsCode({ phone, type: 'forgot', countDown: current, resetOnRefusal: false, s });
+  };
+
+  const regist = () =>
+    guard(() =>
+      withLoadingDialog(navigator, s.submitting, async () => {
+        const reply = await new ApiClient().fetchForgot(phone, password, code);
+        if (reply.code !== 1) {
+          navigator.pop();
+          accountToast(reply.msg ?? '');
+          return;
+        }
+        await User.save(reply);
+        navigator.pop();
+        navigator.pop();
+      }, () => accountToast(requestFailedText(s.localeName))),
+    );
+
+  const toLogin = () => {
+    navigator.pop();
+    void navigator.push(<Login />);
+  };
+
+  return (
+    <AccountFrame testId="forgot-page">
+      <form className="kv-account-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <AccountField label={s.enter_phone} value={phone} onChange={setPhone} testId="forgot-phone" autoComplete="username" inputMode="tel" />
+        <AccountField
+          label={s.enter_new_password}
+          value={password}
+          onChange={setPassword}
+          hidden={!passwordVisible}
+          testId="forgot-password"
+          autoComplete="new-password"
+          trailing={<PasswordEye visible={passwordVisible} onPress={showPassWord} testId="forgot-password-eye" />}
+        />
+        <SmsCodeField value={code} onChange={setCode} seconds={seconds} onSend={sendVerifyMsg} />
+        <button type="submit" className="kv-account-submit" data-testid="forgot-submit" onClick={regist}>
+          {s.submit}
+        </button>
+      </form>
+      <div className="kv-account-links kv-account-links-centre">
+        <button type="button" className="kv-account-link" data-testid="forgot-login-link" onClick={toLogin}>
+          {s.login}
+        </button>
+      </div>
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,25 @@
+// The eye button at the end of a password field: an open eye while the password shows, a
+// crossed-out eye while it is hidden.
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+
+interface Props {
+  visible: boolean;
+  onPress: () => void;
+  testId: string;
+}
+
+export function PasswordEye({ visible, onPress, testId }: Props) {
+  return (
+    <button
+      type="button"
+      className="kv-account-icon-button"
+      aria-label={visible ? 'Hide password' : 'Show password'}
+      aria-pressed={visible}
+      data-testid={testId}
+      onClick={onPress}
+    >
+      <IonIcon icon={visible ? eyeOutline : eyeOffOutline} />
+    </button>
+  );
+}

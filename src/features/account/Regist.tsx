@@ -1,0 +1,89 @@
+// Creating an account with a phone number, a password and an SMS code. A successful registration
+// signs the user in.
+import { useState } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useS } from '../../i18n/S';
+import { User } from '../../state/User';
+import { AccountField } from './AccountField';
+import { AccountFrame } from './AccountFrame';
+import { accountToast, requestFailedText } from './accountToast';
+import { AGREEMENT_REQUIRED } from './agreement';
+import { AgreementRow } from './AgreementRow';
+import { Login } from './Login';
+import { PasswordEye } from './PasswordEye';
+import { sendVerifyMsg as requestSmsCode } from './sendVerifyMsg';
+import { SmsCodeField } from './SmsCodeField';
+import { useSmsCountDown } from './useSmsCountDown';
+import { useSubmitGuard } from './useSubmitGuard';
+import { withLoadingDialog } from './withLoadingDialog';
+
+export function Regist() {
+  const s = useS();
+  const navigator = useNavigator();
+  const guard = useSubmitGuard();
+  const { seconds, countDown } = useSmsCountDown();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+
+  const showPassWord = () => setPasswordVisible((visible) => !visible);
+
+  const sendVerifyMsg = () => {
+    const current = countDown();
+    if (current) requestSmsCode({ phone, type: '', countDown: current, resetOnRefusal: true, s });
+  };
+
+  const regist = () =>
+    guard(async () => {
+      if (!agreed) {
+        accountToast(AGREEMENT_REQUIRED);
+        return;
+      }
+      await withLoadingDialog(navigator, s.submit, async () => {
+        const reply = await new ApiClient().fetchRegist(phone, password, code, false);
+        if (reply.code !== 1) {
+          navigator.pop();
+          accountToast(reply.msg ?? '');
+          return;
+        }
+        await User.save(reply);
+        navigator.pop();
+        navigator.pop();
+      }, () => accountToast(requestFailedText(s.localeName)));
+    });
+
+  const toLogin = () => {
+    navigator.pop();
+    void navigator.push(<Login />);
+  };
+
+  return (
+    <AccountFrame testId="regist-page">
+      <form className="kv-account-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <AccountField label={s.enter_phone} value={phone} onChange={setPhone} testId="regist-phone" autoComplete="tel" inputMode="tel" />
+        <AccountField
+          label={s.enter_password}
+          value={password}
+          onChange={setPassword}
+          hidden={!passwordVisible}
+          testId="regist-password"
+          autoComplete="new-password"
+          trailing={<PasswordEye visible={passwordVisible} onPress={showPassWord} testId="regist-password-eye" />}
+        />
+        <SmsCodeField value={code} onChange={setCode} seconds={seconds} onSend={sendVerifyMsg} />
+        <AgreementRow agreed={agreed} onChange={setAgreed} />
+        <button type="submit" className="kv-account-submit" data-testid="regist-submit" onClick={regist}>
+          {s.regist}
+        </button>
+      </form>
+      <div className="kv-account-links kv-account-links-centre">
+        <button type="button" className="kv-account-link" data-testid="regist-login-link" onClick={toLogin}>
+          {s.login}
+        </button>
+      </div>
+    </AccountFrame>
+  );
+}

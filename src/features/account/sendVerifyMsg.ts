@@ -1,0 +1,39 @@
+// Asks the account server to text a verification code. The count-down starts at once, so a second
+// tap within 120 seconds sends nothing.
+import { ApiClient } from '../../api/ApiClient';
+import type { S } from '../../i18n/S';
+import { log } from '../../platform/log';
+import { accountToast, requestFailedText } from './accountToast';
+import type { SmsCountDown } from './SmsCountDown';
+import { smsOutcome } from './smsReply';
+
+export interface SendVerifyMsgOptions {
+  phone: string;
+  /** "forgot" for a password reset, empty for a registration. */
+  type: '' | 'forgot';
+  countDown: SmsCountDown;
+  /** Whether a refusal ends the count-down, so a new code can be asked for at once. */
+  resetOnRefusal: boolean;
+  s: S;
+}
+
+export function sendVerifyMsg({ phone, type, countDown, resetOnRefusal, s }: SendVerifyMsgOptions): void {
+  if (!countDown.start()) return;
+  new ApiClient().fetchSms(phone, type).then(
+    (reply) => {
+      const outcome = smsOutcome(reply);
+      if (outcome === 'sent') accountToast(s.send_succesfully);
+      else if (outcome === 'other') accountToast(JSON.stringify(reply));
+      else {
+        accountToast(reply.msg ?? '');
+        if (resetOnRefusal) countDown.reset();
+      }
+    },
+    (error: unknown) => {
+      // Nothing reached the server, so no code is on its way: let the user ask again.
+      log('验证码请求失败:', error instanceof Error ? error.name : typeof error);
+      countDown.reset();
+      accountToast(requestFailedText(s.localeName));
+    },
+  );
+}
