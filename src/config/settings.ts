@@ -76,4 +76,5 @@ function pageOrigin(): string {
     : 'http://127.0.0.1:7300';
 }
 
-export const settings: Settings = readSettings(import.meta.env as SettingsEnv, pageOrigin());
+// `import.meta.env` exists only in a Vite build or a Vitest run; tools run with tsx get the defaults.
+export const settings: Settings = readSettings((import.meta.env as SettingsEnv | undefined) ?? {}, pageOrigin());

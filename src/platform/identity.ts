@@ -31,7 +31,7 @@ export function platformName(): PlatformName {
       ? native
       : webPlatformOverride(
         typeof location === 'undefined' ? '' : location.search,
-        import.meta.env.VITE_KELVO_PLATFORM as string | undefined,
+        (import.meta.env as Record<string, string | undefined> | undefined)?.VITE_KELVO_PLATFORM,
       );
   }
   return presented;
