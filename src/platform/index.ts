@@ -60,3 +60,7 @@ import type { ScreenAwake } from './keepAwake';
 import { countedAwake, nativeAwakeDriver, webAwakeDriver } from './keepAwake';
 export type { ScreenAwake } from './keepAwake';
 export const screenAwake: ScreenAwake = countedAwake(native ? nativeAwakeDriver : webAwakeDriver());
+import type { ImagePicker } from './imagePicker';
+import { nativeImagePicker, webImagePicker } from './imagePicker';
+export type { ImagePicker } from './imagePicker';
+export const imagePicker: ImagePicker = native ? nativeImagePicker : webImagePicker;
