@@ -16,9 +16,13 @@ export class LiveFlvStream extends Readable {
   private timer: NodeJS.Timeout | undefined;
   private paused = false;
 
-  constructor(loop: FlvLoop) {
+  private readonly live: () => boolean;
+
+  /** `live` tells whether the camera still sends; the stream ends when it stops. */
+  constructor(loop: FlvLoop, live: () => boolean = () => true) {
     super();
     this.loop = loop;
+    this.live = live;
     this.current = loop.repetition(0);
     this.push(loop.prefix(0));
     this.timer = setInterval(() => this.pump(), TICK_MS);
@@ -36,7 +40,13 @@ export class LiveFlvStream extends Readable {
   }
 
   private pump(): void {
-    if (this.paused || this.destroyed) return;
+    if (this.paused || this.destroyed || this.timer === undefined) return;
+    if (!this.live()) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+      this.push(null);
+      return;
+    }
     const horizon = Date.now() - this.startedAt + LEAD_MS;
     const tags = this.loop.tags;
     const from = this.tagIndex;

@@ -58,7 +58,10 @@ function bridgeTcp(context: SimContext, socket: WebSocket, host: string | undefi
     else early.push(bytes);
   });
   socket.on('close', () => tcp.end());
-  socket.on('error', () => tcp.destroy());
+  socket.on('error', () => {
+    tcp.destroy();
+    socket.terminate();
+  });
 }
 
 function pushChannel(context: SimContext, socket: WebSocket, registrationId: string | undefined): void {
@@ -68,6 +71,7 @@ function pushChannel(context: SimContext, socket: WebSocket, registrationId: str
   }
   // The channel only carries frames from the server; anything the client sends is ignored.
   socket.on('message', () => undefined);
+  socket.on('error', () => socket.terminate());
   context.push.attach(registrationId, socket);
 }
 

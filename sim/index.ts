@@ -74,6 +74,14 @@ function requestKind(path: string): RequestKind | null {
   return null;
 }
 
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /** Answers a request as the fault says; false when the request should go on normally after it. */
@@ -157,7 +165,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (kind === 'relay') {
       const params = new URLSearchParams(query);
       const command = decodeCommand(params.get('msg') ?? undefined);
-      deviceUUID = decodeURIComponent(path.slice('/relay/'.length)) || undefined;
+      deviceUUID = safeDecode(path.slice('/relay/'.length)) || undefined;
       journal.request({ kind, method: request.method, path, query, deviceUUID, action: command?.action, command: command ?? params.get('msg') });
       if (command) match = `relay:${command.action}`;
     } else {
@@ -168,6 +176,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (fault && (await applyFault(fault, request, reply))) return reply;
   });
 
+  // Account and relay calls carry everything in the query; whatever body a client sends along
+  // (some HTTP stacks add a form content type to an empty POST) is read and ignored.
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_request, body, done) => done(null, body));
   app.options('/*', (_request, reply) => reply.code(204).send());
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 0, msg: 'not found' }));
 

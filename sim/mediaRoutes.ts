@@ -119,8 +119,8 @@ export function mediaRoutes(app: FastifyInstance, context: SimContext): void {
     const found = camera(withSuffix(request.params.file, '.flv') ?? undefined);
     if (!found) return reply.code(404).send(nodeReply(0, 'unknown device'));
     if (!isOnline(found, Date.now())) return reply.code(404).send(nodeReply(0, 'device not connected'));
-    const stream = new LiveFlvStream(context.loop);
-    request.raw.on('close', () => stream.destroy());
+    const stream = new LiveFlvStream(context.loop, () => isOnline(found, Date.now()));
+    reply.raw.on('close', () => stream.destroy());
     return reply.header('content-type', 'video/x-flv').header('cache-control', 'no-store').send(stream);
   });
 
