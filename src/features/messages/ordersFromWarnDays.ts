@@ -1,0 +1,36 @@
+// Turns the days of the alarm-message reply into the cards of the message list.
+import { decodeWarnContent } from '../../api/warnContent';
+import type { WarnDayEntry } from '../../api/types';
+import { log } from '../../platform/log';
+import { DONE_SECTION, _DeliveryMessage, _DeliveryProcess, _DriverInfo, _OrderInfo } from './OrderInfo';
+
+/** The heading of the section that lists a day's messages. */
+export const NOTICE_SECTION = '设备通知';
+
+/**
+ * One card per day, in reply order. A day's messages are shown newest first (the reverse of the
+ * stored order) and the card names the camera of the day's last message. A day whose
+ * `warn_content` cannot be read, or holds no message, is left out; the other days still show.
+ */
+export function ordersFromWarnDays(days: readonly WarnDayEntry[]): _OrderInfo[] {
+  const data: _OrderInfo[] = [];
+  for (const day of days) {
+    let items;
+    try {
+      items = decodeWarnContent(day.warn_content);
+    } catch (error) {
+      log('消息内容无法解析:', day.warn_date, error instanceof Error ? error.message : String(error));
+      continue;
+    }
+    const last = items.at(-1);
+    if (last === undefined) continue;
+    const messages = items.toReversed().map((item) => new _DeliveryMessage(item.hour, item.content, item.snapshot));
+    data.push(
+      new _OrderInfo(day.warn_date, new _DriverInfo(last.deviceName ?? '', last.deviceUUID), [
+        new _DeliveryProcess(NOTICE_SECTION, messages),
+        new _DeliveryProcess(DONE_SECTION),
+      ]),
+    );
+  }
+  return data;
+}
