@@ -1,0 +1,203 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { showToast } from '../../app/toast';
+import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
+import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
+import { deferred, dialogOpen, fakeDevice, fakeServer, openPage, settle, signedInReply } from './accountPageFixtures';
+import { Forgot } from './Forgot';
+import { Regist } from './Regist';
+
+vi.mock('../../api/ApiClient', async () => (await import('./accountPageFixtures')).fakeApiClientModule());
+vi.mock('../../platform', async (importOriginal) =>
+  (await import('./accountPageFixtures')).fakePlatformModule(await importOriginal<typeof import('../../platform')>()));
+vi.mock('../../app/toast', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../app/toast')>();
+  return { ...original, showToast: vi.fn() };
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const SENT = { code: 1, msg: '发送成功', info: { SendStatusSet: [{ Code: 'Ok' }] } };
+
+interface PageCase {
+  name: string;
+  page: () => ReactElement;
+  prefix: 'regist' | 'forgot';
+  smsType: '' | 'forgot';
+  submitCall: 'fetchRegist' | 'fetchForgot';
+  submitArgs: unknown[];
+  dialogText: string;
+  agreement: boolean;
+}
+
+const pages: PageCase[] = [
+  {
+    name: 'Regist',
+    page: () => <Regist />,
+    prefix: 'regist',
+    smsType: '',
+    submitCall: 'fetchRegist',
+    submitArgs: ['13812345678', 'secret12', '4321', false],
+    dialogText: 'submit',
+    agreement: true,
+  },
+  {
+    name: 'Forgot',
+    page: () => <Forgot />,
+    prefix: 'forgot',
+    smsType: 'forgot',
+    submitCall: 'fetchForgot',
+    submitArgs: ['13812345678', 'secret12', '4321'],
+    dialogText: 'Submitting...',
+    agreement: false,
+  },
+];
+
+function fill(prefix: string, code = '4321'): void {
+  fireEvent.change(screen.getByTestId(`${prefix}-phone`), { target: { value: '13812345678' } });
+  fireEvent.change(screen.getByTestId(`${prefix}-password`), { target: { value: 'secret12' } });
+  fireEvent.change(screen.getByTestId('sms-code'), { target: { value: code } });
+}
+
+let events: DataChangeEvent[];
+
+beforeEach(() => {
+  fakeServer.reset();
+  fakeDevice.secure.data.clear();
+  vi.mocked(showToast).mockClear();
+  DataChangeNotifyManage.list = [];
+  events = [];
+  DataChangeNotifyManage.add({ notify: (event) => events.push(event) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe.each(pages)('$name', ({ page, prefix, smsType, submitCall, submitArgs, dialogText, agreement }) => {
+  it('asks for an SMS code once and shows the seconds left until it may ask again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await openPage(page());
+    fill(prefix);
+    fakeServer.answer('fetchSms', SENT);
+    fireEvent.click(screen.getByTestId('sms-send'));
+    expect(screen.getByTestId('sms-counter')).toHaveTextContent('120 s');
+    expect(screen.queryByTestId('sms-send')).toBeNull();
+    await settle();
+    expect(fakeServer.calls).toEqual([{ name: 'fetchSms', args: ['13812345678', smsType] }]);
+    expect(toasts()).toEqual(['Send succesfully~']);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByTestId('sms-counter')).toHaveTextContent('118 s');
+    act(() => vi.advanceTimersByTime(118_000));
+    expect(screen.getByTestId('sms-send')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('sms-send'));
+    await settle();
+    expect(fakeServer.names()).toEqual(['fetchSms', 'fetchSms']);
+  });
+
+  it('an accepted request whose report is not "Ok" shows the whole reply', async () => {
+    await openPage(page());
+    const reply = { code: 1, msg: '发送成功', info: { SendStatusSet: [{ Code: 'LimitExceeded' }] } };
+    fakeServer.answer('fetchSms', reply);
+    fireEvent.click(screen.getByTestId('sms-send'));
+    await settle();
+    expect(toasts()).toEqual([JSON.stringify(reply)]);
+  });
+
+  it('an SMS request that gets no reply says so and lets the user ask again', async () => {
+    await openPage(page());
+    fakeServer.answer('fetchSms', new TypeError('Failed to fetch'));
+    fireEvent.click(screen.getByTestId('sms-send'));
+    await settle();
+    expect(toasts()).toEqual(['Could not reach the server. Check your connection and try again.']);
+    expect(screen.getByTestId('sms-send')).toBeInTheDocument();
+  });
+
+  it('submits, stores the reply as the session and returns to the page below', async () => {
+    const navigator = await openPage(page(), [<p key="below">below</p>]);
+    fill(prefix);
+    if (agreement) fireEvent.click(screen.getByTestId('agreement-check'));
+    fakeServer.answer(submitCall, signedInReply('sess-new'));
+    fireEvent.click(screen.getByTestId(`${prefix}-submit`));
+    expect(screen.getByTestId('loading-dialog')).toHaveTextContent(dialogText);
+    await settle();
+    expect(fakeServer.calls).toEqual([{ name: submitCall, args: submitArgs }]);
+    expect(JSON.parse(fakeDevice.secure.data.get('user') ?? 'null')).toMatchObject({ session_code: 'sess-new' });
+    expect(events).toEqual(['RELOAD_USER_DATA', 'RELOAD_CAMERA_DATA']);
+    expect(navigator.stack()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { code: 0, msg: '验证码错误或已过期' }, '验证码错误或已过期'],
+    ['no reply', new TypeError('Failed to fetch'), 'Could not reach the server. Check your connection and try again.'],
+  ])('%s closes the dialog, shows why and keeps the form', async (_name, answer, text) => {
+    const navigator = await openPage(page());
+    fill(prefix);
+    if (agreement) fireEvent.click(screen.getByTestId('agreement-check'));
+    fakeServer.answer(submitCall, answer);
+    fireEvent.click(screen.getByTestId(`${prefix}-submit`));
+    await settle();
+    expect(dialogOpen(navigator)).toBe(false);
+    expect(navigator.stack()).toHaveLength(1);
+    expect(toasts()).toEqual([text]);
+    expect(screen.getByTestId('sms-code')).toHaveValue('4321');
+    expect(screen.getByTestId(`${prefix}-password`)).toHaveValue('secret12');
+    expect(fakeDevice.secure.data.has('user')).toBe(false);
+  });
+
+  it('a second tap while the request runs sends nothing', async () => {
+    await openPage(page());
+    fill(prefix);
+    if (agreement) fireEvent.click(screen.getByTestId('agreement-check'));
+    fakeServer.answer(submitCall, deferred().promise);
+    fireEvent.click(screen.getByTestId(`${prefix}-submit`));
+    fireEvent.click(screen.getByTestId(`${prefix}-submit`));
+    await settle();
+    expect(fakeServer.names()).toEqual([submitCall]);
+  });
+
+  it('its "Log in" link replaces it with the login page', async () => {
+    const navigator = await openPage(page());
+    fireEvent.click(screen.getByTestId(`${prefix}-login-link`));
+    expect(navigator.stack()).toHaveLength(1);
+    expect(screen.getByTestId('login-page')).toBeInTheDocument();
+  });
+});
+
+describe('a refused SMS request', () => {
+  it.each([
+    { name: 'Regist', page: () => <Regist />, sendBack: true },
+    { name: 'Forgot', page: () => <Forgot />, sendBack: false },
+  ])('on $name brings the send button back at once: $sendBack', async ({ page, sendBack }) => {
+    await openPage(page());
+    fakeServer.answer('fetchSms', { code: 0, msg: '该手机号已注册' });
+    fireEvent.click(screen.getByTestId('sms-send'));
+    await settle();
+    expect(toasts()).toEqual(['该手机号已注册']);
+    expect(screen.queryByTestId('sms-send') !== null).toBe(sendBack);
+    expect(screen.queryByTestId('sms-counter') !== null).toBe(!sendBack);
+  });
+});
+
+describe('Regist', () => {
+  it('with the agreement unticked sends nothing', async () => {
+    await openPage(<Regist />);
+    fill('regist');
+    fireEvent.click(screen.getByTestId('regist-submit'));
+    await settle();
+    expect(fakeServer.calls).toEqual([]);
+    expect(toasts()).toEqual(['请阅读并勾选《用户协议》与《隐私政策》']);
+  });
+
+  it('stops its count-down when it closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const navigator = await openPage(<Regist />);
+    fakeServer.answer('fetchSms', SENT);
+    fireEvent.click(screen.getByTestId('sms-send'));
+    await settle();
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => void navigator.pop());
+    for (const entry of navigator.getSnapshot()) act(() => navigator.remove(entry.id));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
