@@ -1,7 +1,241 @@
-import { PageScaffold } from '../../app/PageScaffold';
+// The live view of one camera: its stream in the player, the definition buttons, mute and full
+// screen, the way to its recordings, sharing and settings, and the pan-tilt joystick.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
+import { PageScaffold } from '../../app/PageScaffold';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+import { CloudRecordArguments, ListFriendPageArguments, SDCardPageArguments } from '../../app/routeArguments';
+import { Config } from '../../config/Config';
+import { css } from '../../app/theme/Dark';
+import { showToast } from '../../app/toast';
+import { useS } from '../../i18n/S';
+import { createMediaPlayer, OPTION_FORMAT, OPTION_PLAYER, PlayerView, screenAwake, usePlayerValue } from '../../platform';
+import type { MediaPlayer } from '../../platform';
+import { log } from '../../platform/log';
+import { DeviceData, useDeviceDataVersion } from '../../state/DeviceData';
+import { CAMERA_LIST_RELOADED, Stream } from '../../state/Stream';
+import { DefinitionButtons, isDefinition } from './DefinitionButtons';
+import type { Definition } from './DefinitionButtons';
+import { getIsRotate } from './getIsRotate';
+import { Joystick } from './Joystick';
+import { LiveBottomBar } from './LiveBottomBar';
+import type { ControlPanel } from './LiveBottomBar';
+import { LiveButtonRow } from './LiveButtonRow';
+import { LivePlayerListener } from './LivePlayerListener';
+import { MotorController } from './MotorController';
+import { relayMotorCommands } from './relayMotorCommands';
+import { TalkPanel } from './TalkPanel';
+import { VideoOverlay } from './VideoOverlay';
+import './live.css';
 
-/** Live view */
-export function NetworkPage(_props: { camera: DeviceRecord }) {
-  return <PageScaffold title="Live view" testId="network-page" />;
+/** The options the page gives the player before it starts: [category, key, value]. */
+export const LIVE_PLAYER_OPTIONS = [
+  [OPTION_FORMAT, 'flush_packets', 1],
+  [OPTION_FORMAT, 'reconnect', 1],
+  [OPTION_FORMAT, 'analyzeduration', 1000],
+  [OPTION_PLAYER, 'framedrop', 5],
+  [OPTION_PLAYER, 'packet-buffering', 0],
+  [OPTION_PLAYER, 'max_cached_duration', 0],
+  [OPTION_PLAYER, 'infbuf', 0],
+] as const;
+
+export const REDRAW_MS = 1000;
+/** The redraw timer leaves the page alone while the joystick redraws it. */
+export const JOYSTICK_QUIET_MS = 100;
+export const PANEL_JOYSTICK_COLOR = 0xff303030;
+
+/** The definition a `get_picsize` answer names, or null when it names none. */
+export function definitionOf(response: unknown): Definition | null {
+  const text = typeof response === 'number' ? String(response) : typeof response === 'string' ? response.trim() : '';
+  if (!/^-?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return isDefinition(value) ? value : null;
+}
+
+function toast(text: string): void {
+  showToast(text, { length: 'long', gravity: 'center' });
+}
+
+export function NetworkPage({ camera }: { camera: DeviceRecord }) {
+  const s = useS();
+  const navigator = useNavigator();
+  useDeviceDataVersion();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [record, setRecord] = useState(camera);
+  const recordRef = useRef(camera);
+  const [player, setPlayer] = useState<MediaPlayer | null>(null);
+  const [panel, setPanel] = useState<ControlPanel>(0);
+  const [definition, setDefinition] = useState<Definition>(1);
+  const [started, setStarted] = useState(false);
+  const [muted, setMuted] = useState(true);
+  const [controlsShown, setControlsShown] = useState(false);
+  const motorRef = useRef<MotorController | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    const media = createMediaPlayer();
+    for (const [category, key, value] of LIVE_PLAYER_OPTIONS) media.setOption(category, key, value);
+    // The player is made and released by this effect; it is state so that the view is drawn with it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPlayer(media);
+    const motor = new MotorController(relayMotorCommands(() => recordRef.current));
+    motorRef.current = motor;
+    const withdrawAwake = screenAwake.request();
+    const redrawTimer = setInterval(() => {
+      if (Date.now() - motor.lastJoystickTime > JOYSTICK_QUIET_MS) redraw();
+    }, REDRAW_MS);
+
+    const start = recordRef.current;
+    void new ApiClient().getRatio(start.resend_url, start.device_uuid).then((reply) => {
+      if (!open || !reply || reply.code !== 1) return;
+      if (start.play_url) {
+        media.setDataSource(start.play_url, { autoPlay: true, live: true }).catch((error: unknown) => log('播放地址设置失败', String(error)));
+      } else {
+        log('没有直播地址', start.device_uuid);
+      }
+      const current = definitionOf(reply.response);
+      if (current !== null) setDefinition(current);
+    });
+
+    const unsubscribeBrowse = Stream.streamCameraBrowseController.subscribe((event) => {
+      if (event !== CAMERA_LIST_RELOADED) return;
+      const found = DeviceData.find(recordRef.current.device_uuid);
+      if (found) {
+        recordRef.current = found;
+        setRecord(found);
+      }
+    });
+
+    const listener = new LivePlayerListener(media, () => setStarted(true));
+    const removeListener = media.addListener(listener.onChange);
+    motor.rotated = getIsRotate(recordRef.current);
+
+    return () => {
+      open = false;
+      // The talk panel releases its recorder and socket itself when it unmounts.
+      clearInterval(redrawTimer);
+      listener.dispose();
+      motor.dispose();
+      motorRef.current = null;
+      void media.reset().then(() => media.release());
+      unsubscribeBrowse();
+      removeListener();
+      withdrawAwake();
+    };
+  }, []);
+
+  const onHandleListener = useCallback((angle: number, distance: number) => motorRef.current?.onHandleListener(angle, distance), []);
+
+  const resetPlayer = (type: Definition): void => {
+    const { resend_url, device_uuid } = recordRef.current;
+    void new ApiClient().postPicsize(resend_url, device_uuid, type);
+  };
+
+  /** Pauses the live player while a playback page is open, and plays on when it closes. */
+  const openPaused = async (pushed: () => Promise<unknown> | null): Promise<void> => {
+    await player?.pause();
+    const closed = pushed();
+    if (closed !== null) await closed;
+    await player?.start();
+  };
+
+  const _openCloudRecorder = (): void => {
+    void openPaused(() => navigator.pushNamed(CloudRecordArguments.routeName, new CloudRecordArguments(recordRef.current)));
+  };
+  const _openSDCard = (): void => {
+    void openPaused(() => navigator.pushNamed(SDCardPageArguments.routeName, new SDCardPageArguments(recordRef.current)));
+  };
+  const _share = (): void => {
+    if (recordRef.current.is_owner === 1) {
+      navigator.pushNamed(ListFriendPageArguments.routeName, new ListFriendPageArguments(recordRef.current));
+    } else {
+      toast(s.no_permission);
+    }
+  };
+  const _setting = (): void => {
+    if (recordRef.current.is_owner === 1) {
+      // The camera settings page comes with the settings feature; until then there is nothing to open.
+      log('设置页面尚未提供', recordRef.current.device_uuid);
+    } else {
+      toast(s.no_permission);
+    }
+  };
+
+  const online = record.online === 1;
+  const background = css(Config.theme.background);
+  return (
+    <PageScaffold title={<span className="kv-live-title">{record.device_name}</span>} testId="network-page">
+      <div className="kv-live">
+        <div className="kv-live-video" style={{ background }} data-testid="live-video">
+          {online && player ? (
+            <PlayerView
+              player={player}
+              fit="fill"
+              fsFit="contain"
+              color={background}
+              fs
+              testId="live-player-view"
+              panelBuilder={(media) => (
+                <LiveOverlay
+                  player={media}
+                  controlsShown={controlsShown}
+                  muted={muted}
+                  onToggleControls={() => setControlsShown((shown) => !shown)}
+                  onMute={() => {
+                    const now = !muted;
+                    setMuted(now);
+                    void media.setVolume(now ? 0.0 : 1.0);
+                  }}
+                  onJoystick={onHandleListener}
+                />
+              )}
+            />
+          ) : (
+            !online && <div className="kv-live-offline" data-testid="live-offline">设备不在线~</div>
+          )}
+          {!started && <span className="kv-live-spinner" role="progressbar" aria-busy="true" data-testid="live-spinner" />}
+        </div>
+        <div className="kv-live-divider" />
+        <LiveButtonRow onCloud={_openCloudRecorder} onSdCard={_openSDCard} onShare={_share} onSetting={_setting} />
+        <div className="kv-live-panel" data-testid={`live-panel-${panel}`}>
+          {panel === 0 && (
+            <Joystick backgroundRadius={70} knobRadius={20} color={PANEL_JOYSTICK_COLOR} listener={onHandleListener} testId="panel-joystick" />
+          )}
+          {panel === 1 && <TalkPanel camera={record} />}
+          {panel === 2 && (
+            <DefinitionButtons
+              current={definition}
+              onChoose={(type) => {
+                setDefinition(type);
+                resetPlayer(type);
+              }}
+            />
+          )}
+        </div>
+        <LiveBottomBar panel={panel} onSelect={setPanel} />
+      </div>
+    </PageScaffold>
+  );
+}
+
+interface LiveOverlayProps {
+  player: MediaPlayer;
+  controlsShown: boolean;
+  muted: boolean;
+  onToggleControls: () => void;
+  onMute: () => void;
+  onJoystick: (angle: number, distance: number) => void;
+}
+
+/** `getPannel`: the overlay, redrawn with the player's full-screen state. */
+function LiveOverlay({ player, ...props }: LiveOverlayProps) {
+  const value = usePlayerValue(player);
+  return (
+    <VideoOverlay
+      {...props}
+      fullScreen={value.fullScreen}
+      onFullScreen={() => (player.isFullScreen ? player.exitFullScreen() : player.enterFullScreen())}
+    />
+  );
 }

@@ -1,0 +1,35 @@
+// The bottom bar choosing the control panel: joystick, talk, definitions. The chosen item rises
+// into a notch.
+import { IonIcon } from '@ionic/react';
+import { gameController, mic } from 'ionicons/icons';
+import { HdIcon } from './liveIcons';
+
+export type ControlPanel = 0 | 1 | 2;
+
+const ITEMS: { panel: ControlPanel; label: string }[] = [
+  { panel: 0, label: 'Pan and tilt' },
+  { panel: 1, label: 'Talk' },
+  { panel: 2, label: 'Definition' },
+];
+
+export function LiveBottomBar({ panel, onSelect }: { panel: ControlPanel; onSelect: (panel: ControlPanel) => void }) {
+  return (
+    <nav className="kv-live-bar" data-testid="live-bottom-bar">
+      {ITEMS.map((item) => (
+        <button
+          key={item.panel}
+          type="button"
+          className={`kv-live-bar-item${item.panel === panel ? ' kv-live-bar-selected' : ''}`}
+          aria-label={item.label}
+          aria-pressed={item.panel === panel}
+          data-testid={`live-bar-${item.panel}`}
+          onClick={() => onSelect(item.panel)}
+        >
+          {item.panel === 0 && <IonIcon icon={gameController} />}
+          {item.panel === 1 && <IonIcon icon={mic} />}
+          {item.panel === 2 && <HdIcon size={20} color="#ffffff" />}
+        </button>
+      ))}
+    </nav>
+  );
+}
