@@ -1,13 +1,169 @@
+// The profile tab: who is signed in, the portrait (tap to change it), and the ways to the app
+// settings, the downloaded recordings, the help centre, the agreements and the update check.
+import './user.css';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  arrowUpCircleOutline,
+  bookOutline,
+  chevronForward,
+  filmOutline,
+  helpCircleOutline,
+  settingsOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { ApiClient } from '../../api/ApiClient';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+import { WebPageArguments } from '../../app/routeArguments';
+import { showToast } from '../../app/toast';
+import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
+import { imagePicker } from '../../platform';
+import { log } from '../../platform/log';
+import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
+import { DataChangeNotifyManage, QUIT, RELOAD_USER_DATA } from '../../state/DataChangeNotifyManage';
+import { UserManager } from '../../state/UserManager';
+import { Update } from '../update';
+import { LocalVideoPlaceholder } from './LocalVideoPlaceholder';
+import { Login } from './Login';
+import { privacyPolicyUrl, userAgreementUrl } from './agreement';
+import { portraitAddress } from './portraitAddress';
+import { portraitUploadFailedText } from './portraitUploadFailedText';
+import { SettingScreen } from './SettingScreen';
 import { useStartupSessionCheck } from './useStartupSessionCheck';
+import { UserPortrait } from './UserPortrait';
 
-/** The profile tab. */
+interface ListRow {
+  title: string;
+  icon: string;
+  action: () => void;
+  testId: string;
+}
+
 export function UserPage() {
   const s = useS();
-  useStartupSessionCheck();
+  const navigator = useNavigator();
+  const [logined, setLogined] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [portrait, setPortrait] = useState('');
+  const live = useRef(true);
+  // Only the latest read is shown: reads may complete out of order.
+  const reads = useRef(0);
+
+  const refreshUserInfo = useCallback(async () => {
+    const read = ++reads.current;
+    const user = await UserManager.getUserInfo();
+    if (!live.current || read !== reads.current) return;
+    if (!user) {
+      setLogined(false);
+      setPhone('');
+      setPortrait('');
+      return;
+    }
+    setLogined(true);
+    setPhone(typeof user.user?.phone === 'string' ? user.user.phone : '');
+    setPortrait(typeof user.user?.portrait === 'string' ? user.user.portrait : '');
+  }, []);
+
+  const show = useCallback(() => {
+    refreshUserInfo().catch((error: unknown) => log('读取用户信息失败:', String(error)));
+  }, [refreshUserInfo]);
+
+  useEffect(() => {
+    live.current = true;
+    const remove = DataChangeNotifyManage.add({
+      notify(event: DataChangeEvent) {
+        if (event === RELOAD_USER_DATA) log('===============刷新用户');
+        if (event === RELOAD_USER_DATA || event === QUIT) show();
+      },
+    });
+    return () => {
+      live.current = false;
+      remove();
+    };
+  }, [show]);
+
+  useStartupSessionCheck(show);
+
+  const toast = (text: string) => showToast(text, { length: 'long', gravity: 'center' });
+
+  const changePortrait = async () => {
+    if (!(await UserManager.isLogined())) return;
+    const file = await imagePicker.pickImage();
+    if (!file) return;
+    const session = await UserManager.getUserSession();
+    if (session === null) return;
+    const reply = await new ApiClient().uploadPortrait(file, session);
+    if (reply.code === 0) {
+      toast(reply.msg ?? '');
+      return;
+    }
+    await UserManager.userRefresh();
+  };
+
+  const onPortrait = () => {
+    changePortrait().catch((error: unknown) => {
+      log('上传头像失败:', String(error));
+      toast(portraitUploadFailedText(s.localeName));
+    });
+  };
+
+  const openWeb = (url: string) => {
+    if (navigator.pushNamed(WebPageArguments.routeName, new WebPageArguments(url)) === null) log('无法打开网页:', url);
+  };
+  const privacy = () => openWeb(privacyPolicyUrl());
+  const protocal = () => openWeb(userAgreementUrl());
+  const help = () => openWeb(settings.helpUrl);
+  const suggest = () => void Update.checkUpdateSupportBackground(navigator, true);
+  const _localFlv = () => void navigator.push(<LocalVideoPlaceholder />);
+  const openSettings = () => void navigator.push(<SettingScreen />);
+  const openLogin = () => void navigator.push(<Login />);
+
+  const buildListData = (title: string, icon: string, action: () => void, testId: string): ListRow => ({ title, icon, action, testId });
+  const rows = [
+    buildListData('隐私政策', shieldCheckmarkOutline, privacy, 'user-privacy'),
+    buildListData(s.service_agreement, bookOutline, protocal, 'user-agreement'),
+    buildListData(s.new_version_detection, arrowUpCircleOutline, suggest, 'user-update'),
+  ];
+
   return (
-    <div className="kv-tab-placeholder" data-testid="user-page">
-      <h1 className="kv-tab-title">{s.profile}</h1>
+    <div className="kv-user" data-testid="user-page">
+      <div className="kv-user-head">
+        <UserPortrait address={logined ? portraitAddress(portrait) : ''} onPress={onPortrait} label={s.profile} />
+        {logined ? (
+          <span className="kv-user-phone" data-testid="user-phone">{phone}</span>
+        ) : (
+          <button type="button" className="kv-user-login" onClick={openLogin} data-testid="user-login">
+            {s.login_and_regist}
+          </button>
+        )}
+      </div>
+      <div className="kv-user-divider" />
+      <div className="kv-user-shortcuts">
+        <Shortcut icon={settingsOutline} caption="基础设置" onPress={openSettings} testId="user-settings" />
+        <Shortcut icon={filmOutline} caption={s.local_video} onPress={_localFlv} testId="user-local-video" />
+        <Shortcut icon={helpCircleOutline} caption="帮助中心" onPress={help} testId="user-help" />
+      </div>
+      <div className="kv-user-divider" />
+      <div className="kv-user-rows">
+        {rows.map((row) => (
+          <button key={row.testId} type="button" className="kv-user-row" onClick={row.action} data-testid={row.testId}>
+            <IonIcon className="kv-user-row-icon" icon={row.icon} />
+            <span className="kv-user-row-title">{row.title}</span>
+            <IonIcon className="kv-user-row-arrow" icon={chevronForward} />
+          </button>
+        ))}
+      </div>
     </div>
+  );
+}
+
+function Shortcut({ icon, caption, onPress, testId }: { icon: string; caption: ReactNode; onPress: () => void; testId: string }) {
+  return (
+    <button type="button" className="kv-user-shortcut" onClick={onPress} data-testid={testId}>
+      <IonIcon className="kv-user-shortcut-icon" icon={icon} />
+      <span className="kv-user-shortcut-caption">{caption}</span>
+    </button>
   );
 }

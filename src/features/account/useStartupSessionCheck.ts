@@ -19,7 +19,10 @@ export async function checkStoredSession(): Promise<'none' | 'invalid' | 'valid'
   return 'valid';
 }
 
-/** Runs the check once when the tab is built; `onChecked` refreshes what the tab shows. */
+/**
+ * Runs the check once when the tab is built; `onChecked` refreshes what the tab shows. A check that
+ * got no answer leaves the stored record alone, so the tab still shows it.
+ */
 export function useStartupSessionCheck(onChecked?: () => void): void {
   useEffect(() => {
     let live = true;
@@ -27,7 +30,10 @@ export function useStartupSessionCheck(onChecked?: () => void): void {
       () => {
         if (live) onChecked?.();
       },
-      (error: unknown) => log('检查登录状态失败:', String(error)),
+      (error: unknown) => {
+        log('检查登录状态失败:', String(error));
+        if (live) onChecked?.();
+      },
     );
     return () => {
       live = false;

@@ -1,0 +1,98 @@
+// The profile tab against the simulator: who is signed in, the portrait upload, the start-up session
+// check and the update check.
+import { Admin } from './admin';
+import { expect, test, USER_STORAGE_KEY } from './fixtures';
+import { ProfilePage } from './profile.page';
+import { DEMO_PHONE } from '../sim/seed.ts';
+
+/** A 2 x 2 PNG, small enough to read at a glance. */
+const PORTRAIT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+const portraitFile = { name: 'me.png', mimeType: 'image/png', buffer: PORTRAIT_PNG };
+
+interface Upload {
+  kind: string;
+  name: string;
+  bytes: number;
+}
+
+test.describe('signed in', () => {
+  test.use({ user: 'demo' });
+
+  test('the profile shows the phone number', async ({ app }) => {
+    const profile = new ProfilePage(app);
+    await profile.open();
+    await expect(profile.phone()).toHaveText(DEMO_PHONE);
+    await expect(profile.loginLink()).toHaveCount(0);
+  });
+
+  test('a picked image is uploaded as the portrait and the tab shows it', async ({ app, sim }) => {
+    const admin = new Admin(sim);
+    const profile = new ProfilePage(app);
+    await profile.open();
+    await expect(profile.phone()).toHaveText(DEMO_PHONE);
+
+    await profile.pickPortrait(portraitFile);
+
+    await expect.poll(() => admin.get<Upload[]>('uploads')).toEqual([expect.objectContaining({ kind: 'portrait', bytes: PORTRAIT_PNG.length })]);
+    const [upload] = await admin.get<Upload[]>('uploads');
+    await expect(profile.portraitImage()).toHaveAttribute('src', new RegExp(`/media/portrait/${upload?.name ?? 'none'}$`));
+    await expect(profile.portraitImage()).toHaveAttribute('data-kind', 'network');
+    await expect.poll(() => profile.portraitNaturalWidth()).toBe(2);
+  });
+
+  test('a refused upload shows the server\'s message and keeps the portrait', async ({ app, sim }) => {
+    const admin = new Admin(sim);
+    const profile = new ProfilePage(app);
+    await profile.open();
+    await expect(profile.phone()).toHaveText(DEMO_PHONE);
+    const before = await profile.portraitImage().getAttribute('src');
+    await admin.post('faults', {
+      match: '/public/index/image_upload/portrait',
+      body: JSON.stringify({ code: 0, msg: '图片太大，请换一张' }),
+      times: 1,
+    });
+
+    await profile.pickPortrait(portraitFile);
+
+    await expect(profile.toast()).toHaveText('图片太大，请换一张');
+    await expect(profile.portraitImage()).toHaveAttribute('src', before ?? '');
+    expect(await admin.get<Upload[]>('uploads')).toEqual([]);
+  });
+
+  test('a session expired on the server signs the user out at start', async ({ app, sim }) => {
+    const profile = new ProfilePage(app);
+    await profile.open();
+    await expect(profile.phone()).toHaveText(DEMO_PHONE);
+    await new Admin(sim).post('sessions/expire', { phone: DEMO_PHONE });
+
+    await app.reload();
+    await profile.open();
+
+    await expect(profile.loginLink()).toBeVisible();
+    await expect(profile.phone()).toHaveCount(0);
+    await expect(profile.portraitImage()).toHaveAttribute('data-kind', 'default');
+    expect(await app.evaluate((key) => localStorage.getItem(key), USER_STORAGE_KEY)).toBeNull();
+  });
+
+  test('"New version detection" with no update shows the up-to-date dialog', async ({ app, sim }) => {
+    await new Admin(sim).post('version', { UpdateStatus: 0 });
+    const profile = new ProfilePage(app);
+    await profile.open();
+
+    await profile.checkForUpdate();
+
+    await expect(profile.upToDateDialog()).toBeVisible();
+    await expect(profile.upToDateDialog()).toContainText('您使用的是最新版本');
+  });
+});
+
+test('signed out, the tab shows the default portrait and "Log in/Sign up", which opens the sign-in page', async ({ app }) => {
+  const profile = new ProfilePage(app);
+  await profile.open();
+  await expect(profile.portraitImage()).toHaveAttribute('data-kind', 'default');
+  await profile.loginLink().click();
+  await expect(app.getByTestId('login-page')).toBeVisible();
+});

@@ -1,0 +1,68 @@
+// Camera ordering: the user drags the account's cameras into the order the app lists them in, and
+// saves that order on the account server. Reordering replaces the shared camera list at once, so
+// every screen that lists cameras shows the new order before anything is saved.
+import './user.css';
+import { IonIcon, IonReorder, IonReorderGroup } from '@ionic/react';
+import type { IonReorderGroupCustomEvent, ItemReorderEventDetail } from '@ionic/core';
+import { cloudUploadOutline } from 'ionicons/icons';
+import { ApiClient } from '../../api/ApiClient';
+import { PageScaffold } from '../../app/PageScaffold';
+import { showToast } from '../../app/toast';
+import { useS } from '../../i18n/S';
+import { log } from '../../platform/log';
+import { DeviceData, useDeviceList } from '../../state/DeviceData';
+import { UserManager } from '../../state/UserManager';
+import { _onReorder, dropGapOf } from './_onReorder';
+import { deviceOrderOf } from './deviceOrderOf';
+import { requestFailedText } from './accountToast';
+
+export function DeviceOrderPage() {
+  const s = useS();
+  const list = useDeviceList();
+
+  const toast = (text: string) => showToast(text, { length: 'long', gravity: 'center' });
+
+  const onItemReorder = (event: IonReorderGroupCustomEvent<ItemReorderEventDetail>) => {
+    const { from, to } = event.detail;
+    // The group leaves the rows where they were; the list itself is redrawn in the new order.
+    event.detail.complete(false);
+    DeviceData.setList(_onReorder(DeviceData.list, from, dropGapOf(from, to)));
+  };
+
+  const _save = async () => {
+    const user = await UserManager.getUserInfo();
+    if (!user) return;
+    const reply = await new ApiClient().fetchDeviceOrder(user.session_code, deviceOrderOf(DeviceData.list));
+    toast(reply.msg ?? '');
+  };
+
+  const save = () => {
+    _save().catch((error: unknown) => {
+      log('保存排序失败:', String(error));
+      toast(requestFailedText(s.localeName));
+    });
+  };
+
+  return (
+    <PageScaffold
+      title={s.camera_sorting}
+      testId="device-order-page"
+      actions={
+        <button type="button" className="kv-appbar-leading" aria-label="Save" onClick={save} data-testid="device-order-save">
+          <IonIcon icon={cloudUploadOutline} />
+        </button>
+      }
+    >
+      <p className="kv-order-tip">{s.camera_sorting_tip}</p>
+      <IonReorderGroup className="kv-order-list" disabled={false} onIonItemReorder={onItemReorder} data-testid="device-order-list">
+        {list.map((record) => (
+          <IonReorder key={record.device_uuid} className="kv-order-item">
+            <div className="kv-order-card" data-testid="device-order-card" data-uuid={record.device_uuid}>
+              {record.device_name}
+            </div>
+          </IonReorder>
+        ))}
+      </IonReorderGroup>
+    </PageScaffold>
+  );
+}

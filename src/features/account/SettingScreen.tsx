@@ -1,0 +1,107 @@
+// The app settings: camera ordering and password change for a signed-in user, the number of
+// pictures in the multi-camera view, the support contact, and sign-out.
+import './user.css';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark, chevronForward } from 'ionicons/icons';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+import { PageScaffold } from '../../app/PageScaffold';
+import { Config, screenCountOf } from '../../config/Config';
+import { settings } from '../../config/settings';
+import { useS } from '../../i18n/S';
+import { log } from '../../platform/log';
+import { UserManager } from '../../state/UserManager';
+import { DeviceOrderPage } from './DeviceOrderPage';
+import { ModifyPass } from './ModifyPass';
+
+export function SettingScreen() {
+  const s = useS();
+  const navigator = useNavigator();
+  const [logined, setLogined] = useState(false);
+  const [screen, setScreenCount] = useState<4 | 9>(4);
+
+  useEffect(() => {
+    let live = true;
+    UserManager.isLogined().then(
+      (value) => live && setLogined(value),
+      (error: unknown) => log('读取登录状态失败:', String(error)),
+    );
+    Config.getScreen().then(
+      (value) => live && setScreenCount(screenCountOf(value)),
+      (error: unknown) => log('读取分屏设置失败:', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const chooseScreen = (count: 4 | 9) => {
+    setScreenCount(count);
+    Config.setScreen(count).catch((error: unknown) => log('保存分屏设置失败:', String(error)));
+  };
+
+  const quit = () => {
+    UserManager.logout();
+    navigator.pop();
+  };
+
+  return (
+    <PageScaffold title={s.settings} testId="setting-screen">
+      <div className="kv-setting">
+        {logined && (
+          <Group header={s.basic_configuration} testId="setting-basic">
+            <button type="button" className="kv-setting-row" onClick={() => void navigator.push(<DeviceOrderPage />)} data-testid="setting-device-order">
+              <span className="kv-setting-title">设备排序</span>
+              <IonIcon className="kv-setting-arrow" icon={chevronForward} />
+            </button>
+            <button type="button" className="kv-setting-row" onClick={() => void navigator.push(<ModifyPass />)} data-testid="setting-modify-pass">
+              <span className="kv-setting-title">修改密码</span>
+              <IonIcon className="kv-setting-arrow" icon={chevronForward} />
+            </button>
+          </Group>
+        )}
+        <Group header={s.multi_screen_playback_settings} testId="setting-screen-count">
+          <div role="radiogroup" aria-label={s.multi_screen_playback_settings}>
+            {([4, 9] as const).map((count) => (
+              <button
+                key={count}
+                type="button"
+                role="radio"
+                aria-checked={screen === count}
+                className="kv-setting-row"
+                onClick={() => chooseScreen(count)}
+                data-testid={`setting-screen-${count}`}
+              >
+                <span className="kv-setting-title">{count === 4 ? s.four_grid : s.nine_grid}</span>
+                {screen === count && <IonIcon className="kv-setting-check" icon={checkmark} />}
+              </button>
+            ))}
+          </div>
+        </Group>
+        <Group header="关于我们" testId="setting-about">
+          <div className="kv-setting-row" data-testid="setting-email">
+            <span className="kv-setting-title">邮箱</span>
+            <span className="kv-setting-value">{settings.supportEmail}</span>
+          </div>
+        </Group>
+        {logined && (
+          <Group header="" testId="setting-quit-group">
+            <button type="button" className="kv-setting-row kv-setting-quit" onClick={quit} data-testid="setting-quit">
+              退出
+            </button>
+          </Group>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
+
+function Group({ header, testId, children }: { header: string; testId: string; children: ReactNode }) {
+  return (
+    <section className="kv-setting-group" data-testid={testId}>
+      <h2 className="kv-setting-header">{header}</h2>
+      <div className="kv-setting-tiles">{children}</div>
+    </section>
+  );
+}
