@@ -1,11 +1,95 @@
+// The messages tab: the account's alarm messages, one card per day. It reloads when pulled down,
+// when a "warn" push arrives and at sign-out.
+import './messages.css';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+import { VideoPlayerPageArguments } from '../../app/routeArguments';
+import { showToast } from '../../app/toast';
 import { useS } from '../../i18n/S';
+import { platformName } from '../../platform';
+import { log } from '../../platform/log';
+import { DeviceData } from '../../state/DeviceData';
+import { JpushGlobal } from '../../state/JpushGlobal';
+import { UserManager } from '../../state/UserManager';
+import { OrderCard } from './OrderCard';
+import type { _OrderInfo } from './OrderInfo';
+import { ordersFromWarnDays } from './ordersFromWarnDays';
+import { PullToRefreshList } from './PullToRefreshList';
+import { RefreshController } from './RefreshController';
 
-/** The messages tab. */
 export function DeviceMessagePage() {
   const s = useS();
+  const navigator = useNavigator();
+  const [data, setData] = useState<readonly _OrderInfo[]>([]);
+  const [controller] = useState(() => new RefreshController());
+  /** Replies may come back in any order; only the latest request's reply is shown. */
+  const latest = useRef(0);
+
+  const endRefresh = useCallback(() => {
+    controller.refreshCompleted();
+    controller.resetNoData();
+    controller.loadComplete();
+  }, [controller]);
+
+  const refresh = useCallback(async () => {
+    const request = ++latest.current;
+    try {
+      const session = await UserManager.getUserSession();
+      if (session === null) {
+        // Signed out: the alarms of the account that left are not kept on screen.
+        if (request === latest.current) setData([]);
+        return;
+      }
+      const reply = await new ApiClient().fetchNotify(session);
+      if (request !== latest.current) return;
+      if (reply.code === 1) setData(ordersFromWarnDays(Array.isArray(reply.info) ? reply.info : []));
+      else log('获取消息失败:', reply.code, reply.msg ?? '');
+    } catch (error) {
+      log('获取消息失败:', error instanceof Error ? error.name : typeof error);
+    } finally {
+      if (request === latest.current) endRefresh();
+    }
+  }, [endRefresh]);
+
+  const loadMore = useCallback(() => controller.loadNoData(), [controller]);
+
+  useEffect(() => {
+    // `refresh` sets state only after its first await, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void refresh();
+    const stopPush = JpushGlobal.streamController.subscribe(() => void refresh());
+    const stopUser = UserManager.streamController.subscribe(() => void refresh());
+    return () => {
+      stopPush();
+      stopUser();
+    };
+  }, [refresh]);
+
+  const onCardTap = (order: _OrderInfo) => {
+    const record = DeviceData.find(order.deviceInfo.deviceUUID);
+    if (record === undefined) {
+      showToast(s.device_not_found, { length: 'long', gravity: 'center' });
+      return;
+    }
+    void navigator.pushNamed(VideoPlayerPageArguments.routeName, new VideoPlayerPageArguments(record));
+  };
+
+  const android = platformName() === 'android';
   return (
-    <div className="kv-tab-placeholder" data-testid="message-page">
-      <h1 className="kv-tab-title">{s.message}</h1>
+    <div className="kv-msg-page" data-testid="message-page">
+      <header className="kv-msg-heading">
+        <h1>我的消息</h1>
+      </header>
+      {data.length === 0 ? (
+        <div className="kv-msg-empty" data-testid="message-empty">{s.message_empty}</div>
+      ) : (
+        <PullToRefreshList controller={controller} onRefresh={() => void refresh()} onLoading={loadMore} testId="message-list">
+          {data.map((order, index) => (
+            <OrderCard key={`${index}-${order.warnDate}`} order={order} android={android} onTap={onCardTap} />
+          ))}
+        </PullToRefreshList>
+      )}
     </div>
   );
 }

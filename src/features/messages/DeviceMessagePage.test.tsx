@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceRecord, ListEnvelope, WarnDayEntry } from '../../api/types';
+import { NavigatorContext } from '../../app/navigator/rootNavigator';
+import { NavigatorStore } from '../../app/navigator/NavigatorStore';
+import { VideoPlayerPageArguments } from '../../app/routeArguments';
+import { ToastHost } from '../../app/toast';
+import { DeviceData } from '../../state/DeviceData';
+import { JpushGlobal } from '../../state/JpushGlobal';
+import { UserManager } from '../../state/UserManager';
+import { DeviceMessagePage } from './DeviceMessagePage';
+import { warnDay, warnItem } from './fixtures';
+
+const api = vi.hoisted(() => ({ fetchNotify: vi.fn() }));
+
+vi.mock('../../api/ApiClient', () => ({
+  ApiClient: class {
+    fetchNotify = api.fetchNotify;
+  },
+}));
+
+type Reply = ListEnvelope<WarnDayEntry>;
+
+const today = warnDay('2026-12-19', [
+  warnItem({ hour: '08:00:00', content: 'A', deviceUUID: 'cam-1', deviceName: '客厅' }),
+  warnItem({ hour: '09:00:00', content: 'B', deviceUUID: 'cam-1', deviceName: '客厅', snapshot: 'http://sim/b.jpg' }),
+]);
+const yesterday = warnDay('2026-12-18', [warnItem({ hour: '23:00:00', content: 'Z', deviceUUID: 'gone', deviceName: null })]);
+
+function replyWith(...days: WarnDayEntry[]): Reply {
+  return { code: 1, msg: '', info: days };
+}
+
+function renderPage() {
+  const navigator = new NavigatorStore();
+  const opened: unknown[] = [];
+  navigator.setRouteFactory((name, args): ReactNode => {
+    opened.push({ name, args });
+    return <div />;
+  });
+  const view = render(
+    <NavigatorContext.Provider value={navigator}>
+      <DeviceMessagePage />
+      <ToastHost />
+    </NavigatorContext.Provider>,
+  );
+  return { ...view, navigator, opened };
+}
+
+/** Lets the page's pending requests answer. */
+const settle = () => act(async () => undefined);
+
+const cards = () => screen.queryAllByTestId('message-card');
+const lines = (card: HTMLElement) => within(card).getAllByTestId('message-line').map((line) => line.textContent);
+
+describe('DeviceMessagePage', () => {
+  let session: string | null;
+
+  beforeEach(() => {
+    session = 'session-1';
+    vi.spyOn(UserManager, 'getUserSession').mockImplementation(async () => session);
+    api.fetchNotify.mockReset();
+    DeviceData.setList([]);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('draws one card per day, newest message first, the photo icon only where there is a picture', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith(today, yesterday));
+    renderPage();
+    await settle();
+    expect(api.fetchNotify).toHaveBeenCalledWith('session-1');
+    const [first, second] = cards();
+    if (!first || !second) throw new Error('two cards expected');
+    expect(within(first).getByTestId('message-card-name')).toHaveTextContent('客厅');
+    expect(within(first).getByTestId('message-card-date')).toHaveTextContent('2026-12-19');
+    expect(within(first).getByText('当日消息')).toBeInTheDocument();
+    expect(lines(first)).toEqual(['09:00:00 B', '08:00:00 A']);
+    const [withPicture, without] = within(first).getAllByTestId('message-line');
+    expect(withPicture && within(withPicture).queryByTestId('message-photo')).not.toBeNull();
+    expect(without && within(without).queryByTestId('message-photo')).toBeNull();
+    expect(within(second).getByTestId('message-card-name')).toHaveTextContent(/^$/);
+  });
+
+  it('shows "Empty" without a pull-to-refresh list, and a push still reloads it', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith());
+    renderPage();
+    await settle();
+    expect(screen.getByTestId('message-empty')).toHaveTextContent('Empty');
+    expect(screen.queryByTestId('message-list')).toBeNull();
+
+    api.fetchNotify.mockResolvedValue(replyWith(today));
+    act(() => JpushGlobal.streamController.emit('anything'));
+    await settle();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it.each([
+    { why: 'a refusal', answer: () => Promise.resolve<Reply>({ code: 0, msg: 'no' }) },
+    { why: 'no answer', answer: () => Promise.reject(new Error('offline')) },
+  ])('keeps what it showed after $why', async ({ answer }) => {
+    api.fetchNotify.mockResolvedValue(replyWith(today));
+    renderPage();
+    await settle();
+    api.fetchNotify.mockImplementation(answer);
+    act(() => JpushGlobal.streamController.emit('anything'));
+    await settle();
+    expect(api.fetchNotify).toHaveBeenCalledTimes(2);
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('clears the list at sign-out instead of keeping the last account\'s alarms', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith(today));
+    renderPage();
+    await settle();
+    session = null;
+    act(() => UserManager.streamController.emit('logout'));
+    await settle();
+    expect(api.fetchNotify).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('message-empty')).toBeInTheDocument();
+  });
+
+  it('shows only the reply of the latest request when replies cross', async () => {
+    let answerFirst: (reply: Reply) => void = () => undefined;
+    api.fetchNotify.mockImplementationOnce(() => new Promise<Reply>((resolve) => (answerFirst = resolve)));
+    api.fetchNotify.mockResolvedValueOnce(replyWith(today, yesterday));
+    renderPage();
+    await settle();
+    act(() => JpushGlobal.streamController.emit('anything'));
+    await settle();
+    await act(async () => answerFirst(replyWith(today)));
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('a card opens the live view with the stored record itself, or says the camera is not found', async () => {
+    const record = { device_uuid: 'cam-1', device_name: '客厅' } as DeviceRecord;
+    DeviceData.setList([record]);
+    api.fetchNotify.mockResolvedValue(replyWith(today, yesterday));
+    const { opened } = renderPage();
+    await settle();
+    const [found, gone] = cards();
+    fireEvent.click(found as HTMLElement);
+    expect(opened).toHaveLength(1);
+    const [{ name, args }] = opened as [{ name: string; args: VideoPlayerPageArguments }];
+    expect(name).toBe('videoPlayer');
+    expect(args).toBeInstanceOf(VideoPlayerPageArguments);
+    expect(args.camera).toBe(record);
+
+    fireEvent.click(gone as HTMLElement);
+    expect(opened).toHaveLength(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Device not found');
+  });
+
+  it('pulling up at the end says "No more data~" at once and asks for nothing', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith(today));
+    renderPage();
+    await settle();
+    const list = screen.getByTestId('message-list');
+    fireEvent.mouseDown(list, { clientY: 500 });
+    fireEvent.mouseMove(window, { clientY: 490 });
+    fireEvent.mouseMove(window, { clientY: 300 });
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('Try load~');
+    fireEvent.mouseUp(window, { clientY: 300 });
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('No more data~');
+    expect(api.fetchNotify).toHaveBeenCalledTimes(1);
+  });
+
+  it('pulling down reloads, then says the load is complete', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith(today));
+    renderPage();
+    await settle();
+    api.fetchNotify.mockResolvedValue(replyWith(today, yesterday));
+    const list = screen.getByTestId('message-list');
+    fireEvent.mouseDown(list, { clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 110 });
+    fireEvent.mouseMove(window, { clientY: 300 });
+    fireEvent.mouseUp(window, { clientY: 300 });
+    expect(screen.getByTestId('refresh-header')).toHaveTextContent('Loading...');
+    await settle();
+    expect(cards()).toHaveLength(2);
+    expect(screen.getByTestId('refresh-header')).toHaveTextContent('Load complete~');
+  });
+
+  it('stops listening when it closes', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith());
+    const before = [JpushGlobal.streamController.listenerCount, UserManager.streamController.listenerCount];
+    const { unmount } = renderPage();
+    await settle();
+    unmount();
+    expect([JpushGlobal.streamController.listenerCount, UserManager.streamController.listenerCount]).toEqual(before);
+  });
+});

@@ -1,0 +1,84 @@
+// One card of the message list: the camera's name and the day, then the day's messages as a
+// vertical timeline of one-line entries.
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import type { _DeliveryMessage, _DeliveryProcess, _OrderInfo } from './OrderInfo';
+
+interface Props {
+  order: _OrderInfo;
+  /** Android lays the line and its icon out a little differently. */
+  android: boolean;
+  onTap: (order: _OrderInfo) => void;
+}
+
+export function OrderCard({ order, android, onTap }: Props) {
+  return (
+    <article
+      className="kv-msg-card"
+      data-testid="message-card"
+      data-device-uuid={order.deviceInfo.deviceUUID}
+      onClick={() => onTap(order)}
+    >
+      <_OrderTitle order={order} />
+      <div className="kv-msg-divider" />
+      <_DeliveryProcesses processes={order.processes} android={android} />
+    </article>
+  );
+}
+
+function _OrderTitle({ order }: { order: _OrderInfo }) {
+  return (
+    <div className="kv-msg-title">
+      <span className="kv-msg-title-name" data-testid="message-card-name">{order.deviceInfo.deviceName}</span>
+      <span className="kv-msg-title-date" data-testid="message-card-date">{order.warnDate}</span>
+    </div>
+  );
+}
+
+/** The card's sections, one tile each; a completed section draws nothing. */
+function _DeliveryProcesses({ processes, android }: { processes: readonly _DeliveryProcess[]; android: boolean }) {
+  return (
+    <div className="kv-msg-processes">
+      {processes.map((process, index) =>
+        process.isCompleted ? null : (
+          <section key={index} className="kv-msg-process">
+            <h3 className="kv-msg-process-name">当日消息</h3>
+            <_InnerTimeline messages={process.messages} android={android} />
+          </section>
+        ),
+      )}
+    </div>
+  );
+}
+
+/**
+ * The day's messages: a fixed timeline of n + 2 tiles whose first and last are empty edge tiles of
+ * no height; each message tile has an outlined dot joined to its neighbours, and the last message
+ * has no connector below it.
+ */
+function _InnerTimeline({ messages, android }: { messages: readonly _DeliveryMessage[]; android: boolean }) {
+  const isEdgeIndex = (index: number) => index === 0 || index === messages.length + 1;
+  const isLastIndex = (index: number) => index === messages.length;
+  const tiles = Array.from({ length: messages.length + 2 }, (_, index) => index);
+  return (
+    <ol className={`kv-msg-timeline${android ? ' kv-msg-android' : ''}`}>
+      {tiles.map((index) => {
+        const message = messages[index - 1];
+        if (isEdgeIndex(index) || message === undefined) return <li key={index} className="kv-msg-edge" aria-hidden="true" />;
+        return (
+          <li key={index} className="kv-msg-tile" data-testid="message-line">
+            <span className="kv-msg-node" aria-hidden="true">
+              <span className="kv-msg-connector kv-msg-connector-start" />
+              <span className="kv-msg-dot" />
+              {!isLastIndex(index) && <span className="kv-msg-connector kv-msg-connector-end" />}
+            </span>
+            <span className="kv-msg-line-text">{message.toString()}</span>
+            {message.snapshot !== '' && (
+              <IonIcon icon={imageOutline} className="kv-msg-photo" data-testid="message-photo" aria-label="photo" />
+            )}
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
