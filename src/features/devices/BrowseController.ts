@@ -1,0 +1,217 @@
+// The device list's page state and its background duties: loading the camera list, the keep-alive
+// pass every 40 seconds, the change events, and the first-run consent. The page component draws
+// what this holds and hands it the few things that need the screen (sign-in page, dialogs).
+import type { ApiClient } from '../../api/ApiClient';
+import type { DeviceRecord } from '../../api/types';
+import { DataChangeNotifyManage, QUIT, RELOAD_CAMERA_DATA } from '../../state/DataChangeNotifyManage';
+import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
+import { DeviceData } from '../../state/DeviceData';
+import { CAMERA_LIST_RELOADED, RELOAD_CAMERA_LIST, Stream } from '../../state/Stream';
+import { UserManager } from '../../state/UserManager';
+import { log } from '../../platform/log';
+import { KEEP_ALIVE_MS, online } from './keepAlive';
+import { getReadAlready, setReadAlready } from './readAlready';
+
+/** 0 loading, 1 not signed in, 2 signed in with no cameras, 3 signed in with cameras. */
+export type PageStatus = 0 | 1 | 2 | 3;
+export const LOADING: PageStatus = 0;
+export const NOT_SIGNED_IN: PageStatus = 1;
+export const NO_CAMERAS: PageStatus = 2;
+export const CAMERAS: PageStatus = 3;
+
+export type HeaderState = 'idle' | 'refreshing' | 'completed';
+export type FooterState = 'idle' | 'loading' | 'noMore';
+
+export interface BrowseView {
+  status: PageStatus;
+  /** The very list stored as `DeviceData.list`. */
+  list: DeviceRecord[];
+  /** Counts the loads; the tiles send one set of probes per load. */
+  loads: number;
+  header: HeaderState;
+  footer: FooterState;
+}
+
+export const initialBrowseView: BrowseView = { status: LOADING, list: [], loads: 0, header: 'idle', footer: 'idle' };
+
+export interface ConsentHandlers {
+  agree(): void;
+  disagree(): void;
+}
+
+/** What the controller needs of the screen and of the rest of the app. */
+export interface BrowseScreen {
+  change(patch: Partial<BrowseView>): void;
+  pushLogin(): void;
+  /** Shows the first consent dialog; "不同意" calls `disagree`. */
+  showFirstProtocol(handlers: ConsentHandlers): void;
+  /** Shows the second consent dialog; "不同意并退出" calls `disagree`. */
+  showDisagree(handlers: ConsentHandlers): void;
+  exitApp(): void;
+  checkUpdate(): void;
+  appVersion(): Promise<string>;
+  client(): Pick<ApiClient, 'fetchUserDevice' | 'fetchGlobalConfig' | 'startOnline' | 'onlineDelay'>;
+}
+
+/** The first consent dialog comes up this long after the page starts. */
+export const FIRST_PROTOCOL_DELAY_MS = 1000;
+/** The second consent dialog comes up this long after "不同意". */
+export const DISAGREE_DELAY_MS = 300;
+
+export class BrowseController {
+  private list: DeviceRecord[] = [];
+  private loads = 0;
+  private keepAlive: ReturnType<typeof setInterval> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly stops: (() => void)[] = [];
+  /** Only the reply of the latest request is used; an older one arriving late is dropped. */
+  private request = 0;
+  private disposed = false;
+  /** A pull-down refresh is showing its spinner. */
+  private refreshing = false;
+
+  constructor(private readonly screen: BrowseScreen) {}
+
+  /** Start of the page, in the order the duties must begin. */
+  initState(): void {
+    this.stops.push(DataChangeNotifyManage.add({ notify: (event) => this.notify(event) }));
+    void this.refreshUserDevice();
+    this.screen.checkUpdate();
+    this.stops.push(Stream.streamCameraBrowseController.subscribe((event) => {
+      if (event === RELOAD_CAMERA_LIST) void this.refreshUserDevice();
+    }));
+    void this.screen.appVersion()
+      .then((version) => this.screen.client().fetchGlobalConfig(version))
+      .catch((error: unknown) => log('获取全局配置失败:', String(error)));
+    this.later(FIRST_PROTOCOL_DELAY_MS, () => {
+      void getReadAlready().then((read) => {
+        if (!read && !this.disposed) this.firstShowProtocol();
+      });
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops.splice(0)) stop();
+    this.stopKeepAlive();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  notify(event: DataChangeEvent): void {
+    if (event === QUIT) {
+      // The timer keeps running; its passes now see an empty list and send nothing.
+      this.list = [];
+      this.request += 1;
+      this.screen.change({ status: NOT_SIGNED_IN, list: this.list });
+    } else if (event === RELOAD_CAMERA_DATA) {
+      void this.refreshUserDevice();
+    }
+  }
+
+  /** Pull-down: shows the refreshing header and reloads. */
+  onRefresh(): void {
+    this.refreshing = true;
+    this.screen.change({ header: 'refreshing' });
+    void this.refreshUserDevice();
+  }
+
+  /** Pull-up: the list has no paging. */
+  loadMore(): void {
+    this.screen.change({ footer: 'noMore' });
+  }
+
+  async refreshUserDevice(): Promise<void> {
+    const request = ++this.request;
+    const user = await UserManager.getUserInfo().catch((error: unknown) => {
+      log('读取用户信息失败:', String(error));
+      return null;
+    });
+    if (this.disposed || request !== this.request) return;
+    if (!user) {
+      this.screen.change({ status: NOT_SIGNED_IN });
+      this.tryLogin();
+      return;
+    }
+    this.screen.change({ status: LOADING });
+    let reply: Awaited<ReturnType<ReturnType<BrowseScreen['client']>['fetchUserDevice']>>;
+    try {
+      reply = await this.screen.client().fetchUserDevice(user.session_code);
+    } catch (error) {
+      // No answer: the list on screen stays, and the refresh ends rather than spin.
+      log('获取设备列表失败:', String(error));
+      if (this.disposed || request !== this.request) return;
+      this.screen.change({ status: this.list.length > 0 ? CAMERAS : NO_CAMERAS, ...this.refreshEnded() });
+      return;
+    }
+    if (this.disposed || request !== this.request) return;
+    if (reply.code === -1) {
+      UserManager.logout();
+      this.tryLogin();
+      return;
+    }
+    const patch: Partial<BrowseView> = {};
+    if (Array.isArray(reply.info)) {
+      this.list = reply.info;
+      DeviceData.setList(this.list);
+      this.stopKeepAlive();
+      if (this.list.length === 0) {
+        Object.assign(patch, this.refreshEnded(), { footer: 'noMore' });
+      } else {
+        void online(this.list, () => this.screen.client());
+        this.keepAlive = setInterval(() => {
+          log('执行online定时器');
+          void online(this.list, () => this.screen.client());
+        }, KEEP_ALIVE_MS);
+        Stream.streamCameraBrowseController.emit(CAMERA_LIST_RELOADED);
+        Object.assign(patch, this.refreshEnded(), { footer: 'idle' });
+      }
+    } else {
+      // No list in the reply: the previous one stays on screen.
+      Object.assign(patch, this.refreshEnded());
+    }
+    this.loads += 1;
+    this.screen.change({ ...patch, list: this.list, loads: this.loads, status: this.list.length > 0 ? CAMERAS : NO_CAMERAS });
+  }
+
+  tryLogin(): void {
+    this.screen.pushLogin();
+    this.screen.change({ ...this.refreshEnded(), footer: 'idle' });
+  }
+
+  firstShowProtocol(): void {
+    this.screen.showFirstProtocol({
+      agree: () => void setReadAlready(),
+      disagree: () => this.later(DISAGREE_DELAY_MS, () => this.disagree()),
+    });
+  }
+
+  disagree(): void {
+    this.screen.showDisagree({
+      agree: () => void setReadAlready(),
+      disagree: () => this.screen.exitApp(),
+    });
+  }
+
+  /** Ends a pull-down refresh, resetting the footer. */
+  private refreshEnded(): Partial<BrowseView> {
+    const ended: Partial<BrowseView> = { footer: 'idle' };
+    if (this.refreshing) ended.header = 'completed';
+    this.refreshing = false;
+    return ended;
+  }
+
+  private stopKeepAlive(): void {
+    if (this.keepAlive !== null) clearInterval(this.keepAlive);
+    this.keepAlive = null;
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (this.disposed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

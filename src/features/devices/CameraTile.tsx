@@ -1,0 +1,125 @@
+import './browse.css';
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { cloudCircle, settingsSharp, shareSocial } from 'ionicons/icons';
+import { ApiClient } from '../../api/ApiClient';
+import type { DeviceRecord, RelayReply } from '../../api/types';
+import { useNavigator } from '../../app/navigator/rootNavigator';
+import { CloudRecordArguments, ListFriendPageArguments, VideoPlayerPageArguments } from '../../app/routeArguments';
+import { showToast } from '../../app/toast';
+import { useS } from '../../i18n/S';
+import { log } from '../../platform/log';
+import placeholder from '../../assets/icons/placeholder.png';
+import { delayLabel } from './delayLabel';
+import { OfflineHelpDialog } from './OfflineHelpDialog';
+import type { Probe, ProbeClient, StatusReply } from './tileProbes';
+import { _gerDelay, _gerStatus, isOnlineReply, showsOfflineOverlay } from './tileProbes';
+
+interface Props {
+  /** The record of the shared camera list itself. */
+  record: DeviceRecord;
+  /** Makes the client of each probe. */
+  client?: () => ProbeClient;
+}
+
+const newClient = () => new ApiClient();
+
+/**
+ * One camera: its snapshot, name, status, delay and actions. It sends its three probes once when
+ * it is built; the grid builds its tiles anew for every load of the list.
+ */
+export function CameraTile({ record, client = newClient }: Props) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [overlay, setOverlay] = useState<Probe<StatusReply>>(undefined);
+  const [delay, setDelay] = useState<Probe<RelayReply>>(undefined);
+  const [status, setStatus] = useState<Probe<StatusReply>>(undefined);
+  const [pictureLoaded, setPictureLoaded] = useState(false);
+  const { device_uuid, resend_url } = record;
+
+  useEffect(() => {
+    let wanted = true;
+    const stillWanted = () => wanted;
+    const offlineTime = record.device_offline_time;
+    void _gerStatus(client(), resend_url, device_uuid, offlineTime, stillWanted).then((reply) => wanted && setOverlay(reply));
+    void _gerDelay(client(), resend_url, device_uuid).then((reply) => wanted && setDelay(reply));
+    void _gerStatus(client(), resend_url, device_uuid, offlineTime, stillWanted).then((reply) => wanted && setStatus(reply));
+    return () => {
+      wanted = false;
+    };
+  }, [record, resend_url, device_uuid, client]);
+
+  const shared = record.is_owner === 0;
+  const refuse = () => showToast(s.no_permission, { length: 'long', gravity: 'center' });
+
+  const openLive = () => void navigator.pushNamed(VideoPlayerPageArguments.routeName, new VideoPlayerPageArguments(record));
+  const _share = () => {
+    if (shared) refuse();
+    else void navigator.pushNamed(ListFriendPageArguments.routeName, new ListFriendPageArguments(record));
+  };
+  const _openHistory = () => void navigator.pushNamed(CloudRecordArguments.routeName, new CloudRecordArguments(record));
+  const _openSetting = () => {
+    if (shared) {
+      refuse();
+      return;
+    }
+    // The camera settings page is not built yet: an owner's tap does nothing until it is.
+    log('设置页面尚未提供:', device_uuid);
+  };
+
+  const online = isOnlineReply(status);
+  const delayText = delayLabel(delay);
+  return (
+    <div className="kv-browse-cell" data-testid={`camera-tile-${device_uuid}`}>
+      <div className="kv-browse-card">
+        <div className="kv-browse-picture-area">
+          <button type="button" className="kv-browse-picture" data-testid={`tile-picture-${device_uuid}`} aria-label={record.device_name} onClick={openLive}>
+            <img src={placeholder} alt="" />
+            {record.snapshot && (
+              <img
+                className={`kv-browse-snapshot${pictureLoaded ? '' : ' kv-browse-not-loaded'}`}
+                src={record.snapshot}
+                alt=""
+                onLoad={() => setPictureLoaded(true)}
+                onError={() => setPictureLoaded(false)}
+              />
+            )}
+          </button>
+          {showsOfflineOverlay(overlay) && (
+            <div className="kv-browse-offline" data-testid={`tile-offline-${device_uuid}`}>
+              <p className="kv-browse-offline-title">{s.device_offline}</p>
+              <p className="kv-browse-offline-date">{`${s.offline_date}:${overlay.device_offline_time ?? ''}`}</p>
+              <button
+                type="button"
+                className="kv-browse-offline-help"
+                onClick={() => void navigator.push(<OfflineHelpDialog />, { presentation: 'dialog' })}
+              >
+                {s.offline_help}
+              </button>
+            </div>
+          )}
+          {delayText !== '' && <span className="kv-browse-delay" data-testid={`tile-delay-${device_uuid}`}>{delayText}</span>}
+          {shared && <IonIcon className="kv-browse-shared-mark" icon={shareSocial} data-testid={`tile-shared-${device_uuid}`} aria-label="shared" />}
+          <span className="kv-browse-name">{record.device_name}</span>
+        </div>
+        <div className="kv-browse-row">
+          <span className={`kv-browse-status${online ? ' kv-browse-status-online' : ''}`} data-testid={`tile-status-${device_uuid}`}>
+            {`· ${online ? s.online : s.offline}`}
+          </span>
+          <button type="button" className="kv-browse-action kv-browse-action-share" onClick={_share}>
+            {s.share}
+            <IonIcon icon={shareSocial} />
+          </button>
+          <button type="button" className="kv-browse-action" onClick={_openHistory}>
+            {s.cloud}
+            <IonIcon icon={cloudCircle} />
+          </button>
+          <button type="button" className="kv-browse-action" onClick={_openSetting}>
+            {s.settings}
+            <IonIcon icon={settingsSharp} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import './browse.css';
+import type { DeviceRecord } from '../../api/types';
+import { useDeviceDataVersion } from '../../state/DeviceData';
+import { CameraTile } from './CameraTile';
+import type { ProbeClient } from './tileProbes';
+
+interface Props {
+  /** The shared camera list itself. */
+  data: DeviceRecord[];
+  /** Which load of the list this is; every load builds the tiles anew, and so probes them once. */
+  loads: number;
+  client?: () => ProbeClient;
+}
+
+/** The camera tiles, one column; the enclosing list scrolls them. */
+export function MovieCategoryPage({ data, loads, client }: Props) {
+  // Writes into the records (a new name, the online flag) redraw the tiles.
+  useDeviceDataVersion();
+  return (
+    <div className="kv-browse-grid" data-testid="camera-grid">
+      {data.map((record, index) => (
+        <CameraTile key={`${loads}:${index}:${record.device_uuid}`} record={record} {...(client ? { client } : {})} />
+      ))}
+    </div>
+  );
+}

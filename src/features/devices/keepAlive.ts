@@ -1,0 +1,37 @@
+// The keep-alive pass: tells every camera's relay that a player (this app) is present, then asks
+// the camera's media node for its keep-alive address. Records are contacted in parallel; a pass
+// does not wait for the one before it.
+import type { ApiClient } from '../../api/ApiClient';
+import type { DeviceRecord } from '../../api/types';
+import { log } from '../../platform/log';
+
+export type KeepAliveClient = Pick<ApiClient, 'startOnline' | 'onlineDelay'>;
+
+/** The keep-alive timer's period. */
+export const KEEP_ALIVE_MS = 40_000;
+
+/**
+ * One pass over `list`: for each record at once `startOnline`, and when that completes, whatever
+ * its result, `onlineDelay` of the same record. Failures are ignored; the next pass tries again.
+ * Resolves when every call of the pass has ended.
+ */
+export function online(list: readonly DeviceRecord[], client: () => KeepAliveClient): Promise<void> {
+  if (list.length === 0) return Promise.resolve();
+  return Promise.all(list.map((record) => keepOne(record, client))).then(() => undefined);
+}
+
+async function keepOne(record: DeviceRecord, client: () => KeepAliveClient): Promise<void> {
+  try {
+    await client().startOnline(record.resend_url, record.device_uuid);
+  } catch (error) {
+    log('startOnline失败:', record.device_uuid, String(error));
+  }
+  const online_url = record.online_url;
+  if (!online_url) return;
+  try {
+    const reply = await client().onlineDelay(online_url);
+    log('onlineDelay:', record.device_uuid, reply);
+  } catch (error) {
+    log('onlineDelay失败:', record.device_uuid, String(error));
+  }
+}
