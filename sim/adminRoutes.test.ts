@@ -116,6 +116,9 @@ describe('admin arranging and read-back', () => {
 
   it('answers bad admin input with 400 and unknown cameras with 404', async () => {
     const { sim } = context;
+    const json = { 'content-type': 'application/json' };
+    expect((await fetch(`${sim.httpUrl}/admin/reset`, { method: 'POST', headers: json, body: '' })).status).toBe(200);
+    expect((await fetch(`${sim.httpUrl}/admin/accounts`, { method: 'POST', headers: json, body: '{"phone":' })).status).toBe(400);
     expect((await admin(sim, 'POST', `cameras/${LIVING_ROOM}/online`, { online: 'yes' })).status).toBe(400);
     expect((await admin(sim, 'POST', 'cameras/NOPE/alarm', {})).status).toBe(404);
   });

@@ -187,7 +187,8 @@ export function adminRoutes(app: FastifyInstance, context: SimContext): void {
       const alarm = { id: context.state.nextId('alarm'), device_id: camera.device_id, at: nowSeconds(), content };
       context.state.data.alarms.push(alarm);
       context.state.changed();
-      const targets = context.state.pushTargetsForCamera(camera);
+      // The camera's notification switch decides whether the alarm is pushed; it is stored either way.
+      const targets = camera.device_notification_open === 2 ? context.state.pushTargetsForCamera(camera) : [];
       context.push.sendAll(targets, { kind: 'notification', payload: androidPayload('warn', `${camera.device_name}: ${content}`) });
       return { alarm, pushedTo: targets };
     });

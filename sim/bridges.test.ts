@@ -102,6 +102,14 @@ describe('push channel', () => {
     expect(body.pushedTo).toEqual([]);
   });
 
+  it('stores but does not push an alarm of a camera whose notifications are off', async () => {
+    const { sim } = context;
+    const session = await signIn(sim);
+    await call(sim, 'POST', '/public/index/user/updateJpushId', { session_code: session, jpush_id: 'web-reg-4' });
+    await call(sim, 'GET', '/public/index/camera/updateNotifyEnable', { session_code: session, deviceUUID: LIVING_ROOM, enable: 0 });
+    expect((await admin(sim, 'POST', `cameras/${LIVING_ROOM}/alarm`, {})).body).toMatchObject({ pushedTo: [], alarm: { content: expect.any(String) } });
+  });
+
   it('refuses a malformed registration id', async () => {
     expect(await closeCode(socketTo(context.sim, '/push?registrationId=%3Cscript%3E'))).toBe(1008);
   });

@@ -179,6 +179,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   // Account and relay calls carry everything in the query; whatever body a client sends along
   // (some HTTP stacks add a form content type to an empty POST) is read and ignored.
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_request, body, done) => done(null, body));
+  // JSON bodies (the admin interface): an empty body is no body rather than an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 256 * 1024 }, (_request, text, done) => {
+    if (typeof text !== 'string' || text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('the body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
   app.options('/*', (_request, reply) => reply.code(204).send());
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 0, msg: 'not found' }));
 
