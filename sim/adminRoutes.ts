@@ -13,6 +13,7 @@ import type { Account, Camera, VersionReply } from './state.ts';
 
 const GIB = 1024 ** 3;
 const UUID = /^[A-Za-z0-9_-]{4,64}$/;
+const REQUEST_KINDS: ReadonlySet<string> = new Set<RequestKind>(['account', 'relay', 'node', 'media', 'page']);
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 type Body = Record<string, unknown>;
@@ -278,7 +279,8 @@ export function adminRoutes(app: FastifyInstance, context: SimContext): void {
 
     admin.get('/admin/requests', async (request) => {
       const query = new URLSearchParams(request.url.split('?')[1] ?? '');
-      const kind = query.get('kind') as RequestKind | null;
+      const kind = query.get('kind');
+      if (kind !== null && !REQUEST_KINDS.has(kind)) throw new AdminError(400, `"kind" must be one of ${[...REQUEST_KINDS].join(', ')}`);
       const since = Number(query.get('since') ?? '0');
       return context.journal.requests.filter((entry) => (kind === null || entry.kind === kind) && entry.seq > (Number.isFinite(since) ? since : 0));
     });
