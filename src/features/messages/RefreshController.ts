@@ -40,7 +40,7 @@ export class RefreshController {
   /** Whether a pull at this edge may start now. */
   canPull(edge: PullEdge): boolean {
     if (edge === 'header') return this.state.header === 'idle' && this.state.footer !== 'loading';
-    return this.state.header === 'idle' && (this.state.footer === 'idle' || this.state.footer === 'noMore');
+    return this.state.header !== 'refreshing' && (this.state.footer === 'idle' || this.state.footer === 'noMore');
   }
 
   /** The finger has travelled `distance` (positive) away from the edge since the pull began. */
