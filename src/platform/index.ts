@@ -64,3 +64,27 @@ import type { ImagePicker } from './imagePicker';
 import { nativeImagePicker, webImagePicker } from './imagePicker';
 export type { ImagePicker } from './imagePicker';
 export const imagePicker: ImagePicker = native ? nativeImagePicker : webImagePicker;
+import type { Files } from './files';
+import { nativeFiles, opfsFiles } from './files';
+import type { Permissions } from './permissions';
+import { nativePermissions, webPermissions } from './permissions';
+import type { VoiceRecorder } from './recorder';
+import { createNativeRecorder, createWebRecorder, nativeMicrophone } from './recorder';
+import type { TcpConnector } from './tcp';
+import { bridgeTcp, nativeTcp } from './tcp';
+export type { Files, ReadableFile, WritableFile } from './files';
+export type { Permissions, PermissionStatus } from './permissions';
+export type { AmplitudeListener, VoiceRecorder } from './recorder';
+export { RecorderUnavailableError } from './recorder';
+export type { TcpConnector, TcpHandlers, TcpSocket } from './tcp';
+export { TcpUnavailableError } from './tcp';
+export const files: Files = native ? nativeFiles : opfsFiles();
+export const permissions: Permissions = native ? nativePermissions(nativeMicrophone()) : webPermissions();
+/** A new voice recorder; each page that records makes its own and disposes it. */
+export function createVoiceRecorder(): VoiceRecorder {
+  return native ? createNativeRecorder() : createWebRecorder(files);
+}
+/** TCP connections; `webBridge` is the browser's TCP bridge (WebSocket address). */
+export function createTcpConnector(webBridge: string): TcpConnector {
+  return native ? nativeTcp() : bridgeTcp(webBridge);
+}
