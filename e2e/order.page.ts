@@ -27,6 +27,11 @@ export class OrderPage {
     // Past the middle of the target row, so that the group counts the drop as below or above it.
     const offset = onto > from ? target.height * 0.3 : -target.height * 0.3;
     await this.page.mouse.move(x, target.y + target.height / 2 + offset, { steps: 12 });
+    // The group moves the passed-over row aside once it has taken the move; drop only then.
+    await this.page.waitForFunction(
+      (index) => document.querySelectorAll<HTMLElement>('[data-testid="device-order-list"] > ion-reorder')[index]?.style.transform.includes('translateY') ?? false,
+      onto,
+    );
     await this.page.mouse.up();
   }
 

@@ -23,6 +23,7 @@ test.describe('signed in', () => {
 
   test('the profile shows the phone number', async ({ app }) => {
     const profile = new ProfilePage(app);
+    await profile.startApp();
     await profile.open();
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
     await expect(profile.loginLink()).toHaveCount(0);
@@ -31,6 +32,7 @@ test.describe('signed in', () => {
   test('a picked image is uploaded as the portrait and the tab shows it', async ({ app, sim }) => {
     const admin = new Admin(sim);
     const profile = new ProfilePage(app);
+    await profile.startApp();
     await profile.open();
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
 
@@ -46,6 +48,7 @@ test.describe('signed in', () => {
   test('a refused upload shows the server\'s message and keeps the portrait', async ({ app, sim }) => {
     const admin = new Admin(sim);
     const profile = new ProfilePage(app);
+    await profile.startApp();
     await profile.open();
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
     const before = await profile.portraitImage().getAttribute('src');
@@ -64,14 +67,18 @@ test.describe('signed in', () => {
 
   test('a session expired on the server signs the user out at start', async ({ app, sim }) => {
     const profile = new ProfilePage(app);
+    await profile.startApp();
     await profile.open();
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
-    await new Admin(sim).post('sessions/expire', { phone: DEMO_PHONE });
+    const admin = new Admin(sim);
+    await admin.post('sessions/expire', { phone: DEMO_PHONE });
+    // The camera list would find the session gone too; held back, it leaves the check to the tab.
+    await admin.post('faults', { match: '/public/index/camera/listUserDevice', hang: true });
 
     await app.reload();
-    await profile.open();
 
-    await expect(profile.loginLink()).toBeVisible();
+    // The home tab may open the sign-in page over the tabs; the profile tab below it is signed out.
+    await expect(profile.loginLink()).toHaveText('Log in/Sign up');
     await expect(profile.phone()).toHaveCount(0);
     await expect(profile.portraitImage()).toHaveAttribute('data-kind', 'default');
     expect(await app.evaluate((key) => localStorage.getItem(key), USER_STORAGE_KEY)).toBeNull();
@@ -80,6 +87,7 @@ test.describe('signed in', () => {
   test('"New version detection" with no update shows the up-to-date dialog', async ({ app, sim }) => {
     await new Admin(sim).post('version', { UpdateStatus: 0 });
     const profile = new ProfilePage(app);
+    await profile.startApp();
     await profile.open();
 
     await profile.checkForUpdate();
@@ -91,8 +99,10 @@ test.describe('signed in', () => {
 
 test('signed out, the tab shows the default portrait and "Log in/Sign up", which opens the sign-in page', async ({ app }) => {
   const profile = new ProfilePage(app);
+  await profile.startApp();
+  await profile.closeLoginPage();
   await profile.open();
   await expect(profile.portraitImage()).toHaveAttribute('data-kind', 'default');
   await profile.loginLink().click();
-  await expect(app.getByTestId('login-page')).toBeVisible();
+  await expect(profile.loginPage()).toBeVisible();
 });

@@ -8,8 +8,27 @@ export interface PickedFile {
   buffer: Buffer;
 }
 
+/** The first-run consent flag in the web build's preference store. */
+const READ_ALREADY_STORAGE_KEY = 'CapacitorStorage.read_already';
+
 export class ProfilePage {
   constructor(private readonly page: Page) {}
+
+  /** Starts the app afresh with the first-run consent already given, so no dialog covers the tabs. */
+  async startApp(): Promise<void> {
+    await this.page.addInitScript((key) => localStorage.setItem(key, 'true'), READ_ALREADY_STORAGE_KEY);
+    await this.page.goto('/');
+  }
+
+  loginPage(): Locator {
+    return this.page.getByTestId('login-page');
+  }
+
+  /** Closes the sign-in page that the home tab opens at start for a signed-out user. */
+  async closeLoginPage(): Promise<void> {
+    await this.loginPage().getByTestId('account-close').click();
+    await this.loginPage().waitFor({ state: 'detached' });
+  }
 
   async open(): Promise<void> {
     await new ShellPage(this.page).openTab(2);

@@ -26,7 +26,11 @@ export function DeviceOrderPage() {
     const { from, to } = event.detail;
     // The group leaves the rows where they were; the list itself is redrawn in the new order.
     event.detail.complete(false);
-    DeviceData.setList(_onReorder(DeviceData.list, from, dropGapOf(from, to)));
+    // The device list page holds this very list object, so the new order is written into it, and
+    // the store then tells every page that lists cameras.
+    const list = DeviceData.list;
+    list.splice(0, list.length, ..._onReorder(list, from, dropGapOf(from, to)));
+    DeviceData.setList(list);
   };
 
   const _save = async () => {
