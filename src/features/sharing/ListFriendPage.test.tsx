@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceRecord, Envelope, InviteEntry, ListEnvelope } from '../../api/types';
+import { NavigatorStore } from '../../app/navigator/NavigatorStore';
+import { RootNavigatorView } from '../../app/navigator/RootNavigatorView';
+import { ToastHost } from '../../app/toast';
+import { UserManager } from '../../state/UserManager';
+import type { UserRecord } from '../../state/User';
+import { ListFriendPage } from './ListFriendPage';
+
+const api = vi.hoisted(() => ({ fetchInviteList: vi.fn(), fetchInviteCreate: vi.fn(), fetchInviteDel: vi.fn() }));
+
+vi.mock('../../api/ApiClient', () => ({
+  ApiClient: class {
+    fetchInviteList = api.fetchInviteList;
+    fetchInviteCreate = api.fetchInviteCreate;
+    fetchInviteDel = api.fetchInviteDel;
+  },
+}));
+
+const camera = { device_id: 7, device_uuid: 'cam-7', device_name: '客厅', is_owner: 1 } as DeviceRecord;
+const friend: InviteEntry = { invite_id: 31, invite_account: '13900139000' };
+
+const listed = (...entries: InviteEntry[]): ListEnvelope<InviteEntry> => ({ code: 1, msg: '', info: entries });
+const refused = (msg: string): Envelope => ({ code: 0, msg });
+
+function renderPage() {
+  const navigator = new NavigatorStore();
+  render(
+    <>
+      <RootNavigatorView navigator={navigator} home={<ListFriendPage camera={camera} />} />
+      <ToastHost />
+    </>,
+  );
+  return navigator;
+}
+
+const settle = () => act(async () => undefined);
+/** The kinds of dialog on the stack, bottom first. */
+const dialogs = (navigator: NavigatorStore) => navigator.stack().map((entry) => entry.presentation);
+const toast = () => screen.queryByTestId('toast')?.textContent;
+
+async function typeAndSubmit(account: string) {
+  fireEvent.change(screen.getByTestId('invite-account'), { target: { value: account } });
+  fireEvent.click(screen.getByTestId('invite-submit'));
+}
+
+describe('ListFriendPage', () => {
+  beforeEach(() => {
+    vi.spyOn(UserManager, 'getUserInfo').mockResolvedValue({ session_code: 's-1' } as UserRecord);
+    for (const call of Object.values(api)) call.mockReset();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('shows a spinner until the list arrives, then 0 shared of 16 and an empty list', async () => {
+    api.fetchInviteList.mockResolvedValue(listed());
+    renderPage();
+    expect(screen.getByTestId('share-progress')).toBeInTheDocument();
+    await settle();
+    expect(api.fetchInviteList).toHaveBeenCalledWith('s-1', 7);
+    expect(screen.getByTestId('share-count')).toHaveTextContent('0Shared');
+    expect(screen.getByTestId('share-limit')).toHaveTextContent('16Shareable');
+    expect(screen.getByTestId('invite-list')).toBeEmptyDOMElement();
+  });
+
+  it('a refused first load shows the server text and leaves the spinner', async () => {
+    api.fetchInviteList.mockResolvedValue(refused('无权限'));
+    renderPage();
+    await settle();
+    expect(toast()).toBe('无权限');
+    expect(screen.getByTestId('share-progress')).toBeInTheDocument();
+  });
+
+  it('an accepted invitation closes both dialogs and reloads the count and the list', async () => {
+    api.fetchInviteList.mockResolvedValueOnce(listed()).mockResolvedValueOnce(listed(friend));
+    let answer: (reply: Envelope) => void = () => undefined;
+    api.fetchInviteCreate.mockImplementation(() => new Promise<Envelope>((resolve) => (answer = resolve)));
+    const navigator = renderPage();
+    await settle();
+    fireEvent.click(screen.getByTestId('invite-open'));
+    await typeAndSubmit('13900139000');
+    await settle();
+    expect(dialogs(navigator)).toEqual(['dialog', 'dialog']);
+    expect(screen.getByTestId('loading-dialog')).toHaveTextContent('quering...');
+    expect(api.fetchInviteCreate).toHaveBeenCalledWith('s-1', '13900139000', 7);
+    await act(async () => answer({ code: 1, msg: '分享成功' }));
+    await settle();
+    expect(dialogs(navigator)).toEqual([]);
+    expect(screen.getByTestId('share-count')).toHaveTextContent('1Shared');
+    expect(within(screen.getByTestId('invite-list')).getByText('13900139000')).toBeInTheDocument();
+  });
+
+  it('a refused invitation keeps the dialog open with the typed account, which is still there when reopened', async () => {
+    api.fetchInviteList.mockResolvedValue(listed());
+    api.fetchInviteCreate.mockResolvedValue(refused('该账号不存在'));
+    const navigator = renderPage();
+    await settle();
+    fireEvent.click(screen.getByTestId('invite-open'));
+    await typeAndSubmit('10000');
+    await settle();
+    expect(toast()).toBe('该账号不存在');
+    expect(dialogs(navigator)).toEqual(['dialog']);
+    expect(screen.getByTestId('invite-account')).toHaveValue('10000');
+
+    act(() => void navigator.pop());
+    expect(dialogs(navigator)).toEqual([]);
+    fireEvent.click(screen.getByTestId('invite-open'));
+    const fields = screen.getAllByTestId('invite-account');
+    expect(fields.at(-1)).toHaveValue('10000');
+  });
+
+  it('an answer that comes after the back action closed the loading dialog closes nothing else', async () => {
+    api.fetchInviteList.mockResolvedValue(listed());
+    let answer: (reply: Envelope) => void = () => undefined;
+    api.fetchInviteCreate.mockImplementation(() => new Promise<Envelope>((resolve) => (answer = resolve)));
+    const navigator = renderPage();
+    await settle();
+    fireEvent.click(screen.getByTestId('invite-open'));
+    await typeAndSubmit('13900139000');
+    await settle();
+    act(() => void navigator.pop());
+    await act(async () => answer(refused('该账号不存在')));
+    expect(dialogs(navigator)).toEqual(['dialog']);
+  });
+
+  it('removing asks first: "No" sends nothing, "Yes" withdraws the share as owner and reloads', async () => {
+    api.fetchInviteList.mockResolvedValueOnce(listed(friend)).mockResolvedValueOnce(listed());
+    api.fetchInviteDel.mockResolvedValue({ code: 1, msg: '已取消分享' });
+    const navigator = renderPage();
+    await settle();
+    fireEvent.click(screen.getByTestId('invite-remove-31'));
+    expect(screen.getByTestId('delete-shared-dialog')).toHaveTextContent('Delete visitor?');
+    fireEvent.click(screen.getByTestId('delete-shared-no'));
+    expect(dialogs(navigator)).toEqual([]);
+    expect(api.fetchInviteDel).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByTestId('invite-remove-31'));
+    fireEvent.click(screen.getAllByTestId('delete-shared-yes').at(-1) as HTMLElement);
+    await settle();
+    expect(api.fetchInviteDel).toHaveBeenCalledWith('s-1', 31, 1);
+    expect(screen.getByTestId('share-count')).toHaveTextContent('0Shared');
+  });
+
+  it('a refused removal shows the server text and keeps the list', async () => {
+    api.fetchInviteList.mockResolvedValue(listed(friend));
+    api.fetchInviteDel.mockResolvedValue(refused('分享不存在'));
+    renderPage();
+    await settle();
+    fireEvent.click(screen.getByTestId('invite-remove-31'));
+    fireEvent.click(screen.getByTestId('delete-shared-yes'));
+    await settle();
+    expect(toast()).toBe('分享不存在');
+    expect(api.fetchInviteList).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('invite-row')).toHaveLength(1);
+  });
+});
