@@ -1,5 +1,5 @@
 import './browse.css';
-import type { ReactNode, PointerEvent as ReactPointerEvent, TouchEvent as ReactTouchEvent } from 'react';
+import type { DragEvent, MouseEvent, ReactNode, PointerEvent as ReactPointerEvent, TouchEvent as ReactTouchEvent } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../i18n/S';
 import refreshArrows from '../../assets/icons/refresh_arrows.svg';
@@ -17,6 +17,8 @@ interface Props {
 /** How long "Load complete~" stays before the header folds away. */
 const COMPLETED_MS = 800;
 const HEADER_PX = 50;
+/** A finger that moved further than this dragged rather than tapped. */
+const DRAG_PX = 8;
 
 interface Drag {
   startY: number;
@@ -34,6 +36,8 @@ export function PullToRefresh({ header, footer, onRefresh, onLoading, children }
   const s = useS();
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  /** The last gesture travelled far enough to be a drag: the click it ends with is not a tap. */
+  const dragged = useRef(false);
   const [down, setDown] = useState(0);
   const [up, setUp] = useState(0);
   const [shownCompleted, setShownCompleted] = useState(false);
@@ -52,6 +56,7 @@ export function PullToRefresh({ header, footer, onRefresh, onLoading, children }
   const begin = (y: number) => {
     const element = scroller.current;
     if (!element) return;
+    dragged.current = false;
     drag.current = {
       startY: y,
       atTop: element.scrollTop <= 0,
@@ -63,6 +68,7 @@ export function PullToRefresh({ header, footer, onRefresh, onLoading, children }
     const current = drag.current;
     if (!current) return;
     const dy = y - current.startY;
+    if (Math.abs(dy) > DRAG_PX) dragged.current = true;
     setDown(current.atTop && header !== 'refreshing' ? pullDistance(dy) : 0);
     setUp(current.atBottom ? pullDistance(-dy) : 0);
   };
@@ -98,6 +104,16 @@ export function PullToRefresh({ header, footer, onRefresh, onLoading, children }
     onPointerLeave: (event: ReactPointerEvent) => {
       if (event.pointerType === 'mouse') end();
     },
+    onPointerCancel: (event: ReactPointerEvent) => {
+      if (event.pointerType === 'mouse') end();
+    },
+    onDragStart: (event: DragEvent) => event.preventDefault(),
+    onClickCapture: (event: MouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
   };
 
   const refreshing = header === 'refreshing';
@@ -116,7 +132,7 @@ export function PullToRefresh({ header, footer, onRefresh, onLoading, children }
       <div
         className={`kv-browse-refresh-header${dragging ? '' : ' kv-browse-refresh-header-settle'}`}
         style={{ height: headerHeight }}
-        data-testid="refresh-header"
+        data-testid="browse-refresh-header"
         aria-live="polite"
       >
         {refreshing ? (
@@ -133,7 +149,7 @@ export function PullToRefresh({ header, footer, onRefresh, onLoading, children }
         )}
       </div>
       {children}
-      <div className="kv-browse-footer" data-testid="refresh-footer">{footerText}</div>
+      <div className="kv-browse-footer" data-testid="browse-refresh-footer">{footerText}</div>
     </div>
   );
 }
