@@ -1,7 +1,16 @@
 // The live page against the simulator: playing, definitions, the joystick's motor commands,
 // offline and shared cameras, pausing for playback pages, and nothing left behind on close.
-import { test, expect } from './fixtures';
+import { test as base, expect } from './fixtures';
+import { READ_ALREADY_STORAGE_KEY } from './browse.page';
 import { LivePage } from './live.page';
+
+// The terms were agreed to at an earlier start, so no consent dialog covers the tiles.
+const test = base.extend({
+  page: async ({ page }, use) => {
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), READ_ALREADY_STORAGE_KEY);
+    await use(page);
+  },
+});
 
 const OWN = 'KLV8A3F0001';
 const SHARED = 'KLV8A3F0002';
@@ -118,6 +127,7 @@ test.describe('live page', () => {
   test('an offline camera shows 设备不在线~ and its panels still work', async ({ app }) => {
     const live = new LivePage(app);
     await expect(live.tile(OFFLINE)).toBeVisible();
+    // The tile's offline overlay lies over the picture; the picture's own tap opens the page.
     await live.tilePicture(OFFLINE).dispatchEvent('click');
     await expect(live.offlineText()).toHaveText('设备不在线~');
     await expect(live.playerView()).toHaveCount(0);

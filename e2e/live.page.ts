@@ -99,6 +99,8 @@ export class LivePage {
 
   /** Presses the joystick at its pad's centre, moves through the offsets given, and lets go. */
   async dragJoystick(offsets: [number, number][], whileHeld?: () => Promise<void>): Promise<void> {
+    // Hovering waits until the control stands still (the page may still be sliding in).
+    await this.panelJoystick().hover();
     const box = await this.panelJoystick().boundingBox();
     if (!box) throw new Error('the joystick is not on screen');
     // The pad's centre lies at background radius + knob radius (70 + 20) from the control's edges.
