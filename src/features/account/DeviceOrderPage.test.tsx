@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceOrderEntry, DeviceRecord, Envelope } from '../../api/types';
+import { ToastHost } from '../../app/toast';
+import type { KeyValueStore } from '../../platform';
+import { DeviceData } from '../../state/DeviceData';
+import { DeviceOrderPage } from './DeviceOrderPage';
+
+const fakes = vi.hoisted(() => ({ secure: undefined as unknown, fetchDeviceOrder: undefined as unknown }));
+
+vi.mock('../../platform', async (importOriginal) => {
+  const { memoryStore } = await import('../../platform/keyValueStore');
+  fakes.secure = memoryStore();
+  return { ...(await importOriginal<typeof import('../../platform')>()), secureStore: fakes.secure };
+});
+
+// Ionic's reorder elements style themselves in ways happy-dom cannot parse; the drag itself is
+// covered by the browser tests, so plain elements stand in for them here.
+vi.mock('@ionic/react', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@ionic/react')>()),
+  IonReorderGroup: ({ children }: { children?: ReactNode }) => <div data-testid="device-order-list">{children}</div>,
+  IonReorder: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
+}));
+
+vi.mock('../../api/ApiClient', () => {
+  fakes.fetchDeviceOrder = vi.fn();
+  class ApiClient {
+    fetchDeviceOrder = fakes.fetchDeviceOrder;
+  }
+  return { ApiClient };
+});
+
+const secure = () => fakes.secure as KeyValueStore;
+const fetchDeviceOrder = () => fakes.fetchDeviceOrder as ReturnType<typeof vi.fn<(session: string, data: DeviceOrderEntry[]) => Promise<Envelope>>>;
+
+const camera = (device_id: number, device_name: string) =>
+  ({ device_id, device_name, device_uuid: `KLV${device_id}`, is_owner: 1, resend_url: '' }) as DeviceRecord;
+
+beforeEach(async () => {
+  await secure().set('user', JSON.stringify({ session_code: 'S-9', user: { user_id: 7, phone: '1', balance: 0, portrait: '' } }));
+  fetchDeviceOrder().mockReset();
+});
+
+describe('DeviceOrderPage', () => {
+  it('shows one card per camera of the shared list, in its order', () => {
+    DeviceData.setList([camera(3, '车库'), camera(1, '客厅')]);
+    render(<DeviceOrderPage />);
+    expect(screen.getAllByTestId('device-order-card').map((card) => card.textContent)).toEqual(['车库', '客厅']);
+  });
+
+  it.each([
+    [1, '排序成功'],
+    [0, '没有这个设备'],
+  ])('saving one camera sends one entry and shows the reply\'s msg (code %i)', async (code, msg) => {
+    DeviceData.setList([camera(5, '门口')]);
+    fetchDeviceOrder().mockResolvedValue({ code, msg });
+    render(<><DeviceOrderPage /><ToastHost /></>);
+    fireEvent.click(screen.getByTestId('device-order-save'));
+    expect(await screen.findByTestId('toast')).toHaveTextContent(msg);
+    expect(fetchDeviceOrder()).toHaveBeenCalledWith('S-9', [{ device_id: 5, device_order: 0 }]);
+  });
+
+  it('the list updates when the shared list changes', async () => {
+    DeviceData.setList([camera(1, '客厅'), camera(2, '卧室')]);
+    render(<DeviceOrderPage />);
+    const [first, second] = DeviceData.list;
+    DeviceData.setList([second as DeviceRecord, first as DeviceRecord]);
+    await waitFor(() => expect(screen.getAllByTestId('device-order-card').map((card) => card.textContent)).toEqual(['卧室', '客厅']));
+  });
+});
