@@ -13,6 +13,7 @@ import { PasswordEye } from './PasswordEye';
 import { sendVerifyMsg as requestSmsCode } from './sendVerifyMsg';
 import { SmsCodeField } from './SmsCodeField';
 import { useSmsCountDown } from './useSmsCountDown';
+import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
 import { withLoadingDialog } from './withLoadingDialog';
 
@@ -20,6 +21,7 @@ export function Forgot() {
   const s = useS();
   const navigator = useNavigator();
   const guard = useSubmitGuard();
+  const closePage = useClosePage();
   const { seconds, countDown } = useSmsCountDown();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -36,16 +38,16 @@ export function Forgot() {
 
   const regist = () =>
     guard(() =>
-      withLoadingDialog(navigator, s.submitting, async () => {
+      withLoadingDialog(navigator, s.submitting, async (dialog) => {
         const reply = await new ApiClient().fetchForgot(phone, password, code);
         if (reply.code !== 1) {
-          navigator.pop();
+          dialog.close();
           accountToast(reply.msg ?? '');
           return;
         }
         await User.save(reply);
-        navigator.pop();
-        navigator.pop();
+        dialog.close();
+        closePage();
       }, () => accountToast(requestFailedText(s.localeName))),
     );
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../platform/log';
 import { settings } from '../../config/settings';
@@ -132,6 +132,25 @@ describe('password login', () => {
     submit();
     await settle();
     expect(fakeServer.names()).toEqual(['fetchLogin', 'fetchLogin']);
+  });
+
+  it.each([
+    ['a sign-in', signedInReply(), 1],
+    ['a refusal', { code: 0, msg: '手机号或密码错误' }, 2],
+    ['no reply', new TypeError('Failed to fetch'), 2],
+  ])('after the back action closed the dialog, %s pops nothing but what is its own', async (_name, answer, left) => {
+    const navigator = await openPage(<Login />, [<p key="below">below</p>]);
+    fill('13800138000', 'kelvo2024');
+    tick();
+    const reply = deferred();
+    fakeServer.answer('fetchLogin', reply.promise);
+    submit();
+    await settle();
+    act(() => void navigator.pop());
+    if (answer instanceof Error) reply.reject(answer);
+    else reply.resolve(answer);
+    await settle();
+    expect(navigator.stack()).toHaveLength(left);
   });
 
   it('the password shows while its eye is pressed on, hidden otherwise', async () => {

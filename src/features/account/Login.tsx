@@ -20,6 +20,7 @@ import { PasswordEye } from './PasswordEye';
 import { Regist } from './Regist';
 import { startPush } from './startPush';
 import { useMounted } from './useMounted';
+import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
 import { withLoadingDialog } from './withLoadingDialog';
 
@@ -27,6 +28,7 @@ export function Login() {
   const s = useS();
   const navigator = useNavigator();
   const guard = useSubmitGuard();
+  const closePage = useClosePage();
   const mounted = useMounted();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -42,16 +44,16 @@ export function Login() {
         accountToast(AGREEMENT_REQUIRED);
         return;
       }
-      await withLoadingDialog(navigator, s.logging_in, async () => {
+      await withLoadingDialog(navigator, s.logging_in, async (dialog) => {
         const reply = await new ApiClient().fetchLogin(username, password, false);
         if (reply.code !== 1) {
-          navigator.pop();
+          dialog.close();
           accountToast(reply.msg ?? '');
           return;
         }
         await User.save(reply);
-        navigator.pop();
-        navigator.pop();
+        dialog.close();
+        closePage();
         startPush();
         JpushGlobal.streamController.emit('anything');
       }, failed);
@@ -68,20 +70,20 @@ export function Login() {
       }
       if (!mounted.current) return;
       const password = settings.devicePassword;
-      await withLoadingDialog(navigator, s.logging_in, async () => {
+      await withLoadingDialog(navigator, s.logging_in, async (dialog) => {
         const check = await new ApiClient().fetchCheckUdid(id);
         const registering = check.code === 0;
         const reply = registering
           ? await new ApiClient().fetchRegist(id, password, '', true)
           : await new ApiClient().fetchLogin(id, password, true);
         if (reply.code !== 1) {
-          navigator.pop();
+          dialog.close();
           accountToast(reply.msg ?? '');
           return;
         }
         await User.save(reply);
-        navigator.pop();
-        navigator.pop();
+        dialog.close();
+        closePage();
         // A device account signing in again leaves push to the next start-up session check.
         if (registering) startPush();
       }, failed);

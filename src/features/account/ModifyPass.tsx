@@ -10,6 +10,7 @@ import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { requestFailedText } from './accountToast';
 import { PasswordEye } from './PasswordEye';
+import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
 import { withLoadingDialog } from './withLoadingDialog';
 
@@ -19,6 +20,7 @@ export function ModifyPass() {
   const s = useS();
   const navigator = useNavigator();
   const guard = useSubmitGuard();
+  const closePage = useClosePage();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [oldVisible, setOldVisible] = useState(false);
@@ -29,22 +31,21 @@ export function ModifyPass() {
 
   const onModify = () =>
     guard(() =>
-      withLoadingDialog(navigator, s.submitting, async () => {
+      withLoadingDialog(navigator, s.submitting, async (dialog) => {
         const user = await UserManager.getUserInfo();
         if (user === null) {
-          navigator.pop();
+          dialog.close();
           centreToast(s.no_logged);
           return;
         }
         const reply = await new ApiClient().fetchModify(user.session_code, oldPassword, newPassword);
         if (reply.code !== 1) {
-          navigator.pop();
+          dialog.close();
           centreToast(reply.msg ?? '');
           return;
         }
-        navigator.pop();
-        navigator.pop();
-        navigator.pop();
+        dialog.close();
+        if (closePage()) navigator.pop();
       }, () => centreToast(requestFailedText(s.localeName))),
     );
 

@@ -15,6 +15,7 @@ import { PasswordEye } from './PasswordEye';
 import { sendVerifyMsg as requestSmsCode } from './sendVerifyMsg';
 import { SmsCodeField } from './SmsCodeField';
 import { useSmsCountDown } from './useSmsCountDown';
+import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
 import { withLoadingDialog } from './withLoadingDialog';
 
@@ -22,6 +23,7 @@ export function Regist() {
   const s = useS();
   const navigator = useNavigator();
   const guard = useSubmitGuard();
+  const closePage = useClosePage();
   const { seconds, countDown } = useSmsCountDown();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -42,16 +44,16 @@ export function Regist() {
         accountToast(AGREEMENT_REQUIRED);
         return;
       }
-      await withLoadingDialog(navigator, s.submit, async () => {
+      await withLoadingDialog(navigator, s.submit, async (dialog) => {
         const reply = await new ApiClient().fetchRegist(phone, password, code, false);
         if (reply.code !== 1) {
-          navigator.pop();
+          dialog.close();
           accountToast(reply.msg ?? '');
           return;
         }
         await User.save(reply);
-        navigator.pop();
-        navigator.pop();
+        dialog.close();
+        closePage();
       }, () => accountToast(requestFailedText(s.localeName)));
     });
 

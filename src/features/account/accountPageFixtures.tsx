@@ -69,12 +69,14 @@ export function fakePlatformModule<T extends object>(original: T): T {
 }
 
 /** A reply the test answers later. */
-export function deferred(): { promise: Promise<Envelope>; resolve: (reply: Envelope) => void } {
+export function deferred(): { promise: Promise<Envelope>; resolve: (reply: Envelope) => void; reject: (error: Error) => void } {
   let resolve: (reply: Envelope) => void = () => undefined;
-  const promise = new Promise<Envelope>((done) => {
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<Envelope>((done, fail) => {
     resolve = done;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 export const signedInReply = (session = 'sess-secret-1'): Envelope => ({
