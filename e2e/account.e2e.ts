@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { AccountAdmin, AccountPage, consoleLines } from './account.page';
+import { ProfilePage } from './profile.page';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
 
 const AGREEMENT_TOAST = '请阅读并勾选《用户协议》与《隐私政策》';
@@ -19,7 +20,7 @@ test.describe('password login', () => {
     expect(await account.storedUser()).toBeNull();
   });
 
-  test('signs in the demo account: record stored, camera list reloaded, push set up, no secret in the console', async ({ app, sim }) => {
+  test('signs in the demo account: record stored, profile and camera list reloaded, alarms refreshed, push set up, no secret in the console', async ({ app, sim }) => {
     const account = new AccountPage(app);
     const admin = new AccountAdmin(sim);
     const lines = consoleLines(app);
@@ -33,11 +34,18 @@ test.describe('password login', () => {
     const user = await account.storedUser();
     expect(user?.user?.phone).toBe(DEMO_PHONE);
     expect(user?.session_code).toBeTruthy();
-    // The camera-data reload reaches the home tab, which asks for the camera list again.
-    await expect.poll(async () => {
+    // The camera-data reload reaches the home tab, which asks for the camera list again; the alarm
+    // refresh reaches the messages tab, which asks for the alarm list.
+    const afterLogin = async () => {
       const paths = await admin.accountPaths(since);
       return paths.slice(paths.indexOf('user/login') + 1);
-    }).toContain('camera/listUserDevice');
+    };
+    await expect.poll(afterLogin).toContain('camera/listUserDevice');
+    await expect.poll(afterLogin).toContain('warn/listWarn');
+    // The user-data reload reaches the profile tab.
+    const profile = new ProfilePage(app);
+    await profile.open();
+    await expect(profile.phone()).toHaveText(DEMO_PHONE);
     await expect.poll(() => admin.pushRegistrations(DEMO_PHONE)).toHaveLength(1);
     const printed = lines.join('\n');
     expect(printed).toContain('/public/index/user/login');
