@@ -97,6 +97,32 @@ test.describe('signed in', () => {
   });
 });
 
+test.describe('the ways out of the tab', () => {
+  test.use({ user: 'demo' });
+
+  for (const [row, path] of [
+    ['user-privacy', '/protocol/yinsizhengce.html'],
+    ['user-agreement', '/protocol/yonghuxieyi.html'],
+    ['user-help', '/help.html'],
+  ] as const) {
+    test(`${row} opens ${path} in the in-app web page`, async ({ app, sim }) => {
+      const profile = new ProfilePage(app);
+      await profile.startApp();
+      await profile.open();
+      await profile.openWebRow(row);
+      await expect(profile.webFrame()).toHaveAttribute('src', `${sim.httpUrl}${path}`);
+    });
+  }
+
+  test('"Local video" opens the page of downloaded recordings', async ({ app }) => {
+    const profile = new ProfilePage(app);
+    await profile.startApp();
+    await profile.open();
+    await profile.openLocalVideo();
+    await expect(profile.localVideoPage()).toBeVisible();
+  });
+});
+
 test('signed out, the tab shows the default portrait and "Log in/Sign up", which opens the sign-in page', async ({ app }) => {
   const profile = new ProfilePage(app);
   await profile.startApp();

@@ -74,6 +74,19 @@ export class ProfilePage {
     await this.page.getByTestId('user-local-video').click();
   }
 
+  /** Taps one of the rows or shortcuts that open a web page. */
+  async openWebRow(testId: 'user-privacy' | 'user-agreement' | 'user-help'): Promise<void> {
+    await this.page.getByTestId(testId).click();
+  }
+
+  webFrame(): Locator {
+    return this.page.getByTestId('web-page').getByTestId('web-frame');
+  }
+
+  localVideoPage(): Locator {
+    return this.page.getByTestId('local-video-placeholder');
+  }
+
   async checkForUpdate(): Promise<void> {
     await this.page.getByTestId('user-update').click();
   }
