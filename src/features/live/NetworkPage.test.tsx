@@ -1,0 +1,303 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceRecord, RelayReply } from '../../api/types';
+import { NavigatorContext } from '../../app/navigator/rootNavigator';
+import { NavigatorStore } from '../../app/navigator/NavigatorStore';
+import { S, SContext } from '../../i18n/S';
+import type { MediaPlayer, PlayerState, PlayerValue } from '../../platform';
+import { DeviceData } from '../../state/DeviceData';
+import { CAMERA_LIST_RELOADED, Stream } from '../../state/Stream';
+import { LIVE_PLAYER_OPTIONS, NetworkPage, definitionOf } from './NetworkPage';
+
+/** A player that records what the page asks of it and changes state when told. */
+class FakePlayer {
+  calls: string[] = [];
+  value: PlayerValue = { state: 'idle', prepared: false, videoRenderStart: false, size: null, fullScreen: false, exception: null };
+  private listeners = new Set<() => void>();
+  get state(): PlayerState {
+    return this.value.state;
+  }
+  get isFullScreen(): boolean {
+    return this.value.fullScreen;
+  }
+  currentPosition = 0;
+  setOption(category: number, key: string, value: number | string) {
+    this.calls.push(`option ${category} ${key} ${value}`);
+  }
+  async setDataSource(url: string, options: object) {
+    this.calls.push(`source ${url} ${JSON.stringify(options)}`);
+  }
+  async start() {
+    this.calls.push('start');
+  }
+  async pause() {
+    this.calls.push('pause');
+  }
+  async seekTo() {}
+  async setVolume(volume: number) {
+    this.calls.push(`volume ${volume}`);
+  }
+  async setSpeed(speed: number) {
+    this.calls.push(`speed ${speed}`);
+  }
+  async reset() {
+    this.calls.push('reset');
+  }
+  async release() {
+    this.calls.push('release');
+  }
+  enterFullScreen() {
+    this.set({ fullScreen: true });
+  }
+  exitFullScreen() {
+    this.set({ fullScreen: false });
+  }
+  addListener(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+  removeListener(listener: () => void) {
+    this.listeners.delete(listener);
+  }
+  attachView() {
+    return () => undefined;
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  set(changes: Partial<PlayerValue>) {
+    this.value = { ...this.value, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const fakes = vi.hoisted(() => ({
+  players: [] as unknown[],
+  awake: { requests: 0, withdrawn: 0 },
+  relay: [] as string[],
+  ratio: null as unknown,
+  toasts: [] as string[],
+}));
+
+vi.mock('../../platform', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../platform')>();
+  const { useSyncExternalStore } = await import('react');
+  return {
+    ...actual,
+    createMediaPlayer: () => fakes.players.at(-1),
+    screenAwake: {
+      request: () => {
+        fakes.awake.requests += 1;
+        return () => void (fakes.awake.withdrawn += 1);
+      },
+      held: false,
+    },
+    usePlayerValue: (player: MediaPlayer) => useSyncExternalStore((l) => player.addListener(l), () => player.value),
+    PlayerView: ({ player, panelBuilder }: { player: MediaPlayer; panelBuilder: (p: MediaPlayer, s: object, r: object) => ReactNode }) => (
+      <div data-testid="live-player-view">{panelBuilder(player, { width: 390, height: 220 }, { left: 0, top: 0, width: 390, height: 220 })}</div>
+    ),
+  };
+});
+
+vi.mock('../../api/ApiClient', () => ({
+  ApiClient: class {
+    async getRatio(_url: string, uuid: string) {
+      fakes.relay.push(`get_picsize ${uuid}`);
+      return fakes.ratio;
+    }
+    async postPicsize(_url: string, uuid: string, type: number) {
+      fakes.relay.push(`picsize ${uuid} ${type}`);
+      return null;
+    }
+    async postMotor(_url: string, uuid: string, axis: string, direction: string) {
+      fakes.relay.push(`motor ${uuid} ${axis} ${direction}`);
+      return null;
+    }
+    async changeMotor(_url: string, uuid: string, axis: string, direction: string) {
+      fakes.relay.push(`change_motor ${uuid} ${axis} ${direction}`);
+      return null;
+    }
+    async stopMotor(_url: string, uuid: string) {
+      fakes.relay.push(`stop_motor ${uuid}`);
+      return null;
+    }
+  },
+}));
+
+vi.mock('../../app/toast', () => ({ showToast: (text: string) => fakes.toasts.push(text) }));
+
+function camera(overrides: Partial<DeviceRecord> = {}): DeviceRecord {
+  return {
+    device_uuid: 'CAM1',
+    device_id: 1,
+    device_name: '客厅',
+    is_owner: 1,
+    resend_url: 'http://relay/CAM1',
+    play_url: 'http://media/live/CAM1.flv',
+    device_config: '',
+    online: 1,
+    ...overrides,
+  };
+}
+
+function open(record: DeviceRecord, ratio: RelayReply | null = { code: 1, response: '1' }) {
+  const player = new FakePlayer();
+  fakes.players.push(player);
+  fakes.ratio = ratio;
+  const navigator = new NavigatorStore();
+  const pages: string[] = [];
+  navigator.setRouteFactory((name) => {
+    pages.push(name);
+    return <div data-testid={`route-${name}`} />;
+  });
+  const view = render(
+    <SContext.Provider value={S.current}>
+      <NavigatorContext.Provider value={navigator}>
+        <NetworkPage camera={record} />
+      </NavigatorContext.Provider>
+    </SContext.Provider>,
+  );
+  return { player, navigator, pages, view };
+}
+
+const flush = () => act(async () => undefined);
+
+describe('NetworkPage', () => {
+  beforeEach(async () => {
+    await S.load('en');
+    fakes.players.length = 0;
+    fakes.relay.length = 0;
+    fakes.toasts.length = 0;
+    fakes.awake = { requests: 0, withdrawn: 0 };
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('starts in order: options, screen kept on, get_picsize, then the live source with the reported definition', async () => {
+    const { player } = open(camera(), { code: 1, response: '2' });
+    await flush();
+    expect(player.calls).toEqual([
+      ...LIVE_PLAYER_OPTIONS.map(([category, key, value]) => `option ${category} ${key} ${value}`),
+      'source http://media/live/CAM1.flv {"autoPlay":true,"live":true}',
+    ]);
+    expect(fakes.awake.requests).toBe(1);
+    expect(fakes.relay).toEqual(['get_picsize CAM1']);
+    fireEvent.click(screen.getByTestId('live-bar-2'));
+    expect(screen.getByTestId('definition-2')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it.each([
+    ['no reply', null],
+    ['a refusal', { code: 0, msg: 'device not connected' }],
+  ])('with %s to get_picsize the player gets no source and the spinner stays', async (_name, reply) => {
+    const { player } = open(camera(), reply);
+    await flush();
+    expect(player.calls.filter((call) => call.startsWith('source'))).toEqual([]);
+    expect(screen.getByTestId('live-spinner')).toBeInTheDocument();
+  });
+
+  it('the first start hides the spinner, mutes and plays at double speed', async () => {
+    const { player } = open(camera());
+    await flush();
+    act(() => player.set({ state: 'started' }));
+    expect(screen.queryByTestId('live-spinner')).toBeNull();
+    expect(player.calls.slice(-2)).toEqual(['volume 0', 'speed 2']);
+  });
+
+  it('the mute button turns the sound on and off again', async () => {
+    const { player } = open(camera());
+    await flush();
+    fireEvent.click(screen.getByTestId('video-overlay'));
+    fireEvent.click(screen.getByTestId('mute-button'));
+    fireEvent.click(screen.getByTestId('mute-button'));
+    expect(player.calls.filter((call) => call.startsWith('volume'))).toEqual(['volume 1', 'volume 0']);
+    expect(screen.getByTestId('mute-button')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a camera that is not online shows 设备不在线~ instead of the player', async () => {
+    open(camera({ online: 0 }));
+    await flush();
+    expect(screen.getByTestId('live-offline')).toHaveTextContent('设备不在线~');
+    expect(screen.queryByTestId('live-player-view')).toBeNull();
+  });
+
+  it('a shared camera is refused sharing and settings', async () => {
+    const { pages } = open(camera({ is_owner: 0 }));
+    await flush();
+    fireEvent.click(screen.getByTestId('live-button-share'));
+    fireEvent.click(screen.getByTestId('live-button-setting'));
+    expect(fakes.toasts).toEqual(['Permission denied', 'Permission denied']);
+    expect(pages).toEqual([]);
+  });
+
+  it('the owner opens the sharing page', async () => {
+    const { pages } = open(camera());
+    await flush();
+    fireEvent.click(screen.getByTestId('live-button-share'));
+    expect(pages).toEqual(['listFriendPage']);
+  });
+
+  it.each([
+    ['live-button-cloud', 'cloudRecordPlayer'],
+    ['live-button-sdcard', 'sdCardPlayer'],
+  ])('%s pauses the player, opens %s and plays on when it closes', async (button, route) => {
+    const { player, navigator, pages } = open(camera({ is_owner: 0 }));
+    await flush();
+    player.calls.length = 0;
+    fireEvent.click(screen.getByTestId(button));
+    await flush();
+    expect([player.calls, pages]).toEqual([['pause'], [route]]);
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(player.calls).toEqual(['pause', 'start']);
+  });
+
+  it('uses the record of a reloaded camera list from then on', async () => {
+    open(camera());
+    await flush();
+    const fresh = camera({ device_name: '新名字', resend_url: 'http://relay2/CAM1' });
+    DeviceData.setList([fresh]);
+    act(() => Stream.streamCameraBrowseController.emit(CAMERA_LIST_RELOADED));
+    expect(screen.getByText('新名字')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('live-bar-2'));
+    fireEvent.click(screen.getByTestId('definition-0'));
+    expect(fakes.relay.at(-1)).toBe('picsize CAM1 0');
+    DeviceData.reset();
+  });
+
+  it('closing the page stops the motor, releases the player, withdraws the screen-on request and unsubscribes', async () => {
+    vi.useFakeTimers();
+    const { player, view } = open(camera());
+    await flush();
+    const browseListeners = Stream.streamCameraBrowseController.listenerCount;
+    const pad = screen.getByTestId('panel-joystick');
+    pad.getBoundingClientRect = () => ({ left: 0, top: 0, x: 0, y: 0, width: 170, height: 170, right: 170, bottom: 170, toJSON: () => ({}) });
+    fireEvent.pointerDown(pad, { pointerId: 1, clientX: 90, clientY: 90 });
+    fireEvent.pointerMove(pad, { pointerId: 1, clientX: 160, clientY: 90 });
+    view.unmount();
+    await vi.runAllTimersAsync();
+    expect(fakes.relay.slice(-2)).toEqual(['motor CAM1 h cw', 'stop_motor CAM1']);
+    expect(player.calls.slice(-2)).toEqual(['reset', 'release']);
+    expect(player.listenerCount).toBe(0);
+    expect(fakes.awake.withdrawn).toBe(1);
+    expect(Stream.streamCameraBrowseController.listenerCount).toBe(browseListeners - 1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('definitionOf', () => {
+  it.each([
+    ['0', 0],
+    ['2', 2],
+    [' 1 ', 1],
+    [1, 1],
+    ['3', null],
+    ['-1', null],
+    ['', null],
+    ['hd', null],
+    [null, null],
+  ])('%j is %j', (response, expected) => {
+    expect(definitionOf(response)).toBe(expected);
+  });
+});

@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type Mpegts from 'mpegts.js';
+import { OPTION_FORMAT, OPTION_PLAYER } from './MediaPlayer';
+import { RECONNECT_DELAY_MS, RECONNECT_LIMIT, WebMediaPlayer } from './WebMediaPlayer';
+import { webPlayerSettings, isFlvAddress } from './playerConfig';
+
+type ErrorHandler = (type: string, detail: string, info: unknown) => void;
+
+/** An mpegts.js player that records the calls made on it. */
+function fakeEngines() {
+  const made: { source: Mpegts.MediaDataSource; config: Mpegts.Config; calls: string[]; error?: ErrorHandler }[] = [];
+  const factory = (source: Mpegts.MediaDataSource, config: Mpegts.Config): Mpegts.Player => {
+    const entry: (typeof made)[number] = { source, config, calls: [] };
+    made.push(entry);
+    const record = (name: string) => () => void entry.calls.push(name);
+    return {
+      on: (_event: string, handler: ErrorHandler) => void (entry.error = handler),
+      off: () => undefined,
+      attachMediaElement: (element: HTMLMediaElement) => void entry.calls.push(`attach ${element.tagName}`),
+      detachMediaElement: record('detach'),
+      load: record('load'),
+      unload: record('unload'),
+      play: record('play'),
+      pause: record('pause'),
+      destroy: record('destroy'),
+    } as unknown as Mpegts.Player;
+  };
+  return { made, factory };
+}
+
+function livePlayer() {
+  const engines = fakeEngines();
+  const player = new WebMediaPlayer(engines.factory);
+  player.setOption(OPTION_FORMAT, 'flush_packets', 1);
+  player.setOption(OPTION_FORMAT, 'reconnect', 1);
+  const host = document.createElement('div');
+  document.body.append(host);
+  player.attachView(host);
+  return { player, engines, host };
+}
+
+describe('WebMediaPlayer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('plays an FLV live stream through mpegts.js in a <video> shown in the view', async () => {
+    const { player, engines, host } = livePlayer();
+    const states: string[] = [];
+    player.addListener(() => states.push(player.state));
+    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+    expect(engines.made).toHaveLength(1);
+    expect(engines.made[0]?.source).toMatchObject({ type: 'flv', url: 'http://sim/live/CAM1.flv', isLive: true });
+    expect(engines.made[0]?.calls).toEqual(['attach VIDEO', 'load']);
+    const video = host.querySelector('video');
+    expect(video).not.toBeNull();
+    video?.dispatchEvent(new Event('playing'));
+    expect(states).toEqual(['initialized', 'asyncPreparing', 'started']);
+  });
+
+  it('release destroys the engine, empties and removes the element, and forgets its listeners', async () => {
+    const { player, engines, host } = livePlayer();
+    const listener = vi.fn();
+    player.addListener(listener);
+    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+    const video = host.querySelector('video');
+    await player.release();
+    expect(engines.made[0]?.calls).toEqual(['attach VIDEO', 'load', 'pause', 'unload', 'detach', 'destroy']);
+    expect(host.querySelector('video')).toBeNull();
+    expect(video?.hasAttribute('src')).toBe(false);
+    expect(player.state).toBe('end');
+    listener.mockClear();
+    video?.dispatchEvent(new Event('playing'));
+    await player.release();
+    expect(listener).not.toHaveBeenCalled();
+    expect(player.state).toBe('end');
+  });
+
+  it('reconnects a live stream whose connection broke, up to the limit, then reports the error', async () => {
+    vi.useFakeTimers();
+    const { player, engines } = livePlayer();
+    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+    for (let attempt = 1; attempt <= RECONNECT_LIMIT; attempt += 1) {
+      engines.made.at(-1)?.error?.('NetworkError', 'Exception', {});
+      expect(engines.made.at(-1)?.calls.at(-1)).toBe('destroy');
+      vi.advanceTimersByTime(RECONNECT_DELAY_MS);
+      expect(engines.made).toHaveLength(attempt + 1);
+    }
+    engines.made.at(-1)?.error?.('NetworkError', 'Exception', {});
+    expect(player.state).toBe('error');
+  });
+
+  it('an HTTP refusal is an error at once', async () => {
+    const { player, engines } = livePlayer();
+    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+    engines.made[0]?.error?.('NetworkError', 'HttpStatusCodeInvalid', { code: 404 });
+    expect([player.state, player.value.exception]).toEqual(['error', 'NetworkError: HttpStatusCodeInvalid']);
+  });
+
+  it('reset stops the reconnection timer and returns to idle, ready for a new source', async () => {
+    vi.useFakeTimers();
+    const { player, engines } = livePlayer();
+    await player.setDataSource('http://sim/live/CAM1.flv', { live: true });
+    engines.made[0]?.error?.('NetworkError', 'Exception', {});
+    await player.reset();
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS * 2);
+    expect([engines.made.length, player.state]).toEqual([1, 'idle']);
+  });
+
+  it('other formats play in the element itself', async () => {
+    const { player, engines, host } = livePlayer();
+    await player.setDataSource('http://sim/clip.mp4');
+    expect(engines.made).toHaveLength(0);
+    expect(host.querySelector('video')?.getAttribute('src')).toBe('http://sim/clip.mp4');
+  });
+
+  it('full screen is part of the value and tells the listeners', () => {
+    const player = new WebMediaPlayer(fakeEngines().factory);
+    const listener = vi.fn();
+    player.addListener(listener);
+    player.enterFullScreen();
+    player.enterFullScreen();
+    expect([player.isFullScreen, listener.mock.calls.length]).toEqual([true, 1]);
+    player.exitFullScreen();
+    expect(player.isFullScreen).toBe(false);
+  });
+});
+
+describe('web player settings from the page options', () => {
+  const table = (entries: [number, string, number][]) => new Map(entries.map(([c, k, v]) => [`${c}:${k}`, v]));
+
+  it('the live options give an unstashed, latency-chasing live stream with reconnection', () => {
+    const settings = webPlayerSettings(
+      table([[OPTION_FORMAT, 'flush_packets', 1], [OPTION_FORMAT, 'reconnect', 1], [OPTION_FORMAT, 'analyzeduration', 1000],
+        [OPTION_PLAYER, 'framedrop', 5], [OPTION_PLAYER, 'packet-buffering', 0], [OPTION_PLAYER, 'max_cached_duration', 0], [OPTION_PLAYER, 'infbuf', 0]]),
+      true,
+    );
+    expect(settings.reconnect).toBe(true);
+    expect(settings.mpegts).toMatchObject({
+      isLive: true, enableStashBuffer: false, lazyLoad: false, liveSync: false,
+      liveBufferLatencyChasing: true, autoCleanupSourceBuffer: true,
+    });
+  });
+
+  it('with no options a file is stashed, lazily loaded and not reconnected', () => {
+    const settings = webPlayerSettings(new Map(), false);
+    expect(settings.reconnect).toBe(false);
+    expect(settings.mpegts).toMatchObject({ isLive: false, enableStashBuffer: true, lazyLoad: true });
+    expect(settings.mpegts.liveBufferLatencyChasing).toBeUndefined();
+  });
+
+  it.each([
+    ['http://h/live/a.flv', true],
+    ['http://h/media/cloud/a/1.FLV?x=1', true],
+    ['http://h/a.flv#t=3', true],
+    ['http://h/a.mp4', false],
+    ['http://h/a?file=b.flv', false],
+  ])('%s is FLV: %s', (url, flv) => {
+    expect(isFlvAddress(url)).toBe(flv);
+  });
+});
