@@ -25,7 +25,7 @@ import { LiveButtonRow } from './LiveButtonRow';
 import { LivePlayerListener } from './LivePlayerListener';
 import { MotorController } from './MotorController';
 import { relayMotorCommands } from './relayMotorCommands';
-import { TalkPanel } from './TalkPanel';
+import { TalkPanel } from './talk/TalkPanel';
 import { VideoOverlay } from './VideoOverlay';
 import './live.css';
 
