@@ -9,6 +9,8 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
 
 /** Where the web build keeps the signed-in user's record (the secure store's web fallback). */
 export const USER_STORAGE_KEY = 'CapacitorStorage.secure.user';
+/** Where the web build keeps the consent flag. */
+export const READ_ALREADY_STORAGE_KEY = 'CapacitorStorage.read_already';
 
 /** Signs in through the account server and answers the user record the app would store. */
 export async function signInRecord(sim: Simulator, phone: string, pass: string): Promise<Record<string, unknown>> {
@@ -26,6 +28,8 @@ export interface AppFixtures {
   allowConsoleErrors: RegExp[];
   /** Who is signed in when the app opens: the demo account, or nobody. */
   user: 'demo' | null;
+  /** True: the user accepted the agreements on an earlier run, so no consent dialog shows. */
+  consented: boolean;
 }
 
 interface WorkerFixtures {
@@ -36,8 +40,9 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   sim: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from this pattern
     async ({}, use) => {
-      const options = { httpPort: 0, tcpPort: 0, staticDir: 'dist' };
-      const sim = await startSimulator(options);
+      // KELVO_E2E_DIST points the tests at a build of their own, so a rebuild of dist/ in the same
+      // tree does not pull files from under a running test.
+      const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: process.env.KELVO_E2E_DIST ?? 'dist' });
       await use(sim);
       await sim.close();
     },
@@ -46,12 +51,13 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
 
   allowConsoleErrors: [[], { option: true }],
   user: [null, { option: true }],
+  consented: [false, { option: true }],
 
   baseURL: async ({ sim }, use) => {
     await use(sim.httpUrl);
   },
 
-  app: async ({ page, sim, allowConsoleErrors, user }, use) => {
+  app: async ({ page, sim, allowConsoleErrors, user, consented }, use) => {
     const reset = await fetch(`${sim.httpUrl}/admin/reset`, { method: 'POST' });
     if (!reset.ok && reset.status !== 404) throw new Error(`simulator reset failed: ${reset.status}`);
     if (user === 'demo') {
@@ -63,6 +69,7 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
         }
       }, [USER_STORAGE_KEY, record] as const);
     }
+    if (consented) await page.addInitScript((key) => localStorage.setItem(key, 'true'), READ_ALREADY_STORAGE_KEY);
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() !== 'error') return;

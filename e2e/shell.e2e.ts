@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 import { ShellPage } from './shell.page';
 
+// Signed in and past the consent dialog: nothing covers the tabs.
+test.use({ user: 'demo', consented: true });
+
 const ACCENT = 'rgb(238, 92, 50)';
 const WHITE = 'rgb(255, 255, 255)';
 
