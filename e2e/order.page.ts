@@ -18,6 +18,8 @@ export class OrderPage {
 
   /** Presses the card at `from` and drags it to the middle of the card at `onto`. */
   async drag(from: number, onto: number): Promise<void> {
+    // Hovering waits until the card holds still: the page may still be sliding in.
+    await this.cards().nth(from).hover();
     const source = await this.cards().nth(from).boundingBox();
     const target = await this.cards().nth(onto).boundingBox();
     if (!source || !target) throw new Error('a card to drag is not on screen');

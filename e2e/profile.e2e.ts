@@ -77,11 +77,11 @@ test.describe('signed in', () => {
 
     await app.reload();
 
+    await expect.poll(() => app.evaluate((key) => localStorage.getItem(key), USER_STORAGE_KEY)).toBeNull();
     // The home tab may open the sign-in page over the tabs; the profile tab below it is signed out.
     await expect(profile.loginLink()).toHaveText('Log in/Sign up');
     await expect(profile.phone()).toHaveCount(0);
     await expect(profile.portraitImage()).toHaveAttribute('data-kind', 'default');
-    expect(await app.evaluate((key) => localStorage.getItem(key), USER_STORAGE_KEY)).toBeNull();
   });
 
   test('"New version detection" with no update shows the up-to-date dialog', async ({ app, sim }) => {

@@ -36,8 +36,13 @@ export const nativeImagePicker: ImagePicker = {
   },
 };
 
+// A chooser the browser closed without a "cancel" event (older browsers send none); a new pick
+// settles it with nothing.
+let pendingWebPick: (() => void) | null = null;
+
 export const webImagePicker: ImagePicker = {
   pickImage() {
+    pendingWebPick?.();
     return new Promise<File | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -45,9 +50,12 @@ export const webImagePicker: ImagePicker = {
       input.hidden = true;
       input.dataset.testid = 'image-picker-input';
       const finish = (file: File | null) => {
+        if (pendingWebPick === abandon) pendingWebPick = null;
         input.remove();
         resolve(file);
       };
+      const abandon = () => finish(null);
+      pendingWebPick = abandon;
       input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
       input.addEventListener('cancel', () => finish(null), { once: true });
       // Attached so that the chooser opens in every browser; removed once it closes.

@@ -177,6 +177,21 @@ describe('the portrait', () => {
     expect(calls).not.toContain('userRefresh');
   });
 
+  it('a tap while an upload runs starts no second one', async () => {
+    await store();
+    pickImage().mockResolvedValue(image());
+    let answer: (reply: Envelope) => void = () => undefined;
+    uploadPortrait().mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(<UserPage />);
+    await screen.findByTestId('user-phone');
+    fireEvent.click(screen.getByTestId('user-portrait'));
+    await waitFor(() => expect(uploadPortrait()).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByTestId('user-portrait'));
+    await act(async () => answer({ code: 1, msg: '上传成功' }));
+    await waitFor(() => expect(calls).toContain('userRefresh'));
+    expect(uploadPortrait()).toHaveBeenCalledTimes(1);
+  });
+
   it('backing out of the picker uploads nothing', async () => {
     await store();
     pickImage().mockResolvedValue(null);

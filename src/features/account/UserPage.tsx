@@ -88,18 +88,26 @@ export function UserPage() {
 
   const toast = (text: string) => showToast(text, { length: 'long', gravity: 'center' });
 
+  // One upload at a time: a tap while one runs is ignored. Picking is not guarded, so that a
+  // chooser closed without a word from the browser never locks the portrait.
+  const uploading = useRef(false);
   const changePortrait = async () => {
-    if (!(await UserManager.isLogined())) return;
+    if (uploading.current || !(await UserManager.isLogined())) return;
     const file = await imagePicker.pickImage();
-    if (!file) return;
+    if (!file || uploading.current) return;
     const session = await UserManager.getUserSession();
     if (session === null) return;
-    const reply = await new ApiClient().uploadPortrait(file, session);
-    if (reply.code === 0) {
-      toast(reply.msg ?? '');
-      return;
+    uploading.current = true;
+    try {
+      const reply = await new ApiClient().uploadPortrait(file, session);
+      if (reply.code === 0) {
+        toast(reply.msg ?? '');
+        return;
+      }
+      await UserManager.userRefresh();
+    } finally {
+      uploading.current = false;
     }
-    await UserManager.userRefresh();
   };
 
   const onPortrait = () => {
