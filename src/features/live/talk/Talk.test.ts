@@ -122,12 +122,12 @@ describe('Talk', () => {
 
   it('a release during the start ends that talk: no timer or connection outlives it', async () => {
     const { talk, recorder, tcp, interval } = setup();
-    const gate = deferred<void>();
+    const gate = deferred<undefined>();
     recorder.startGate = gate.promise;
     const started = talk.pressStart();
     const ended = talk.pressEnd();
     await settle();
-    gate.resolve();
+    gate.resolve(undefined);
     await Promise.all([started, ended]);
     const late = tcp.accept();
     await settle();
@@ -140,14 +140,14 @@ describe('Talk', () => {
     const { talk, recorder, tcp } = setup();
     await talk.pressStart();
     const first = tcp.accept();
-    const gate = deferred<void>();
+    const gate = deferred<undefined>();
     recorder.stopGate = gate.promise;
     void talk.pressEnd();
     const second = talk.pressStart();
     await settle();
     expect(tcp.calls).toHaveLength(1);
     recorder.stopGate = null;
-    gate.resolve();
+    gate.resolve(undefined);
     await second;
     expect(first.closed).toBe(true);
     expect(tcp.calls).toHaveLength(2);
