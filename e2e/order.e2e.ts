@@ -24,7 +24,6 @@ function homeTileIds(page: Page): Promise<string[]> {
 
 async function openOrderPage(page: Page): Promise<OrderPage> {
   const profile = new ProfilePage(page);
-  await profile.startApp();
   await expect(page.locator('[data-testid^="camera-tile-"]')).toHaveCount(SEED_ORDER.length);
   await profile.open();
   await profile.openSettings();
@@ -41,7 +40,7 @@ async function savedOrders(admin: Admin): Promise<unknown[]> {
     .map((entry) => JSON.parse(new URLSearchParams(entry.query).get('data') ?? 'null') as unknown);
 }
 
-test.use({ user: 'demo' });
+test.use({ user: 'demo', consented: true });
 
 test('a dragged camera moves at once in the home tab, saving sends the order, and a reload lists it', async ({ app, sim }) => {
   const admin = new Admin(sim);

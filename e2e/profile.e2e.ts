@@ -19,11 +19,10 @@ interface Upload {
 }
 
 test.describe('signed in', () => {
-  test.use({ user: 'demo' });
+  test.use({ user: 'demo', consented: true });
 
   test('the profile shows the phone number', async ({ app }) => {
     const profile = new ProfilePage(app);
-    await profile.startApp();
     await profile.open();
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
     await expect(profile.loginLink()).toHaveCount(0);
@@ -32,7 +31,6 @@ test.describe('signed in', () => {
   test('a picked image is uploaded as the portrait and the tab shows it', async ({ app, sim }) => {
     const admin = new Admin(sim);
     const profile = new ProfilePage(app);
-    await profile.startApp();
     await profile.open();
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
 
@@ -48,7 +46,6 @@ test.describe('signed in', () => {
   test('a refused upload shows the server\'s message and keeps the portrait', async ({ app, sim }) => {
     const admin = new Admin(sim);
     const profile = new ProfilePage(app);
-    await profile.startApp();
     await profile.open();
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
     const before = await profile.portraitImage().getAttribute('src');
@@ -67,7 +64,6 @@ test.describe('signed in', () => {
 
   test('a session expired on the server signs the user out at start', async ({ app, sim }) => {
     const profile = new ProfilePage(app);
-    await profile.startApp();
     await profile.open();
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
     const admin = new Admin(sim);
@@ -87,7 +83,6 @@ test.describe('signed in', () => {
   test('"New version detection" with no update shows the up-to-date dialog', async ({ app, sim }) => {
     await new Admin(sim).post('version', { UpdateStatus: 0 });
     const profile = new ProfilePage(app);
-    await profile.startApp();
     await profile.open();
 
     await profile.checkForUpdate();
@@ -98,7 +93,7 @@ test.describe('signed in', () => {
 });
 
 test.describe('the ways out of the tab', () => {
-  test.use({ user: 'demo' });
+  test.use({ user: 'demo', consented: true });
 
   for (const [row, path] of [
     ['user-privacy', '/protocol/yinsizhengce.html'],
@@ -107,8 +102,7 @@ test.describe('the ways out of the tab', () => {
   ] as const) {
     test(`${row} opens ${path} in the in-app web page`, async ({ app, sim }) => {
       const profile = new ProfilePage(app);
-      await profile.startApp();
-      await profile.open();
+        await profile.open();
       await profile.openWebRow(row);
       await expect(profile.webFrame()).toHaveAttribute('src', `${sim.httpUrl}${path}`);
     });
@@ -116,19 +110,21 @@ test.describe('the ways out of the tab', () => {
 
   test('"Local video" opens the page of downloaded recordings', async ({ app }) => {
     const profile = new ProfilePage(app);
-    await profile.startApp();
     await profile.open();
     await profile.openLocalVideo();
     await expect(profile.localVideoPage()).toBeVisible();
   });
 });
 
-test('signed out, the tab shows the default portrait and "Log in/Sign up", which opens the sign-in page', async ({ app }) => {
-  const profile = new ProfilePage(app);
-  await profile.startApp();
-  await profile.closeLoginPage();
-  await profile.open();
-  await expect(profile.portraitImage()).toHaveAttribute('data-kind', 'default');
-  await profile.loginLink().click();
-  await expect(profile.loginPage()).toBeVisible();
+test.describe('signed out', () => {
+  test.use({ consented: true });
+
+  test('the tab shows the default portrait and "Log in/Sign up", which opens the sign-in page', async ({ app }) => {
+    const profile = new ProfilePage(app);
+    await profile.closeLoginPage();
+    await profile.open();
+    await expect(profile.portraitImage()).toHaveAttribute('data-kind', 'default');
+    await profile.loginLink().click();
+    await expect(profile.loginPage()).toBeVisible();
+  });
 });

@@ -8,17 +8,8 @@ export interface PickedFile {
   buffer: Buffer;
 }
 
-/** The first-run consent flag in the web build's preference store. */
-const READ_ALREADY_STORAGE_KEY = 'CapacitorStorage.read_already';
-
 export class ProfilePage {
   constructor(private readonly page: Page) {}
-
-  /** Starts the app afresh with the first-run consent already given, so no dialog covers the tabs. */
-  async startApp(): Promise<void> {
-    await this.page.addInitScript((key) => localStorage.setItem(key, 'true'), READ_ALREADY_STORAGE_KEY);
-    await this.page.goto('/');
-  }
 
   loginPage(): Locator {
     return this.page.getByTestId('login-page');

@@ -5,12 +5,11 @@ import { SettingsPage } from './settings.page';
 import { DEMO_PHONE } from '../sim/seed.ts';
 
 test.describe('signed in', () => {
-  test.use({ user: 'demo' });
+  test.use({ user: 'demo', consented: true });
 
   test('shows the four groups, with "Four Grid" marked at first', async ({ app }) => {
     const profile = new ProfilePage(app);
     const settings = new SettingsPage(app);
-    await profile.startApp();
     await profile.open();
     await profile.openSettings();
     await expect(settings.root().getByTestId('setting-device-order')).toBeVisible();
@@ -22,7 +21,6 @@ test.describe('signed in', () => {
   test('"Nine Grid" stays chosen after reopening the page and after a reload', async ({ app }) => {
     const profile = new ProfilePage(app);
     const settings = new SettingsPage(app);
-    await profile.startApp();
     await profile.open();
     await profile.openSettings();
     await settings.chooseScreen(9);
@@ -43,7 +41,6 @@ test.describe('signed in', () => {
   test('signing out returns to the tab signed out, and the page then offers only the screen choice and the contact', async ({ app }) => {
     const profile = new ProfilePage(app);
     const settings = new SettingsPage(app);
-    await profile.startApp();
     await profile.open();
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
     await profile.openSettings();
