@@ -59,6 +59,19 @@ test.describe('push-to-talk', () => {
     const peak = wav.samples.reduce((highest, sample) => Math.max(highest, Math.abs(sample)), 0);
     expect(peak).toBeGreaterThan(1000);
     expect(rms(wav.samples)).toBeGreaterThan(100);
+
+    // The app's own recording is a complete WAV, and what was sent is its sound from the start.
+    const names = Object.keys(await talk.recordings()).sort();
+    const newest = names[names.length - 1];
+    if (!newest) throw new Error('no recording kept');
+    const file = await talk.recording(newest);
+    const kept = parseWav(file);
+    expect({ format: kept.format, channels: kept.channels, sampleRate: kept.sampleRate, bits: kept.bitsPerSample }).toEqual({
+      format: 1, channels: 1, sampleRate: 16000, bits: 16,
+    });
+    expect(kept.dataBytes).toBe(file.length - 44);
+    expect(kept.dataBytes).toBeGreaterThan(wav.dataBytes);
+    expect(Buffer.from(file.subarray(44, 44 + wav.dataBytes)).equals(Buffer.from(wav.samples.buffer))).toBe(true);
   });
 
   test('with the talk endpoint down the recording goes on, nothing is sent and no error is shown', async ({ app, sim }) => {

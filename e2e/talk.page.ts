@@ -80,6 +80,16 @@ export class TalkPage {
     });
   }
 
+  /** The bytes of one recording in the app's temporary directory. */
+  async recording(name: string): Promise<Uint8Array> {
+    const bytes = await this.page.evaluate(async (file) => {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const data = new Uint8Array(await (await (await tmp.getFileHandle(file)).getFile()).arrayBuffer());
+      return Array.from(data);
+    }, name);
+    return Uint8Array.from(bytes);
+  }
+
   /** Makes the browser refuse the microphone to this page. */
   async refuseMicrophone(): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
