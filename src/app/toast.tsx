@@ -1,15 +1,18 @@
-// Short messages over the app. A toast shows for 2 s (short) or 3.5 s (long), at the bottom or
-// the centre of the screen; a newer toast replaces the one showing.
+// Short messages over the app. A toast shows for 2 s (short) or 3.5 s (long), at the bottom, the
+// centre or the top of the screen, on the default dark or a light-blue background; a newer toast
+// replaces the one showing.
 import { useEffect, useSyncExternalStore } from 'react';
 
 export type ToastLength = 'short' | 'long';
-export type ToastGravity = 'bottom' | 'center';
+export type ToastGravity = 'bottom' | 'center' | 'top';
+export type ToastTone = 'dark' | 'lightBlue';
 
 export interface Toast {
   readonly id: number;
   readonly text: string;
   readonly length: ToastLength;
   readonly gravity: ToastGravity;
+  readonly tone: ToastTone;
 }
 
 export const TOAST_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
@@ -22,8 +25,17 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
-export function showToast(text: string, options: { length?: ToastLength; gravity?: ToastGravity } = {}): void {
-  current = { id: nextId++, text, length: options.length ?? 'short', gravity: options.gravity ?? 'bottom' };
+export function showToast(
+  text: string,
+  options: { length?: ToastLength; gravity?: ToastGravity; tone?: ToastTone } = {},
+): void {
+  current = {
+    id: nextId++,
+    text,
+    length: options.length ?? 'short',
+    gravity: options.gravity ?? 'bottom',
+    tone: options.tone ?? 'dark',
+  };
   emit();
 }
 
@@ -49,7 +61,7 @@ export function ToastHost() {
   }, [toast]);
   if (!toast) return null;
   return (
-    <div className={`kv-toast kv-toast-${toast.gravity}`} role="status" aria-live="polite" data-testid="toast">
+    <div className={`kv-toast kv-toast-${toast.gravity} kv-toast-${toast.tone}`} role="status" aria-live="polite" data-testid="toast">
       <span>{toast.text}</span>
     </div>
   );
