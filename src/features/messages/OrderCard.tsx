@@ -1,7 +1,5 @@
 // One card of the message list: the camera's name and the day, then the day's messages as a
 // vertical timeline of one-line entries.
-import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
 import type { _DeliveryMessage, _DeliveryProcess, _OrderInfo } from './OrderInfo';
 
 interface Props {
@@ -74,11 +72,25 @@ function _InnerTimeline({ messages, android }: { messages: readonly _DeliveryMes
             </span>
             <span className="kv-msg-line-text">{message.toString()}</span>
             {message.snapshot !== '' && (
-              <IonIcon icon={imageOutline} className="kv-msg-photo" data-testid="message-photo" aria-label="photo" />
+              <PhotoIcon />
             )}
           </li>
         );
       })}
     </ol>
+  );
+}
+
+/**
+ * The small picture mark of a message with a snapshot. Drawn inline: a day's list can hold
+ * hundreds of them, and an icon element per line costs far more to build.
+ */
+function PhotoIcon() {
+  return (
+    <svg className="kv-msg-photo" viewBox="0 0 16 16" role="img" aria-label="photo" data-testid="message-photo">
+      <rect x="1.5" y="2.5" width="13" height="11" rx="1.5" />
+      <circle cx="5.5" cy="6" r="1.3" />
+      <path d="M2 12 6.5 8.5 9 10.5 11.5 8 14 10.5" />
+    </svg>
   );
 }
