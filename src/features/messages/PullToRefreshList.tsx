@@ -114,11 +114,10 @@ export function PullToRefreshList({ controller, onRefresh, onLoading, children, 
     };
   }, [controller]);
 
-  const pulling = state.headerExtent > 0 && (state.header === 'idle' || state.header === 'canRefresh');
   return (
     <div className="kv-msg-refresher" ref={scroller} data-testid={testId}>
       <WaterDropHeader status={state.header} extent={state.headerExtent} />
-      <div className={pulling ? 'kv-msg-pulled' : undefined}>{children}</div>
+      {children}
       <RefresherFooter status={state.footer} extent={state.footerExtent} />
     </div>
   );
