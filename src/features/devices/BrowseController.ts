@@ -158,7 +158,9 @@ export class BrowseController {
       if (this.list.length === 0) {
         Object.assign(patch, this.refreshEnded(), { footer: 'noMore' });
       } else {
-        void online(this.list, () => this.screen.client());
+        // The pass starts right after the list is drawn, so that its requests do not hold the draw back.
+        const list = this.list;
+        this.later(0, () => void online(list, () => this.screen.client()));
         this.keepAlive = setInterval(() => {
           log('执行online定时器');
           void online(this.list, () => this.screen.client());

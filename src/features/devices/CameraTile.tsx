@@ -1,7 +1,5 @@
 import './browse.css';
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { cloudCircle, settingsSharp, shareSocial } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord, RelayReply } from '../../api/types';
 import { useNavigator } from '../../app/navigator/rootNavigator';
@@ -12,6 +10,7 @@ import { log } from '../../platform/log';
 import placeholder from '../../assets/icons/placeholder.png';
 import { delayLabel } from './delayLabel';
 import { OfflineHelpDialog } from './OfflineHelpDialog';
+import { CloudCircleIcon, GearIcon, ShareIcon } from './TileIcons';
 import type { Probe, ProbeClient, StatusReply } from './tileProbes';
 import { _gerDelay, _gerStatus, isOnlineReply, showsOfflineOverlay } from './tileProbes';
 
@@ -99,7 +98,7 @@ export function CameraTile({ record, client = newClient }: Props) {
             </div>
           )}
           {delayText !== '' && <span className="kv-browse-delay" data-testid={`tile-delay-${device_uuid}`}>{delayText}</span>}
-          {shared && <IonIcon className="kv-browse-shared-mark" icon={shareSocial} data-testid={`tile-shared-${device_uuid}`} aria-label="shared" />}
+          {shared && <ShareIcon size={12} className="kv-browse-shared-mark" testId={`tile-shared-${device_uuid}`} label="shared" />}
           <span className="kv-browse-name">{record.device_name}</span>
         </div>
         <div className="kv-browse-row">
@@ -108,15 +107,15 @@ export function CameraTile({ record, client = newClient }: Props) {
           </span>
           <button type="button" className="kv-browse-action kv-browse-action-share" onClick={_share}>
             {s.share}
-            <IonIcon icon={shareSocial} />
+            <ShareIcon size={13} />
           </button>
           <button type="button" className="kv-browse-action" onClick={_openHistory}>
             {s.cloud}
-            <IonIcon icon={cloudCircle} />
+            <CloudCircleIcon size={14} />
           </button>
           <button type="button" className="kv-browse-action" onClick={_openSetting}>
             {s.settings}
-            <IonIcon icon={settingsSharp} />
+            <GearIcon size={14} />
           </button>
         </div>
       </div>

@@ -1,0 +1,141 @@
+// The home tab with an account of 200 cameras, against the simulator on loopback, in headless
+// Chromium at phone size, 10 loads of the app:
+// - the requests one load sends, by kind: the tiles' status and delay probes and the keep-alive
+//   pass (has_player, then the keep-alive address of each camera);
+// - the time from the camera-list reply to the first tiles drawn, median of the runs.
+// Needs the built app (`npx vite build`). DEVICES_BENCH_RUNS and DEVICES_BENCH_CAMERAS change it.
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { startSimulator } from '../sim/index.ts';
+import type { RequestEntry } from '../sim/Journal.ts';
+
+const RUNS = Number(process.env.DEVICES_BENCH_RUNS ?? 10);
+const CAMERAS = Number(process.env.DEVICES_BENCH_CAMERAS ?? 200);
+const PHONE = '13700000200';
+const PASSWORD = 'bench2024';
+const USER_KEY = 'CapacitorStorage.secure.user';
+const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
+/** A load is over once no request has come in for this long. */
+const QUIET_MS = 1500;
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+};
+
+if (!existsSync('dist/index.html')) {
+  console.error('dist/ is missing: run `npx vite build` first.');
+  process.exit(1);
+}
+
+const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: 'dist' });
+
+async function admin(path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${sim.httpUrl}/admin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`POST /admin/${path}: ${reply.status} ${await reply.text()}`);
+}
+
+await admin('accounts', { phone: PHONE, password: PASSWORD });
+for (let n = 1; n <= CAMERAS; n++) {
+  await admin('cameras', { owner: PHONE, uuid: `BENCH${String(n).padStart(5, '0')}`, name: `Camera ${n}` });
+}
+const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${PHONE}&pass=${PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
+const record = JSON.stringify(login.info);
+
+/** What one load sent, by kind of request. */
+function tally(entries: readonly RequestEntry[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const entry of entries) {
+    const name = entry.kind === 'relay'
+      ? `relay ${entry.action ?? '?'}`
+      : entry.kind === 'node'
+        ? `node ${entry.path}`
+        : entry.kind === 'account'
+          ? `account ${entry.path.replace('/public/index', '')}`
+          : entry.kind;
+    counts[name] = (counts[name] ?? 0) + 1;
+  }
+  return counts;
+}
+
+async function waitForQuiet(since: number): Promise<RequestEntry[]> {
+  let count = -1;
+  for (;;) {
+    const now = sim.journal.requests.filter((entry) => entry.seq > since).length;
+    if (now === count) break;
+    count = now;
+    await sleep(QUIET_MS);
+  }
+  return sim.journal.requests.filter((entry) => entry.seq > since);
+}
+
+interface Run {
+  listToInDomMs: number;
+  listToFirstTileMs: number;
+  listToAllTilesMs: number;
+  requests: Record<string, number>;
+}
+
+async function oneLoad(browser: Browser): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  await context.addInitScript(([userKey, user, readKey]) => {
+    localStorage.setItem(userKey, user);
+    localStorage.setItem(readKey, 'true');
+    const marks = window as unknown as { kvFirstTile?: number; kvAllTiles?: number; kvInDom?: number };
+    const watch = new MutationObserver(() => {
+      const tiles = document.querySelectorAll('[data-testid^="camera-tile-"]').length;
+      if (tiles > 0 && marks.kvFirstTile === undefined) {
+        marks.kvFirstTile = -1;
+        marks.kvInDom = performance.now();
+        requestAnimationFrame(() => (marks.kvFirstTile = performance.now()));
+      }
+      if (tiles >= Number(document.documentElement.dataset.benchCameras ?? Infinity) && marks.kvAllTiles === undefined) {
+        marks.kvAllTiles = -1;
+        requestAnimationFrame(() => (marks.kvAllTiles = performance.now()));
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
+  }, [USER_KEY, record, READ_ALREADY_KEY] as const);
+  const page = await context.newPage();
+  const since = sim.journal.requests.at(-1)?.seq ?? 0;
+  await page.goto(sim.httpUrl);
+  await page.evaluate((count) => (document.documentElement.dataset.benchCameras = String(count)), CAMERAS);
+  await page.locator('[data-testid^="camera-tile-"]').nth(CAMERAS - 1).waitFor();
+  const entries = await waitForQuiet(since);
+  const timing = await page.evaluate(() => {
+    const marks = window as unknown as { kvFirstTile?: number; kvAllTiles?: number; kvInDom?: number };
+    const list = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/camera/listUserDevice'));
+    return { listEnd: (list as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN, first: marks.kvFirstTile ?? NaN, all: marks.kvAllTiles ?? NaN, inDom: marks.kvInDom ?? NaN };
+  });
+  await context.close();
+  return { listToInDomMs: timing.inDom - timing.listEnd, listToFirstTileMs: timing.first - timing.listEnd, listToAllTilesMs: timing.all - timing.listEnd, requests: tally(entries) };
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const runs: Run[] = [];
+for (let run = 0; run < RUNS; run++) runs.push(await oneLoad(browser));
+await browser.close();
+await sim.close();
+
+const names = [...new Set(runs.flatMap((run) => Object.keys(run.requests)))].sort();
+console.log(`account of ${CAMERAS} cameras, ${RUNS} loads`);
+console.log('requests of one load (fewest to most over the runs):');
+for (const name of names) {
+  const counts = runs.map((run) => run.requests[name] ?? 0);
+  const low = Math.min(...counts);
+  const high = Math.max(...counts);
+  const range = low === high ? String(low) : `${low} to ${high}`;
+  console.log(`  ${name.padEnd(34)} ${range.padEnd(9)} (${(high / CAMERAS).toFixed(2)} per camera at most)`);
+}
+const format = (values: number[]) => `median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
+console.log(`list reply -> tiles in the page: ${format(runs.map((run) => run.listToInDomMs))}`);
+console.log(`list reply -> first tiles drawn: ${format(runs.map((run) => run.listToFirstTileMs))}`);
+console.log(`list reply -> all ${CAMERAS} tiles drawn: ${format(runs.map((run) => run.listToAllTilesMs))}`);
