@@ -45,7 +45,7 @@ test.describe('sharing a camera', () => {
     await expect(sharing.sharedMark(OWN)).toBeVisible();
   });
 
-  test('an invitation the server refuses keeps the dialog open with the typed account', async ({ app }) => {
+  test('an invitation the server refuses keeps the dialog open with the typed account, kept for the next opening', async ({ app }) => {
     const sharing = new SharingPage(app);
     await sharing.openFromTile(OWN);
     await expect(sharing.sharedCount()).toHaveText('0Shared');
@@ -55,6 +55,11 @@ test.describe('sharing a camera', () => {
     await expect(sharing.inviteDialog()).toBeVisible();
     await expect(sharing.accountField()).toHaveValue('10000');
     await expect(sharing.sharedCount()).toHaveText('0Shared');
+
+    await sharing.dismissDialog();
+    await expect(sharing.inviteDialog()).toHaveCount(0);
+    await sharing.openInviteDialog();
+    await expect(sharing.accountField()).toHaveValue('10000');
   });
 
   test('removing a share reloads the list', async ({ app, sim }) => {

@@ -49,8 +49,17 @@ export class SharingPage {
     return this.page.getByTestId('toast');
   }
 
-  async invite(account: string): Promise<void> {
+  async openInviteDialog(): Promise<void> {
     await this.root().getByTestId('invite-open').click();
+  }
+
+  /** Taps the dimmed area beside the dialog. */
+  async dismissDialog(): Promise<void> {
+    await this.page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  }
+
+  async invite(account: string): Promise<void> {
+    await this.openInviteDialog();
     await this.accountField().fill(account);
     await this.inviteDialog().getByTestId('invite-submit').click();
   }
