@@ -3,6 +3,7 @@ import type Mpegts from 'mpegts.js';
 import { OPTION_FORMAT, OPTION_PLAYER } from './MediaPlayer';
 import { RECONNECT_DELAY_MS, RECONNECT_LIMIT, WebMediaPlayer } from './WebMediaPlayer';
 import { webPlayerSettings, isFlvAddress } from './playerConfig';
+import { LIVE_TRIM_RATE, liveTrim } from './liveTrim';
 
 type ErrorHandler = (type: string, detail: string, info: unknown) => void;
 
@@ -158,5 +159,19 @@ describe('web player settings from the page options', () => {
     ['http://h/a?file=b.flv', false],
   ])('%s is FLV: %s', (url, flv) => {
     expect(isFlvAddress(url)).toBe(flv);
+  });
+});
+
+describe('liveTrim', () => {
+  it.each([
+    [0.05, 1, 1],
+    [0.05, LIVE_TRIM_RATE, 1],
+    [0.2, 1, 1],
+    [0.2, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
+    [0.31, 1, LIVE_TRIM_RATE],
+    [2, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
+    [Number.NaN, LIVE_TRIM_RATE, 1],
+  ])('a lead of %f s playing at %f gives %f', (lead, current, expected) => {
+    expect(liveTrim(lead, current)).toBe(expected);
   });
 });

@@ -7,6 +7,7 @@ import { log } from '../log';
 import { INITIAL_PLAYER_VALUE } from './MediaPlayer';
 import type { DataSourceOptions, MediaPlayer, OptionCategory, PlayerState, PlayerValue } from './MediaPlayer';
 import { isFlvAddress, optionKey, webPlayerSettings } from './playerConfig';
+import { liveTrim } from './liveTrim';
 import type { WebPlayerSettings } from './playerConfig';
 
 /** Attempts to reopen a live stream whose connection broke, before the player gives up. */
@@ -49,6 +50,8 @@ export class WebMediaPlayer implements MediaPlayer {
   private wantPlay = false;
   private volume = 1;
   private speed = 1;
+  /** Live sources only: the small speed-up that keeps the picture at the live edge. */
+  private trim = 1;
   private reconnects = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly unbind: (() => void)[] = [];
@@ -121,7 +124,7 @@ export class WebMediaPlayer implements MediaPlayer {
 
   async setSpeed(speed: number): Promise<void> {
     this.speed = speed;
-    if (this.video) this.video.playbackRate = speed;
+    if (this.video) this.video.playbackRate = speed * this.trim;
   }
 
   async reset(): Promise<void> {
@@ -204,6 +207,13 @@ export class WebMediaPlayer implements MediaPlayer {
       if (this.state === 'started') this.update({ state: video.ended ? 'completed' : 'paused' });
     });
     on('ended', () => this.update({ state: 'completed' }));
+    on('timeupdate', () => {
+      if (!this.live || video.buffered.length === 0) return;
+      const trim = liveTrim(video.buffered.end(video.buffered.length - 1) - video.currentTime, this.trim);
+      if (trim === this.trim) return;
+      this.trim = trim;
+      video.playbackRate = this.speed * trim;
+    });
     on('error', () => {
       // An element emptied by reset reports an error too; only a source's failure counts.
       if (this.url === null || !video.error) return;
@@ -293,8 +303,10 @@ export class WebMediaPlayer implements MediaPlayer {
     this.destroyEngine();
     this.url = null;
     this.wantPlay = false;
+    this.trim = 1;
     const video = this.video;
     if (video) {
+      video.playbackRate = this.speed;
       video.pause();
       video.removeAttribute('src');
       video.load();
