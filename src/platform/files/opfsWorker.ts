@@ -38,11 +38,29 @@ interface OpenFile {
 const open = new Map<number, OpenFile>();
 let nextHandle = 1;
 
+// Directory handles by path: a recording is opened for reading every few milliseconds, and each
+// lookup from the root is a round trip to the browser.
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
+async function directoryOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = segments.join('/');
+  const known = directories.get(key);
+  if (known) return known;
+  let dir = await navigator.storage.getDirectory();
+  for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
+  directories.set(key, dir);
+  return dir;
+}
+
 async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
   const segments = pathSegments(path);
-  let dir = await navigator.storage.getDirectory();
-  for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create });
+  const dir = await directoryOf(segments.slice(0, -1), create);
   return dir.getFileHandle(segments[segments.length - 1] ?? '', { create });
+}
+
+function openFileOf(path: string): OpenFile | undefined {
+  for (const file of open.values()) if (file.path === path) return file;
+  return undefined;
 }
 
 function writerOf(path: string): SyncHandle | null {
@@ -68,7 +86,8 @@ async function handleRequest(request: FileRequestMessage): Promise<number | Uint
       return id;
     }
     case 'openRead': {
-      const handle = await fileHandle(request.path, false);
+      // A file already open (the recording being written, most often) needs no new lookup.
+      const handle = openFileOf(request.path)?.handle ?? (await fileHandle(request.path, false));
       const id = nextHandle++;
       open.set(id, { path: request.path, sync: null, handle, snapshot: null, writable: false });
       return id;

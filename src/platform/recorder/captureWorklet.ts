@@ -3,8 +3,8 @@
 
 export const CAPTURE_PROCESSOR = 'kelvo-pcm-capture';
 
-/** Samples a batch holds: about 10 ms at 48 kHz. */
-const BATCH = 512;
+/** Samples a batch holds: about 40 ms at 48 kHz, well inside one 128 ms chunk of the talk. */
+const BATCH = 2048;
 
 const source = `
 class KelvoPcmCapture extends AudioWorkletProcessor {
