@@ -130,9 +130,14 @@ export function attachWebView(frame: HTMLIFrameElement, address: string, callbac
   callbacks.onPageStarted(address);
 
   return {
-    canGoBack: () => depth > 0 && reachableDocument(frame) !== null,
+    canGoBack() {
+      if (reachableDocument(frame) === null) return false;
+      // The frame's own history, where the browser keeps one (it also sees back steps the browser
+      // took by itself); else the count of pages gone forward to.
+      const navigation = (frame.contentWindow as (Window & { navigation?: Navigation }) | null)?.navigation;
+      return typeof navigation?.canGoBack === 'boolean' ? navigation.canGoBack : depth > 0;
+    },
     goBack() {
-      if (depth === 0) return;
       goingBack = true;
       frame.contentWindow?.history.back();
     },
