@@ -129,15 +129,19 @@ export function attachWebView(frame: HTMLIFrameElement, address: string, callbac
   frame.addEventListener('load', onLoad);
   callbacks.onPageStarted(address);
 
+  const canGoBack = (): boolean => {
+    if (reachableDocument(frame) === null) return false;
+    // The frame's own history, where the browser keeps one (it also sees back steps the browser
+    // took by itself); else the count of pages gone forward to.
+    const navigation = (frame.contentWindow as (Window & { navigation?: Navigation }) | null)?.navigation;
+    return typeof navigation?.canGoBack === 'boolean' ? navigation.canGoBack : depth > 0;
+  };
+
   return {
-    canGoBack() {
-      if (reachableDocument(frame) === null) return false;
-      // The frame's own history, where the browser keeps one (it also sees back steps the browser
-      // took by itself); else the count of pages gone forward to.
-      const navigation = (frame.contentWindow as (Window & { navigation?: Navigation }) | null)?.navigation;
-      return typeof navigation?.canGoBack === 'boolean' ? navigation.canGoBack : depth > 0;
-    },
+    canGoBack,
     goBack() {
+      // The frame shares the tab's history: a step back with none left in the frame would leave the app's page.
+      if (!canGoBack()) return;
       goingBack = true;
       frame.contentWindow?.history.back();
     },
