@@ -52,9 +52,12 @@ try {
   };
 
   // What the page costs without talking (the live video plays behind the panel).
-  const idleStart = await rendererCpu();
-  await sleep(5000);
-  const idleMs = ((await rendererCpu()) - idleStart) * 1000 / 5;
+  const idle = async (): Promise<number> => {
+    const start = await rendererCpu();
+    await sleep(5000);
+    return ((await rendererCpu()) - start) * 1000 / 5;
+  };
+  const idleBefore = await idle();
 
   // The first long press on a page only starts the talk quietly; the measured talk is the second.
   await page.mouse.down();
@@ -75,13 +78,15 @@ try {
     sent = sentNow;
   }
   await page.mouse.up();
+  await page.getByTestId('talk-spectrum').waitFor({ state: 'detached' });
+  const idleAfter = await idle();
 
   const mean = (from: number, to: number, pick: (row: (typeof rows)[number]) => number) => {
     const part = rows.filter((row) => row.second >= from && row.second <= to);
     return part.reduce((sum, row) => sum + pick(row), 0) / Math.max(1, part.length);
   };
   console.log(`a ${SECONDS}-second talk in Chromium: ${sent - before} frames of 4104 bytes reached the talk endpoint`);
-  console.log(`  not talking: ${idleMs.toFixed(1)} renderer CPU ms per second`);
+  console.log(`  not talking: ${idleBefore.toFixed(1)} renderer CPU ms per second before the talk, ${idleAfter.toFixed(1)} after it`);
   console.log('  seconds   renderer CPU ms per second   frames per second');
   const early: [number, number] = [2, Math.min(6, SECONDS)];
   const late: [number, number] = [Math.max(1, SECONDS - 4), SECONDS];
