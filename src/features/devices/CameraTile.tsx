@@ -49,7 +49,7 @@ export function CameraTile({ record, client = newClient }: Props) {
   }, [record, resend_url, device_uuid, client]);
 
   const shared = record.is_owner === 0;
-  const refuse = () => showToast(s.no_permission, { length: 'long', gravity: 'center' });
+  const refuse = () => showToast(s.no_permission, { length: 'long', gravity: 'top', tone: 'lightBlue' });
 
   const openLive = () => void navigator.pushNamed(VideoPlayerPageArguments.routeName, new VideoPlayerPageArguments(record));
   const _share = () => {
