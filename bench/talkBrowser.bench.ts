@@ -88,9 +88,9 @@ try {
   console.log(`a ${SECONDS}-second talk in Chromium: ${sent - before} frames of 4104 bytes reached the talk endpoint`);
   console.log(`  not talking: ${idleBefore.toFixed(1)} renderer CPU ms per second before the talk, ${idleAfter.toFixed(1)} after it`);
   console.log('  seconds   renderer CPU ms per second   frames per second');
-  const early: [number, number] = [2, Math.min(6, SECONDS)];
-  const late: [number, number] = [Math.max(1, SECONDS - 4), SECONDS];
-  for (const [from, to] of [early, late]) {
+  const windows: [number, number][] = [];
+  for (let from = 1; from <= SECONDS; from += 10) windows.push([from, Math.min(SECONDS, from + 9)]);
+  for (const [from, to] of windows) {
     console.log(`  ${`${from}-${to}`.padStart(7)}   ${mean(from, to, (row) => row.cpuMs).toFixed(1).padStart(26)}   ${mean(from, to, (row) => row.frames).toFixed(1).padStart(17)}`);
   }
 } finally {
