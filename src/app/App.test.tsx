@@ -7,6 +7,7 @@ import { NavigatorStore } from './navigator/NavigatorStore';
 import { S } from '../i18n/S';
 import { JpushGlobal } from '../state/JpushGlobal';
 import { showLoadingDialog } from './LoadingDialog';
+import { useBackAction } from './navigator/useBackAction';
 
 const platform = vi.hoisted(() => ({
   back: [] as (() => void)[],
@@ -106,6 +107,25 @@ describe('App', () => {
     fireEvent.click(screen.getByTestId('tab-button-1'));
     pressBack();
     expect(platform.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that claims the back action handles it until it lets go, then it is popped', async () => {
+    const navigator = await renderApp();
+    let stepsLeft = 2;
+    function Claiming() {
+      useBackAction(() => {
+        if (stepsLeft === 0) return false;
+        stepsLeft -= 1;
+        return true;
+      });
+      return <p>claiming</p>;
+    }
+    act(() => void navigator.push(<Claiming />));
+    pressBack();
+    pressBack();
+    expect(navigator.stack()).toHaveLength(1);
+    pressBack();
+    expect(navigator.stack()).toHaveLength(0);
   });
 
   it('routes opened notifications: warn to messages under the page on top, addDevice home, error to the error page', async () => {

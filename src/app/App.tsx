@@ -51,7 +51,7 @@ export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
     });
     // With only the home page left, the back action leaves the app, whatever the visible tab.
     const stopBack = lifecycle.onBackButton(() => {
-      if (!navigator.pop()) lifecycle.exitApp();
+      if (!navigator.handleBack()) lifecycle.exitApp();
     });
     return () => {
       stopLifecycle();

@@ -41,6 +41,7 @@ export class NavigatorStore {
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<number, (value: unknown) => void>();
   private routeFactory: RouteFactory = () => null;
+  private readonly backClaims = new Map<number, () => boolean>();
 
   /** Installs the factory that resolves route names; the root window does this once. */
   setRouteFactory(factory: RouteFactory): void {
@@ -76,6 +77,25 @@ export class NavigatorStore {
     });
   }
 
+  /**
+   * Lets an entry handle the system back action itself (a web page steps back in its own history
+   * first); `claim` answers true when it did. Returns the function that withdraws the claim.
+   */
+  claimBack(id: number, claim: () => boolean): () => void {
+    this.backClaims.set(id, claim);
+    return () => {
+      if (this.backClaims.get(id) === claim) this.backClaims.delete(id);
+    };
+  }
+
+  /** The system back action: the top entry may handle it; else it is popped. False at the home page. */
+  handleBack(): boolean {
+    const top = this.top();
+    if (!top) return false;
+    if (this.backClaims.get(top.id)?.() === true) return true;
+    return this.pop();
+  }
+
   /** Pops the top entry. False when only the home page is left. */
   pop(result?: unknown): boolean {
     const top = this.top();
@@ -93,6 +113,7 @@ export class NavigatorStore {
   remove(id: number): void {
     const before = this.entries.length;
     this.entries = this.entries.filter((entry) => entry.id !== id || !entry.leaving);
+    if (!this.entries.some((entry) => entry.id === id)) this.backClaims.delete(id);
     if (this.entries.length !== before) this.emit();
   }
 

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import type { Entry } from './NavigatorStore';
 import { NavigatorContext } from './rootNavigator';
 import type { NavigatorStore } from './NavigatorStore';
-import { PresentationContext } from './presentation';
+import { EntryIdContext, PresentationContext } from './presentation';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 
 interface Props {
@@ -67,7 +67,9 @@ function EntryLayer(props: { entry: Entry; covered: boolean; onLeft: () => void;
   const phase = entry.leaving ? 'leave' : 'enter';
   const page = (
     <PresentationContext.Provider value={entry.presentation}>
-      <PageErrorBoundary>{entry.element}</PageErrorBoundary>
+      <EntryIdContext.Provider value={entry.id}>
+        <PageErrorBoundary>{entry.element}</PageErrorBoundary>
+      </EntryIdContext.Provider>
     </PresentationContext.Provider>
   );
   const onAnimationEnd = entry.leaving ? props.onLeft : undefined;

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useBackAction } from '../../app/navigator/useBackAction';
+import type { WebViewController } from '../../platform';
 import { addressOpener, attachWebView } from '../../platform';
 import { log } from '../../platform/log';
 import { isPaymentAppAddress } from './paymentApp';
@@ -25,6 +27,15 @@ export function WebPage({ url }: { url: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [paymentAppOpened, setPaymentAppOpened] = useState(false);
   const [snack, setSnack] = useState<Snack | null>(null);
+  const controllerRef = useRef<WebViewController | null>(null);
+
+  // The back action steps back in the page's own history before it closes the page.
+  useBackAction(() => {
+    const controller = controllerRef.current;
+    if (!controller?.canGoBack()) return false;
+    controller.goBack();
+    return true;
+  });
 
   useEffect(() => {
     const element = frame.current;
@@ -48,7 +59,11 @@ export function WebPage({ url }: { url: string }) {
         },
       },
     });
-    return () => controller.dispose();
+    controllerRef.current = controller;
+    return () => {
+      controllerRef.current = null;
+      controller.dispose();
+    };
   }, [url, paymentAppOpened]);
 
   useEffect(() => {
