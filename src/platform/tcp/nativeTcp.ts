@@ -1,25 +1,28 @@
-// TCP on a phone: an adapter over the TCP socket plugin (capacitor-tcp-socket), which registers
-// with Capacitor as "TcpSocket". The plugin is not in the build yet; until it is, connecting fails
-// with a clear TcpUnavailableError. The adapter speaks only the small interface below.
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { PluginListenerHandle } from '@capacitor/core';
+// TCP on a phone: an adapter over the capacitor-tcp-socket plugin. The plugin sends and reads on
+// request (there are no events), so while a connection is open a read loop asks for what arrived.
+// Bytes travel as base64 text. Where the plugin is missing from the native build, connecting fails
+// with a clear TcpUnavailableError.
+import { Capacitor } from '@capacitor/core';
+import { DataEncoding, TcpSocket as TcpSocketPlugin } from 'capacitor-tcp-socket';
 import { checkedTarget, HandlerSlot, TcpUnavailableError } from './TcpSocket';
 import type { TcpConnector, TcpHandlers, TcpSocket } from './TcpSocket';
 
 export const TCP_PLUGIN = 'TcpSocket';
 
-/** What the adapter calls on the plugin; bytes travel as base64 text. */
+/** How much one read asks for, and how long it waits for it, in seconds. */
+const READ_LENGTH = 4096;
+const READ_WAIT_S = 1;
+
+/** What the adapter calls on the plugin. */
 export interface TcpPlugin {
-  connect(options: { ipAddress: string; port: number; timeout?: number }): Promise<{ client: number }>;
-  send(options: { client: number; data: string; encoding: 'base64' }): Promise<void>;
-  disconnect(options: { client: number }): Promise<void>;
-  addListener(event: 'receive', listener: (event: { client: number; data: string }) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'error', listener: (event: { client: number; error: string }) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'disconnect', listener: (event: { client: number }) => void): Promise<PluginListenerHandle>;
+  connect(options: { ipAddress: string; port: number }): Promise<{ client: number }>;
+  send(options: { client: number; data: string; encoding: DataEncoding }): Promise<void>;
+  read(options: { client: number; expectLen: number; timeout: number; encoding: DataEncoding }): Promise<{ result?: string }>;
+  disconnect(options: { client: number }): Promise<unknown>;
 }
 
 function installedPlugin(): TcpPlugin | null {
-  return Capacitor.isPluginAvailable(TCP_PLUGIN) ? registerPlugin<TcpPlugin>(TCP_PLUGIN) : null;
+  return Capacitor.isPluginAvailable(TCP_PLUGIN) ? TcpSocketPlugin : null;
 }
 
 function base64Of(bytes: Uint8Array): string {
@@ -41,7 +44,26 @@ class PluginSocket implements TcpSocket {
   /** Writes go out in call order. */
   private sending: Promise<void> = Promise.resolve();
 
-  constructor(private readonly plugin: TcpPlugin, private readonly client: number, private readonly subscriptions: Promise<PluginListenerHandle>[]) {}
+  constructor(private readonly plugin: TcpPlugin, private readonly client: number) {
+    void this.readLoop();
+  }
+
+  private async readLoop(): Promise<void> {
+    while (!this.ended) {
+      try {
+        const { result } = await this.plugin.read({
+          client: this.client, expectLen: READ_LENGTH, timeout: READ_WAIT_S, encoding: DataEncoding.BASE64,
+        });
+        if (result) this.received(result);
+      } catch (error) {
+        // A read that fails on an open connection means the peer is gone.
+        if (!this.ended) {
+          this.failed(error instanceof Error ? error : new Error(String(error)));
+          this.remoteEnded();
+        }
+      }
+    }
+  }
 
   get usable(): boolean {
     return !this.ended;
@@ -51,7 +73,7 @@ class PluginSocket implements TcpSocket {
     if (this.ended) throw new Error('the connection is closed');
     const data = base64Of(bytes);
     this.sending = this.sending
-      .then(() => this.plugin.send({ client: this.client, data, encoding: 'base64' }))
+      .then(() => this.plugin.send({ client: this.client, data, encoding: DataEncoding.BASE64 }))
       .catch((error: unknown) => this.failed(error instanceof Error ? error : new Error(String(error))));
   }
 
@@ -88,10 +110,7 @@ class PluginSocket implements TcpSocket {
     this.ended = true;
     void after
       .then(() => this.plugin.disconnect({ client: this.client }))
-      .catch(() => undefined)
-      .finally(() => {
-        for (const subscription of this.subscriptions) void subscription.then((handle) => handle.remove()).catch(() => undefined);
-      });
+      .catch(() => undefined);
   }
 }
 
@@ -105,7 +124,7 @@ export function nativeTcp(plugin: () => TcpPlugin | null = installedPlugin): Tcp
       const timedOut = new Promise<never>((_resolve, reject) => {
         timer = setTimeout(() => reject(new Error(`connection to ${target.host}:${target.port} timed out after ${timeoutMs} ms`)), timeoutMs);
       });
-      const connecting = tcp.connect({ ipAddress: target.host, port: target.port, timeout: timeoutMs });
+      const connecting = tcp.connect({ ipAddress: target.host, port: target.port });
       let client: number;
       try {
         ({ client } = await Promise.race([connecting, timedOut]));
@@ -116,19 +135,7 @@ export function nativeTcp(plugin: () => TcpPlugin | null = installedPlugin): Tcp
       } finally {
         clearTimeout(timer);
       }
-      let socket: PluginSocket | null = null;
-      const subscriptions = [
-        tcp.addListener('receive', (event) => {
-          if (event.client === client) socket?.received(event.data);
-        }),
-        tcp.addListener('error', (event) => {
-          if (event.client === client) socket?.failed(new Error(event.error));
-        }),
-        tcp.addListener('disconnect', (event) => {
-          if (event.client === client) socket?.remoteEnded();
-        }),
-      ];
-      socket = new PluginSocket(tcp, client, subscriptions);
+      const socket = new PluginSocket(tcp, client);
       return socket;
     },
   };
