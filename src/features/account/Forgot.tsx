@@ -33,7 +33,7 @@ export function Forgot() {
   // A refused request keeps the count-down running here.
   const sendVerifyMsg = () => {
     const current = countDown();
-    if (current) requestSmsCode({ phone, type: 'forgot', countDown: current, resetOnRefusal: false, s });
+    if (current) requestSmsCode({ phone, type: 'forgot', countDown: current, resetOnRefusal: false, s, tone: 'dark' });
   };
 
   const regist = () =>
@@ -42,13 +42,13 @@ export function Forgot() {
         const reply = await new ApiClient().fetchForgot(phone, password, code);
         if (reply.code !== 1) {
           dialog.close();
-          accountToast(reply.msg ?? '');
+          accountToast(reply.msg ?? '', 'dark');
           return;
         }
         await User.save(reply);
         dialog.close();
         closePage();
-      }, () => accountToast(requestFailedText(s.localeName))),
+      }, () => accountToast(requestFailedText(s.localeName), 'dark')),
     );
 
   const toLogin = () => {

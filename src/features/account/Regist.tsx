@@ -35,7 +35,7 @@ export function Regist() {
 
   const sendVerifyMsg = () => {
     const current = countDown();
-    if (current) requestSmsCode({ phone, type: '', countDown: current, resetOnRefusal: true, s });
+    if (current) requestSmsCode({ phone, type: '', countDown: current, resetOnRefusal: true, s, tone: 'lightBlue' });
   };
 
   const regist = () =>

@@ -86,7 +86,7 @@ export function UserPage() {
 
   useStartupSessionCheck(show);
 
-  const toast = (text: string) => showToast(text, { length: 'long', gravity: 'center' });
+  const toast = (text: string) => showToast(text, { length: 'long', gravity: 'top', tone: 'lightBlue' });
 
   // One upload at a time: a tap while one runs is ignored. Picking is not guarded, so that a
   // chooser closed without a word from the browser never locks the portrait.

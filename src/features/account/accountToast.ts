@@ -1,9 +1,11 @@
-// How the account pages tell the user things: long toasts. The shell's toasts sit at the bottom or
-// the centre; the centre stays clear of the phone's keyboard, which a form page usually has open.
+// How the account pages tell the user things: long toasts at the top of the screen, on a
+// light-blue background on the sign-in and registration pages and the default one on the
+// password-reset page.
 import { showToast } from '../../app/toast';
+import type { ToastTone } from '../../app/toast';
 
-export function accountToast(text: string): void {
-  showToast(text, { length: 'long', gravity: 'center' });
+export function accountToast(text: string, tone: ToastTone = 'lightBlue'): void {
+  showToast(text, { length: 'long', gravity: 'top', tone });
 }
 
 /** Shown when an account request got no answer at all. */

@@ -4,6 +4,7 @@ import { ApiClient } from '../../api/ApiClient';
 import type { S } from '../../i18n/S';
 import { log } from '../../platform/log';
 import { accountToast, requestFailedText } from './accountToast';
+import type { ToastTone } from '../../app/toast';
 import type { SmsCountDown } from './SmsCountDown';
 import { smsOutcome } from './smsReply';
 
@@ -15,17 +16,19 @@ export interface SendVerifyMsgOptions {
   /** Whether a refusal ends the count-down, so a new code can be asked for at once. */
   resetOnRefusal: boolean;
   s: S;
+  /** The background of the page's toasts. */
+  tone: ToastTone;
 }
 
-export function sendVerifyMsg({ phone, type, countDown, resetOnRefusal, s }: SendVerifyMsgOptions): void {
+export function sendVerifyMsg({ phone, type, countDown, resetOnRefusal, s, tone }: SendVerifyMsgOptions): void {
   if (!countDown.start()) return;
   new ApiClient().fetchSms(phone, type).then(
     (reply) => {
       const outcome = smsOutcome(reply);
-      if (outcome === 'sent') accountToast(s.send_succesfully);
-      else if (outcome === 'other') accountToast(JSON.stringify(reply));
+      if (outcome === 'sent') accountToast(s.send_succesfully, tone);
+      else if (outcome === 'other') accountToast(JSON.stringify(reply), tone);
       else {
-        accountToast(reply.msg ?? '');
+        accountToast(reply.msg ?? '', tone);
         if (resetOnRefusal) countDown.reset();
       }
     },
@@ -33,7 +36,7 @@ export function sendVerifyMsg({ phone, type, countDown, resetOnRefusal, s }: Sen
       // Nothing reached the server, so no code is on its way: let the user ask again.
       log('验证码请求失败:', error instanceof Error ? error.name : typeof error);
       countDown.reset();
-      accountToast(requestFailedText(s.localeName));
+      accountToast(requestFailedText(s.localeName), tone);
     },
   );
 }
