@@ -3,7 +3,7 @@ import type Mpegts from 'mpegts.js';
 import { OPTION_FORMAT, OPTION_PLAYER } from './MediaPlayer';
 import { RECONNECT_DELAY_MS, RECONNECT_LIMIT, WebMediaPlayer } from './WebMediaPlayer';
 import { webPlayerSettings, isFlvAddress } from './playerConfig';
-import { LIVE_TRIM_RATE, liveTrim } from './liveTrim';
+import { LIVE_TRIM_HIGH_S, LIVE_TRIM_LOW_S, LIVE_TRIM_RATE, liveTrim } from './liveTrim';
 
 type ErrorHandler = (type: string, detail: string, info: unknown) => void;
 
@@ -163,15 +163,16 @@ describe('web player settings from the page options', () => {
 });
 
 describe('liveTrim', () => {
+  const between = (LIVE_TRIM_LOW_S + LIVE_TRIM_HIGH_S) / 2;
   it.each([
-    [0.05, 1, 1],
-    [0.05, LIVE_TRIM_RATE, 1],
-    [0.2, 1, 1],
-    [0.2, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
-    [0.31, 1, LIVE_TRIM_RATE],
-    [2, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
-    [Number.NaN, LIVE_TRIM_RATE, 1],
-  ])('a lead of %f s playing at %f gives %f', (lead, current, expected) => {
+    ['below the low mark at normal speed', LIVE_TRIM_LOW_S - 0.01, 1, 1],
+    ['below the low mark while speeded up', LIVE_TRIM_LOW_S - 0.01, LIVE_TRIM_RATE, 1],
+    ['between the marks at normal speed', between, 1, 1],
+    ['between the marks while speeded up', between, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
+    ['above the high mark', LIVE_TRIM_HIGH_S + 0.01, 1, LIVE_TRIM_RATE],
+    ['far behind', 2, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
+    ['no buffer to measure', Number.NaN, LIVE_TRIM_RATE, 1],
+  ])('%s', (_name, lead, current, expected) => {
     expect(liveTrim(lead, current)).toBe(expected);
   });
 });

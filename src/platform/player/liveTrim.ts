@@ -4,8 +4,8 @@
 // audio device with its own clock) would otherwise let the lag creep up.
 
 export const LIVE_TRIM_RATE = 1.05;
-export const LIVE_TRIM_HIGH_S = 0.3;
-export const LIVE_TRIM_LOW_S = 0.12;
+export const LIVE_TRIM_HIGH_S = 0.45;
+export const LIVE_TRIM_LOW_S = 0.3;
 
 /** The factor to play at, given the lead (buffered end minus current time) and the factor in use. */
 export function liveTrim(lead: number, current: number): number {
