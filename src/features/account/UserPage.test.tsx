@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../api/types';
@@ -92,6 +93,14 @@ describe('the start-up session check', () => {
     expect(screen.getByTestId('user-portrait-image')).toHaveAttribute('data-kind', 'default');
     expect(fetchCheck()).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
+  });
+
+  it('the double mount of development checks once and sets up push once', async () => {
+    await store();
+    render(<StrictMode><UserPage /></StrictMode>);
+    expect(await screen.findByTestId('user-phone')).toHaveTextContent('13900001111');
+    expect(fetchCheck()).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['initPlatformState']);
   });
 
   it('a check that gets no answer still shows the stored user', async () => {

@@ -20,13 +20,26 @@ export async function checkStoredSession(): Promise<'none' | 'invalid' | 'valid'
 }
 
 /**
+ * The check under way. The tab mounted again while it runs (React mounts every page twice in
+ * development) waits for that check rather than asking the server and setting up push again.
+ */
+let running: Promise<'none' | 'invalid' | 'valid'> | null = null;
+
+function startupCheck(): Promise<'none' | 'invalid' | 'valid'> {
+  running ??= checkStoredSession().finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+/**
  * Runs the check once when the tab is built; `onChecked` refreshes what the tab shows. A check that
  * got no answer leaves the stored record alone, so the tab still shows it.
  */
 export function useStartupSessionCheck(onChecked?: () => void): void {
   useEffect(() => {
     let live = true;
-    checkStoredSession().then(
+    startupCheck().then(
       () => {
         if (live) onChecked?.();
       },
