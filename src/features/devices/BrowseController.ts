@@ -48,7 +48,8 @@ export interface BrowseScreen {
   /** Shows the second consent dialog; "不同意并退出" calls `disagree`. */
   showDisagree(handlers: ConsentHandlers): void;
   exitApp(): void;
-  checkUpdate(): void;
+  /** Runs the update check; its answer is shown only while `stillWanted` says yes. */
+  checkUpdate(stillWanted: () => boolean): void;
   appVersion(): Promise<string>;
   client(): Pick<ApiClient, 'fetchUserDevice' | 'fetchGlobalConfig' | 'startOnline' | 'onlineDelay'>;
 }
@@ -76,7 +77,7 @@ export class BrowseController {
   initState(): void {
     this.stops.push(DataChangeNotifyManage.add({ notify: (event) => this.notify(event) }));
     void this.refreshUserDevice();
-    this.screen.checkUpdate();
+    this.screen.checkUpdate(() => !this.disposed);
     this.stops.push(Stream.streamCameraBrowseController.subscribe((event) => {
       if (event === RELOAD_CAMERA_LIST) void this.refreshUserDevice();
     }));

@@ -38,7 +38,7 @@ export function BrowsePage() {
         { presentation: 'dialog', barrierDismissible: false },
       ),
       exitApp: () => lifecycle.exitApp(),
-      checkUpdate: () => void Update.checkUpdateSupportBackground(navigator, false),
+      checkUpdate: (stillWanted) => void Update.checkUpdateSupportBackground(navigator, false, stillWanted),
       appVersion: () => appInfo.version(),
       client: () => new ApiClient(),
     });

@@ -25,9 +25,14 @@ export class Update {
 
   /**
    * Runs the check: the update dialog when a newer version exists, else the up-to-date dialog when
-   * `showLatest` is set, else nothing. A failed check is only logged.
+   * `showLatest` is set, else nothing. A failed check is only logged. An answer that arrives when
+   * `stillWanted` says no (the page that asked has closed) shows nothing.
    */
-  static async checkUpdateSupportBackground(navigator: NavigatorStore = rootNavigator, showLatest = false): Promise<void> {
+  static async checkUpdateSupportBackground(
+    navigator: NavigatorStore = rootNavigator,
+    showLatest = false,
+    stillWanted: () => boolean = () => true,
+  ): Promise<void> {
     let reply: VersionUpdateReply;
     try {
       const version = await appInfo.version();
@@ -36,6 +41,7 @@ export class Update {
       log('检查更新失败:', String(error));
       return;
     }
+    if (!stillWanted()) return;
     if (reply.UpdateStatus === 1) {
       Update.showUpdateDialog(
         navigator,
