@@ -78,6 +78,7 @@ describe('BrowseController', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('without a stored user: status 1 and the sign-in page, with no list request', async () => {
@@ -226,6 +227,18 @@ describe('BrowseController', () => {
     consent.second?.agree();
     await vi.advanceTimersByTimeAsync(0);
     expect(prefs().data.get('read_already')).toBe('true');
+    controller.dispose();
+  });
+
+  it('a consent flag that cannot be read or stored asks again, and the failures reject nothing', async () => {
+    vi.spyOn(prefs(), 'get').mockRejectedValue(new Error('storage unavailable'));
+    vi.spyOn(prefs(), 'set').mockRejectedValue(new Error('storage unavailable'));
+    const { controller, screen, consent } = harness([]);
+    controller.initState();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(screen.showFirstProtocol).toHaveBeenCalledTimes(1);
+    consent.first?.agree();
+    await vi.advanceTimersByTimeAsync(0);
     controller.dispose();
   });
 

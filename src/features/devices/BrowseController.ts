@@ -85,9 +85,15 @@ export class BrowseController {
       .then((version) => this.screen.client().fetchGlobalConfig(version))
       .catch((error: unknown) => log('获取全局配置失败:', String(error)));
     this.later(FIRST_PROTOCOL_DELAY_MS, () => {
-      void getReadAlready().then((read) => {
-        if (!read && !this.disposed) this.firstShowProtocol();
-      });
+      // A flag that cannot be read counts as not given: the user is asked again.
+      void getReadAlready()
+        .catch((error: unknown) => {
+          log('读取用户协议状态失败:', String(error));
+          return false;
+        })
+        .then((read) => {
+          if (!read && !this.disposed) this.firstShowProtocol();
+        });
     });
   }
 
@@ -184,16 +190,20 @@ export class BrowseController {
 
   firstShowProtocol(): void {
     this.screen.showFirstProtocol({
-      agree: () => void setReadAlready(),
+      agree: () => this.storeReadAlready(),
       disagree: () => this.later(DISAGREE_DELAY_MS, () => this.disagree()),
     });
   }
 
   disagree(): void {
     this.screen.showDisagree({
-      agree: () => void setReadAlready(),
+      agree: () => this.storeReadAlready(),
       disagree: () => this.screen.exitApp(),
     });
+  }
+
+  private storeReadAlready(): void {
+    void setReadAlready().catch((error: unknown) => log('保存用户协议状态失败:', String(error)));
   }
 
   /** Ends a pull-down refresh, resetting the footer. */
