@@ -100,13 +100,28 @@ export class NavigatorStore {
   pop(result?: unknown): boolean {
     const top = this.top();
     if (!top) return false;
-    this.entries = this.entries.map((entry) => (entry === top ? { ...entry, leaving: true } : entry));
-    this.emit();
-    setTimeout(() => this.remove(top.id), LEAVE_MS);
-    const resolve = this.results.get(top.id);
-    this.results.delete(top.id);
-    resolve?.(result);
+    this.leave(top, result);
     return true;
+  }
+
+  /**
+   * Pops the entry `id` wherever it lies: work that ends after something else was pushed above its
+   * own dialog or page closes its own, not the top one. False when it is no longer on the stack.
+   */
+  popEntry(id: number, result?: unknown): boolean {
+    const entry = this.stack().find((each) => each.id === id);
+    if (!entry) return false;
+    this.leave(entry, result);
+    return true;
+  }
+
+  private leave(leaving: Entry, result: unknown): void {
+    this.entries = this.entries.map((entry) => (entry === leaving ? { ...entry, leaving: true } : entry));
+    this.emit();
+    setTimeout(() => this.remove(leaving.id), LEAVE_MS);
+    const resolve = this.results.get(leaving.id);
+    this.results.delete(leaving.id);
+    resolve?.(result);
   }
 
   /** Removes an entry that has finished leaving. */

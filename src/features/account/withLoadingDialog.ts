@@ -19,16 +19,17 @@ export async function withLoadingDialog(
   onFailure: () => void,
 ): Promise<void> {
   let open = true;
-  void navigator
-    .push(createElement(LoadingDialog, { message }), { presentation: 'dialog', barrierDismissible: false })
-    .then(() => {
-      open = false;
-    });
+  const element = createElement(LoadingDialog, { message });
+  void navigator.push(element, { presentation: 'dialog', barrierDismissible: false }).then(() => {
+    open = false;
+  });
+  // Another dialog may be pushed over this one while the request runs; closing pops this one only.
+  const id = navigator.stack().find((entry) => entry.element === element)?.id;
   const dialog: LoadingDialogHandle = {
     close() {
-      if (!open) return;
+      if (!open || id === undefined) return;
       open = false;
-      navigator.pop();
+      navigator.popEntry(id);
     },
   };
   try {
