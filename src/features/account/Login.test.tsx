@@ -153,6 +153,21 @@ describe('password login', () => {
     expect(navigator.stack()).toHaveLength(left);
   });
 
+  it('a sign-in answered while another dialog came up over it closes the loading dialog and the page, and leaves that dialog', async () => {
+    const navigator = await openPage(<Login />);
+    fill('13800138000', 'kelvo2024');
+    tick();
+    const reply = deferred();
+    fakeServer.answer('fetchLogin', reply.promise);
+    submit();
+    await settle();
+    const other = <p data-testid="other-dialog">update</p>;
+    act(() => void navigator.push(other, { presentation: 'dialog' }));
+    reply.resolve(signedInReply());
+    await settle();
+    expect(navigator.stack().map((entry) => entry.element)).toEqual([other]);
+  });
+
   it('the password shows while its eye is pressed on, hidden otherwise', async () => {
     await openPage(<Login />);
     const field = () => screen.getByTestId('login-password');
