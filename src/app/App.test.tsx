@@ -158,6 +158,24 @@ describe('App', () => {
     expect(clear).toHaveBeenCalledTimes(1);
   });
 
+  it('a resume whose clearing of notifications fails rejects nothing', async () => {
+    // A spy would settle the rejected promise itself; the real operation must run here.
+    vi.restoreAllMocks();
+    const badges: number[] = [];
+    JpushGlobal.jpush = {
+      ...JpushGlobal.jpush,
+      setBadge: async (badge: number) => {
+        badges.push(badge);
+        throw new Error('no badge service');
+      },
+    };
+    await renderApp();
+    JpushGlobal.isInit = true;
+    platform.state.at(-1)?.('resumed');
+    await act(async () => undefined);
+    expect(badges).toEqual([0]);
+  });
+
   it('a page that throws while rendering shows the error page instead of blanking the app', async () => {
     const navigator = await renderApp();
     function Broken(): never {

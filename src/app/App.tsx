@@ -31,7 +31,9 @@ interface Props {
 
 export function didChangeAppLifecycleState(state: AppLifecycleState): void {
   log('--', state);
-  if (state === 'resumed' && JpushGlobal.isInit) void JpushGlobal.clearNotifacation();
+  if (state === 'resumed' && JpushGlobal.isInit) {
+    JpushGlobal.clearNotifacation().catch((error: unknown) => log('清除通知失败:', String(error)));
+  }
 }
 
 export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
