@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, ListEnvelope, WarnDayEntry } from '../../api/types';
@@ -66,6 +67,20 @@ describe('DeviceMessagePage', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
+  });
+
+  it('the double mount of development asks for the messages once', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith(today));
+    render(
+      <StrictMode>
+        <NavigatorContext.Provider value={new NavigatorStore()}>
+          <DeviceMessagePage />
+        </NavigatorContext.Provider>
+      </StrictMode>,
+    );
+    await settle();
+    expect(api.fetchNotify).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(1);
   });
 
   it('draws one card per day, newest message first, the photo icon only where there is a picture', async () => {

@@ -41,6 +41,8 @@ export function DeviceMessagePage() {
         if (request === latest.current) setData([]);
         return;
       }
+      // A newer request, or the page's end, makes this one moot before anything is sent.
+      if (request !== latest.current) return;
       const reply = await new ApiClient().fetchNotify(session);
       if (request !== latest.current) return;
       if (reply.code === 1) setData(ordersFromWarnDays(Array.isArray(reply.info) ? reply.info : []));
@@ -61,6 +63,8 @@ export function DeviceMessagePage() {
     const stopPush = JpushGlobal.streamController.subscribe(() => void refresh());
     const stopUser = UserManager.streamController.subscribe(() => void refresh());
     return () => {
+      // Replies still on their way are dropped, and a request not yet sent is not sent.
+      latest.current += 1;
       stopPush();
       stopUser();
     };
