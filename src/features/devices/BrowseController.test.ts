@@ -92,6 +92,15 @@ describe('BrowseController', () => {
     controller.dispose();
   });
 
+  it('a page disposed at once, as in the double mount of development, sends nothing', async () => {
+    await secure().set('user', USER);
+    const { controller, sent } = harness([]);
+    controller.initState();
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(sent).toEqual([]);
+  });
+
   it('three cameras: three has_player at once, three more every 40 s, none after "QUIT"', async () => {
     secure().data.set('user', USER);
     const list = cameras(3);

@@ -82,7 +82,8 @@ export class BrowseController {
       if (event === RELOAD_CAMERA_LIST) void this.refreshUserDevice();
     }));
     void this.screen.appVersion()
-      .then((version) => this.screen.client().fetchGlobalConfig(version))
+      // A page already gone (the double mount of development) does not send it.
+      .then((version) => (this.disposed ? undefined : this.screen.client().fetchGlobalConfig(version)))
       .catch((error: unknown) => log('获取全局配置失败:', String(error)));
     this.later(FIRST_PROTOCOL_DELAY_MS, () => {
       // A flag that cannot be read counts as not given: the user is asked again.
