@@ -54,7 +54,7 @@ export function definitionOf(response: unknown): Definition | null {
 }
 
 function toast(text: string): void {
-  showToast(text, { length: 'long', gravity: 'center' });
+  showToast(text, { length: 'long', gravity: 'top', tone: 'lightBlue' });
 }
 
 export function NetworkPage({ camera }: { camera: DeviceRecord }) {
