@@ -8,6 +8,8 @@ import type { JsonValue } from './types';
 const SECRET_MEMBERS: ReadonlySet<string> = new Set(['session_code', 'pass', 'oldpass', 'password']);
 
 const MAX_TEXT = 500;
+/** A long reply (a large camera or alarm list) is logged in part: a whole one costs more than it tells. */
+export const MAX_LOGGED_JSON = 2000;
 
 /** A copy of `value` without the secret members. */
 export function withoutSecrets(value: JsonValue): JsonValue {
@@ -27,8 +29,9 @@ export function withoutQuery(url: string): string {
 }
 
 /**
- * A reply body for the log: JSON without its secret members; any other text shortened, with
- * anything that looks like a secret member masked (a broken reply may still carry one).
+ * A reply body for the log: JSON without its secret members, cut after its first 2000 characters;
+ * any other text shortened, with anything that looks like a secret member masked (a broken reply
+ * may still carry one).
  */
 export function bodyForLog(text: string): string {
   let parsed: JsonValue;
@@ -41,5 +44,6 @@ export function bodyForLog(text: string): string {
     );
     return masked.length > MAX_TEXT ? `${masked.slice(0, MAX_TEXT)}…` : masked;
   }
-  return JSON.stringify(withoutSecrets(parsed));
+  const logged = JSON.stringify(withoutSecrets(parsed));
+  return logged.length > MAX_LOGGED_JSON ? `${logged.slice(0, MAX_LOGGED_JSON)}… (${logged.length} characters)` : logged;
 }
