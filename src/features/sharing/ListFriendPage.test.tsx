@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, Envelope, InviteEntry, ListEnvelope } from '../../api/types';
@@ -64,6 +65,18 @@ describe('ListFriendPage', () => {
     expect(screen.getByTestId('share-count')).toHaveTextContent('0Shared');
     expect(screen.getByTestId('share-limit')).toHaveTextContent('16Shareable');
     expect(screen.getByTestId('invite-list')).toBeEmptyDOMElement();
+  });
+
+  it('the double mount of development loads the list once', async () => {
+    api.fetchInviteList.mockResolvedValue(listed(friend));
+    render(
+      <StrictMode>
+        <RootNavigatorView navigator={new NavigatorStore()} home={<ListFriendPage camera={camera} />} />
+      </StrictMode>,
+    );
+    await settle();
+    expect(api.fetchInviteList).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('share-count')).toHaveTextContent('1Shared');
   });
 
   it('a refused first load shows the server text and leaves the spinner', async () => {

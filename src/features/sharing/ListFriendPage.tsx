@@ -60,11 +60,13 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
     [s],
   );
 
-  const refreshAndInitData = useCallback(async () => {
+  /** `stillWanted` says no once the load that asked is moot (its page has gone). */
+  const refreshAndInitData = useCallback(async (stillWanted: () => boolean = () => true) => {
     try {
       const user = await UserManager.getUserInfo();
-      if (user === null) return;
+      if (user === null || !stillWanted()) return;
       const reply = await new ApiClient().fetchInviteList(user.session_code, device_id);
+      if (!stillWanted()) return;
       if (reply.code !== 1) {
         refusal(reply);
         return;
@@ -74,14 +76,19 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
       setLoaded(1);
       setCountText(String(invitations.length));
     } catch (error) {
-      failure(error);
+      if (stillWanted()) failure(error);
     }
   }, [device_id, refusal, failure]);
 
   useEffect(() => {
+    // The page's end (and the first of the two mounts of development) drops the opening load.
+    let wanted = true;
     // `refreshAndInitData` sets state only after its first await.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void refreshAndInitData();
+    void refreshAndInitData(() => wanted);
+    return () => {
+      wanted = false;
+    };
   }, [refreshAndInitData]);
 
   const invite = async (closeDialog: () => void) => {
