@@ -21,6 +21,11 @@ export class Admin {
     return (await reply.json()) as T;
   }
 
+  /** Live streams the simulator is serving now, by camera uuid. */
+  async liveStreams(): Promise<Record<string, number>> {
+    return (await this.get<{ live: Record<string, number> }>('streams')).live;
+  }
+
   /** Push channels open now, by registration id. */
   async pushChannels(): Promise<Record<string, number>> {
     return (await this.get<{ connected: Record<string, number> }>('push')).connected;

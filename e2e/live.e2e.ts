@@ -3,6 +3,7 @@
 import { test as base, expect } from './fixtures';
 import { READ_ALREADY_STORAGE_KEY } from './browse.page';
 import { LivePage } from './live.page';
+import { Admin } from './admin';
 
 // The terms were agreed to at an earlier start, so no consent dialog covers the tiles.
 const test = base.extend({
@@ -161,7 +162,7 @@ test.describe('live page', () => {
     await expect.poll(async () => (await live.videoStats())?.currentTime ?? 0).toBeGreaterThan(resumed);
   });
 
-  test('opening and closing the live page 20 times leaves no stream, video element or MediaSource behind', async ({ app }) => {
+  test('opening and closing the live page 20 times leaves no stream, video element or MediaSource behind', async ({ app, sim }) => {
     test.setTimeout(120_000);
     const live = new LivePage(app);
     const streams = live.trackLiveStreams();
@@ -177,6 +178,7 @@ test.describe('live page', () => {
     }
     expect(streams.opened()).toBe(20);
     await expect.poll(() => streams.open()).toBe(0);
+    await expect.poll(() => new Admin(sim).liveStreams()).toEqual({});
     expect(await live.videoCount()).toBe(videosBefore);
     await expect.poll(() => live.mediaSourceCount(cdp)).toBe(sourcesBefore);
   });

@@ -18,6 +18,8 @@ export interface SimContext {
   portraits: PortraitStore;
   loop: FlvLoop;
   snapshot: Buffer;
+  /** Live streams being served now, by camera uuid. */
+  liveStreams: Map<string, number>;
   /** Addresses put into device records; known once the servers listen. */
   addresses(): PublicAddresses;
   /** Where the talk endpoint can be reached from inside this process. */

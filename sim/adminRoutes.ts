@@ -116,6 +116,7 @@ const ENDPOINTS = [
   'GET|POST|DELETE /admin/faults, DELETE /admin/faults/:id',
   'GET /admin/requests?kind=account|relay|node|media&since=N',
   'GET /admin/talks, GET /admin/talks/:id.wav',
+  'GET /admin/streams',
   'GET /admin/push, POST /admin/push {phone | registrationId, type, alert?, kind?}',
   'GET /admin/uploads',
 ];
@@ -293,6 +294,7 @@ export function adminRoutes(app: FastifyInstance, context: SimContext): void {
       return reply.header('content-type', 'audio/wav').send(talk.wav);
     });
 
+    admin.get('/admin/streams', async () => ({ live: Object.fromEntries(context.liveStreams) }));
     admin.get('/admin/push', async () => ({
       registrations: context.journal.jpushReports,
       connected: context.push.connected(),

@@ -136,6 +136,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     state, journal, faults, push, sms, portraits,
     loop: FlvLoop.load(),
     snapshot: readFileSync(SNAPSHOT_PATH),
+    liveStreams: new Map(),
     addresses: () => addresses,
     talkTarget: () => ({ host: loopbackFor(host), port: talkPort }),
     async reset() {

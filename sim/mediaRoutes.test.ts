@@ -142,4 +142,14 @@ describe('live stream', () => {
       for (let i = 1; i < stamps.length; i += 1) expect(stamps[i]).toBeGreaterThan(stamps[i - 1] ?? -1);
     }
   });
+
+  it('counts the live streams it serves, and forgets one when its client goes', async () => {
+    const { sim } = context;
+    const controller = new AbortController();
+    const response = await fetch(`${sim.httpUrl}/live/${LIVING_ROOM}.flv`, { signal: controller.signal });
+    await response.body?.getReader().read();
+    expect((await admin(sim, 'GET', 'streams')).body).toEqual({ live: { [LIVING_ROOM]: 1 } });
+    controller.abort();
+    await expect.poll(async () => (await admin(sim, 'GET', 'streams')).body).toEqual({ live: {} });
+  });
 });

@@ -120,7 +120,14 @@ export function mediaRoutes(app: FastifyInstance, context: SimContext): void {
     if (!found) return reply.code(404).send(nodeReply(0, 'unknown device'));
     if (!isOnline(found, Date.now())) return reply.code(404).send(nodeReply(0, 'device not connected'));
     const stream = new LiveFlvStream(context.loop, () => isOnline(found, Date.now()));
-    reply.raw.on('close', () => stream.destroy());
+    const uuid = found.device_uuid;
+    context.liveStreams.set(uuid, (context.liveStreams.get(uuid) ?? 0) + 1);
+    reply.raw.on('close', () => {
+      stream.destroy();
+      const left = (context.liveStreams.get(uuid) ?? 1) - 1;
+      if (left > 0) context.liveStreams.set(uuid, left);
+      else context.liveStreams.delete(uuid);
+    });
     return reply.header('content-type', 'video/x-flv').header('cache-control', 'no-store').send(stream);
   });
 
