@@ -1,7 +1,7 @@
 // An underlined form field with its grey label, and an optional control at its end (the eye
 // button of a password, the send button of the SMS code).
 import type { ReactNode } from 'react';
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 
 interface Props {
   label: string;
@@ -17,6 +17,13 @@ interface Props {
 
 export function AccountField({ label, value, onChange, hidden = false, testId, autoComplete, inputMode, trailing }: Props) {
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  // React mirrors a controlled input's value into its `value` attribute, where page styles and
+  // anything reading the markup would see a typed password. The field's value lives in the
+  // property only; the attribute is taken off after every render.
+  useLayoutEffect(() => {
+    input.current?.removeAttribute('value');
+  });
   return (
     <div className="kv-account-field">
       <label className="kv-account-label" htmlFor={id}>
@@ -24,6 +31,7 @@ export function AccountField({ label, value, onChange, hidden = false, testId, a
       </label>
       <div className="kv-account-row">
         <input
+          ref={input}
           id={id}
           className="kv-account-input"
           type={hidden ? 'password' : 'text'}

@@ -168,6 +168,15 @@ describe('password login', () => {
     expect(navigator.stack().map((entry) => entry.element)).toEqual([other]);
   });
 
+  it('a typed password is in the field but not in the markup', async () => {
+    await openPage(<Login />);
+    fill('13800138000', 'kelvo2024');
+    fireEvent.click(screen.getByTestId('login-password-eye'));
+    fireEvent.click(screen.getByTestId('login-password-eye'));
+    expect(screen.getByTestId('login-password')).toHaveValue('kelvo2024');
+    expect(document.body.innerHTML).not.toContain('kelvo2024');
+  });
+
   it('the password shows while its eye is pressed on, hidden otherwise', async () => {
     await openPage(<Login />);
     const field = () => screen.getByTestId('login-password');
