@@ -266,6 +266,18 @@ describe('NetworkPage', () => {
     DeviceData.reset();
   });
 
+  it('keeps the talk panel for the life of the page, so switching panels does not start its first press over', async () => {
+    open(camera());
+    await flush();
+    const talk = screen.getByTestId('talk-panel');
+    fireEvent.click(screen.getByTestId('live-bar-1'));
+    expect(talk).toBeVisible();
+    fireEvent.click(screen.getByTestId('live-bar-2'));
+    expect(talk).not.toBeVisible();
+    fireEvent.click(screen.getByTestId('live-bar-1'));
+    expect(screen.getByTestId('talk-panel')).toBe(talk);
+  });
+
   it('closing the page stops the motor, releases the player, withdraws the screen-on request and unsubscribes', async () => {
     vi.useFakeTimers();
     const { player, view } = open(camera());

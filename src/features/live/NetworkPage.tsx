@@ -202,7 +202,11 @@ export function NetworkPage({ camera }: { camera: DeviceRecord }) {
           {panel === 0 && (
             <Joystick backgroundRadius={70} knobRadius={20} color={PANEL_JOYSTICK_COLOR} listener={onHandleListener} testId="panel-joystick" />
           )}
-          {panel === 1 && <TalkPanel camera={record} />}
+          {/* The talk panel lives as long as the page: its recorder and its first-press rule belong
+              to the page, not to one visit of the panel. */}
+          <div className="kv-live-talk-slot" hidden={panel !== 1}>
+            <TalkPanel camera={record} />
+          </div>
           {panel === 2 && (
             <DefinitionButtons
               current={definition}
