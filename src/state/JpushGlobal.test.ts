@@ -105,6 +105,17 @@ describe('JpushGlobal', () => {
     stop();
   });
 
+  it('an in-app message whose local notification fails still reloads, and rejects nothing', async () => {
+    sdk.sendLocalNotification = async () => {
+      throw new Error('no notification service');
+    };
+    const { events, stop } = record();
+    sdk.handlers().onReceiveMessage(android('warn', 'Motion'));
+    await Promise.resolve();
+    expect(events).toEqual(['alarms:anything']);
+    stop();
+  });
+
   it('an opened notification stores its alert text before publishing its type', () => {
     const { events, stop } = record();
     sdk.handlers().onOpenNotification(android('error', 'Disk failure'));

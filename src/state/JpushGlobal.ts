@@ -103,7 +103,7 @@ export class JpushGlobal {
       const content = JpushGlobal.extract(payload);
       if (!content) return;
       JpushGlobal.route(content);
-      void JpushGlobal.jpush.sendLocalNotification({
+      JpushGlobal.jpush.sendLocalNotification({
         id: LOCAL_NOTIFICATION_ID,
         title: 'Kelvo',
         content: content.alert,
@@ -112,7 +112,7 @@ export class JpushGlobal {
         buildId: 1,
         extra: { fa: '0' },
         badge: 5,
-      });
+      }).catch((error: unknown) => log('本地通知失败:', String(error)));
     },
     onOpenNotification(payload) {
       const content = JpushGlobal.extract(payload);
