@@ -48,10 +48,10 @@ export class UserManager {
     }
     const session = await UserManager.getUserSession();
     if (session === null) return;
-    void UserManager.client().fetchUserRefresh(session).then(
-      (reply) => (reply.code === 1 ? User.save(reply) : undefined),
-      (error: unknown) => log('刷新用户信息失败:', String(error)),
-    );
+    // A failure to store the fresh record is caught as well as one of the request.
+    void UserManager.client().fetchUserRefresh(session)
+      .then((reply) => (reply.code === 1 ? User.save(reply) : undefined))
+      .catch((error: unknown) => log('刷新用户信息失败:', String(error)));
   }
 
   /** Signs out on the phone; the server is not called. Returns at once. */

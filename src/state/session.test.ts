@@ -90,6 +90,22 @@ describe('session', () => {
   });
 });
 
+describe('userRefresh', () => {
+  it('a fresh record that cannot be stored is logged, not left unhandled', async () => {
+    await signIn('old');
+    const fetchUserRefresh = vi.fn(async () => ({ code: 1, info: { session_code: 'fresh', user: { user_id: 8 } } }));
+    UserManager.client = () => ({ fetchUserRefresh }) as unknown as ApiClient;
+    const set = vi.spyOn(secure(), 'set').mockImplementation(async () => {
+      throw new Error('keychain locked');
+    });
+    await UserManager.userRefresh();
+    await vi.waitFor(() => expect(set).toHaveBeenCalled());
+    await Promise.resolve();
+    set.mockRestore();
+    expect(await UserManager.getUserSession()).toBe('old');
+  });
+});
+
 describe('DeviceData', () => {
   const record = (device_uuid: string): DeviceRecord => ({ device_uuid, online: 0 }) as unknown as DeviceRecord;
 
