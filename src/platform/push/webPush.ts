@@ -57,13 +57,18 @@ export function createWebPush(options: WebPushOptions): PushSdk {
   let badge = 0;
 
   function getRegistrationID(): Promise<string> {
-    registrationId ??= options.store.get(REGISTRATION_ID_KEY).then(async (stored) => {
+    const reading = registrationId ?? options.store.get(REGISTRATION_ID_KEY).then(async (stored) => {
       if (stored) return stored;
       const made = newRegistrationId();
       await options.store.set(REGISTRATION_ID_KEY, made);
       return made;
     });
-    return registrationId;
+    registrationId = reading;
+    // A store that failed is asked again next time rather than failing for the rest of the run.
+    reading.catch(() => {
+      if (registrationId === reading) registrationId = null;
+    });
+    return reading;
   }
 
   function connect(id: string): void {
@@ -147,7 +152,10 @@ export function createWebPush(options: WebPushOptions): PushSdk {
     setup(_values: PushSetup) {
       if (started) return;
       started = true;
-      void getRegistrationID().then(connect);
+      getRegistrationID().then(connect, () => {
+        // No id to listen under; the next set-up tries again.
+        started = false;
+      });
     },
     applyPushAuthority() {
       if (typeof Notification === 'undefined') return;
