@@ -3,7 +3,7 @@ import { Admin } from './admin';
 import { ShellPage } from './shell.page';
 import { DEMO_PHONE } from '../sim/seed.ts';
 
-test.use({ user: 'demo' });
+test.use({ user: 'demo', consented: true });
 
 test.describe('push notifications', () => {
   test.beforeEach(async ({ app, sim }) => {

@@ -118,6 +118,7 @@ describe('BrowseController', () => {
     expect(keepAlives(sent)).toEqual(['CAM0001', 'CAM0002', 'CAM0003', 'CAM0001', 'CAM0002', 'CAM0003'].map((uuid) => `has_player ${uuid}`));
     DataChangeNotifyManage.notify('QUIT');
     expect(view()).toMatchObject({ status: 1, list: [] });
+    expect(DeviceData.find('CAM0001')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(80_000);
     expect(keepAlives(sent)).toHaveLength(6);
     controller.dispose();

@@ -110,6 +110,8 @@ export class BrowseController {
     if (event === QUIT) {
       // The timer keeps running; its passes now see an empty list and send nothing.
       this.list = [];
+      // The shared list goes too: no page may find the cameras of the account that signed out.
+      DeviceData.setList(this.list);
       this.request += 1;
       this.screen.change({ status: NOT_SIGNED_IN, list: this.list });
     } else if (event === RELOAD_CAMERA_DATA) {
