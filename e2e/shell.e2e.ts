@@ -40,6 +40,25 @@ test('switching tabs only hides and shows them: a tab survives a round trip', as
   await expect(shell.tab(0)).toBeHidden();
 });
 
+test('a page pushed over the tabs covers them; after it closes the tab is as it was, scroll position included', async ({ app }) => {
+  const shell = new ShellPage(app);
+  const list = app.locator('.kv-browse-scroll');
+  await expect(app.getByTestId('camera-tile-KLV8A3F0004')).toBeVisible();
+  await shell.markTab(0, 'kept');
+  const scrolled = await list.evaluate((element) => {
+    element.scrollTo(0, 200);
+    return element.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  await app.getByTestId('browse-add').click();
+  await expect(app.getByTestId('wifi-configure-page')).toBeVisible();
+  await expect(shell.tab(0)).toBeHidden();
+  await app.getByTestId('wifi-configure-page').getByLabel('Close').click();
+  await expect(app.getByTestId('wifi-configure-page')).toHaveCount(0);
+  await expect(shell.tab(0)).toHaveAttribute('data-mark', 'kept');
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+});
+
 test('the browser back action on the home page leaves the app', async ({ app }) => {
   const shell = new ShellPage(app);
   await shell.openTab(1);
