@@ -1,6 +1,6 @@
 // Draws the home page and the root navigator's stack above it. Covered pages stay mounted, with
 // their state, but are hidden from sight, from pointer and from assistive technology.
-import type { ReactNode } from 'react';
+import type { AnimationEvent, ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import type { Entry } from './NavigatorStore';
 import { NavigatorContext } from './rootNavigator';
@@ -72,7 +72,12 @@ function EntryLayer(props: { entry: Entry; covered: boolean; onLeft: () => void;
       </EntryIdContext.Provider>
     </PresentationContext.Provider>
   );
-  const onAnimationEnd = entry.leaving ? props.onLeft : undefined;
+  // Only the layer's own leaving animation ends it; animations inside the page bubble up here too.
+  const onAnimationEnd = entry.leaving
+    ? (event: AnimationEvent<HTMLDivElement>) => {
+      if (event.target === event.currentTarget) props.onLeft();
+    }
+    : undefined;
   if (entry.presentation === 'dialog') {
     return (
       <div
