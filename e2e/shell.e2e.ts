@@ -42,7 +42,7 @@ test('switching tabs only hides and shows them: a tab survives a round trip', as
 
 test('a page pushed over the tabs covers them; after it closes the tab is as it was, scroll position included', async ({ app }) => {
   const shell = new ShellPage(app);
-  const list = app.locator('.kv-browse-scroll');
+  const list = app.getByTestId('browse-list');
   await expect(app.getByTestId('camera-tile-KLV8A3F0004')).toBeVisible();
   await shell.markTab(0, 'kept');
   const scrolled = await list.evaluate((element) => {

@@ -2,21 +2,35 @@ import './browse.css';
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { useNavigator } from '../../app/navigator/rootNavigator';
+import { PullToRefreshList } from '../../app/refresh/PullToRefreshList';
+import { RefreshController } from '../../app/refresh/RefreshController';
 import { useS } from '../../i18n/S';
 import { appInfo, lifecycle } from '../../platform';
 import { Login } from '../account';
 import { Update } from '../update';
 import screenCast from '../../assets/icons/screen_cast.svg';
 import playlistAdd from '../../assets/icons/playlist_add.svg';
-import type { BrowseView } from './BrowseController';
+import refreshArrows from '../../assets/icons/refresh_arrows.svg';
+import type { BrowseView, FooterState, HeaderState } from './BrowseController';
 import { BrowseController, CAMERAS, initialBrowseView, LOADING, NO_CAMERAS, NOT_SIGNED_IN } from './BrowseController';
 import { DisagreeDialog, FirstProtocolDialog } from './ConsentDialogs';
 import { MovieCategoryPage } from './MovieCategoryPage';
 import { PlayFourPlaceholder } from './PlayFourPlaceholder';
-import { PullToRefresh } from './PullToRefresh';
 
 /** The route of the provisioning entry page. */
 const CAMERA_SEARCH_MAIN = 'cameraSearchMain';
+/** How long "Load complete~" stays after a pull-down refresh. */
+const COMPLETE_SHOWN_MS = 800;
+
+/** Hands the page's ends of refreshes and loads to the list; the list starts them itself. */
+function follow(refresher: RefreshController, header: HeaderState | undefined, footer: FooterState | undefined): void {
+  if (header === 'completed') refresher.refreshCompleted();
+  if (footer === 'noMore') refresher.loadNoData();
+  else if (footer === 'idle') {
+    refresher.resetNoData();
+    refresher.loadComplete();
+  }
+}
 
 /** The home tab: the user's cameras, kept alive and refreshed, and the first-run consent. */
 export function BrowsePage() {
@@ -24,10 +38,14 @@ export function BrowsePage() {
   const navigator = useNavigator();
   const [view, setView] = useState<BrowseView>(initialBrowseView);
   const page = useRef<BrowseController | null>(null);
+  const [refresher] = useState(() => new RefreshController());
 
   useEffect(() => {
     const controller = new BrowseController({
-      change: (patch) => setView((previous) => ({ ...previous, ...patch })),
+      change: (patch) => {
+        setView((previous) => ({ ...previous, ...patch }));
+        follow(refresher, patch.header, patch.footer);
+      },
       pushLogin: () => void navigator.push(<Login />),
       showFirstProtocol: ({ agree, disagree }) => void navigator.push(
         <FirstProtocolDialog onAgree={agree} onDisagree={disagree} />,
@@ -48,7 +66,7 @@ export function BrowsePage() {
       controller.dispose();
       page.current = null;
     };
-  }, [navigator]);
+  }, [navigator, refresher]);
 
   const tryLogin = () => page.current?.tryLogin();
 
@@ -77,11 +95,14 @@ export function BrowsePage() {
           </button>
         </div>
       </header>
-      <PullToRefresh
-        header={view.header}
-        footer={view.footer}
+      <PullToRefreshList
+        controller={refresher}
         onRefresh={() => page.current?.onRefresh()}
         onLoading={() => page.current?.loadMore()}
+        idleIcon={<img src={refreshArrows} alt="" width={18} height={18} />}
+        footerTone="lightGrey"
+        completeShownMs={COMPLETE_SHOWN_MS}
+        testIds={{ list: 'browse-list', header: 'browse-refresh-header', footer: 'browse-refresh-footer' }}
       >
         {view.status === LOADING && (
           <div className="kv-browse-center">
@@ -99,7 +120,7 @@ export function BrowsePage() {
           <div className="kv-browse-center" data-testid="browse-empty">请点击右上角绑定设备并刷新列表</div>
         )}
         {view.status === CAMERAS && <MovieCategoryPage data={view.list} loads={view.loads} />}
-      </PullToRefresh>
+      </PullToRefreshList>
     </div>
   );
 }

@@ -1,9 +1,13 @@
 // The messages tab: the account's alarm messages, one card per day. It reloads when pulled down,
 // when a "warn" push arrives and at sign-out.
 import './messages.css';
+import { IonIcon } from '@ionic/react';
+import { refresh as refreshIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { useNavigator } from '../../app/navigator/rootNavigator';
+import { PullToRefreshList } from '../../app/refresh/PullToRefreshList';
+import { RefreshController } from '../../app/refresh/RefreshController';
 import { VideoPlayerPageArguments } from '../../app/routeArguments';
 import { showToast } from '../../app/toast';
 import { useS } from '../../i18n/S';
@@ -15,8 +19,6 @@ import { UserManager } from '../../state/UserManager';
 import { OrderCard } from './OrderCard';
 import type { _OrderInfo } from './OrderInfo';
 import { ordersFromWarnDays } from './ordersFromWarnDays';
-import { PullToRefreshList } from './PullToRefreshList';
-import { RefreshController } from './RefreshController';
 
 export function DeviceMessagePage() {
   const s = useS();
@@ -88,7 +90,15 @@ export function DeviceMessagePage() {
       {data.length === 0 ? (
         <div className="kv-msg-empty" data-testid="message-empty">{s.message_empty}</div>
       ) : (
-        <PullToRefreshList controller={controller} onRefresh={() => void refresh()} onLoading={loadMore} testId="message-list">
+        <PullToRefreshList
+          controller={controller}
+          onRefresh={() => void refresh()}
+          onLoading={loadMore}
+          idleIcon={<IonIcon icon={refreshIcon} />}
+          withIcons
+          footerTone="grey"
+          testIds={{ list: 'message-list' }}
+        >
           {data.map((order, index) => (
             <OrderCard key={`${index}-${order.warnDate}`} order={order} android={android} onTap={onCardTap} />
           ))}

@@ -8,6 +8,8 @@ export type FooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore';
 export const TRIGGER_DISTANCE = 60;
 /** The header's height while it shows the refresh running and its end. */
 export const REFRESHING_EXTENT = 50;
+/** An edge is never pulled out further than this, however far the finger goes. */
+export const MAX_EXTENT = 120;
 /** A pull moves the edge by half the finger's travel. */
 const DRAG_RATIO = 0.5;
 
@@ -45,7 +47,7 @@ export class RefreshController {
 
   /** The finger has travelled `distance` (positive) away from the edge since the pull began. */
   drag(edge: PullEdge, distance: number): void {
-    const extent = Math.max(0, distance) * DRAG_RATIO;
+    const extent = Math.min(MAX_EXTENT, Math.max(0, distance) * DRAG_RATIO);
     if (edge === 'header') {
       if (this.state.header !== 'idle' && this.state.header !== 'canRefresh') return;
       this.set({ headerExtent: extent, header: extent >= TRIGGER_DISTANCE ? 'canRefresh' : 'idle' });

@@ -1,23 +1,41 @@
 // A scrolling list with pull-to-refresh: pulling down at the top asks for a refresh, pulling up at
 // the end asks for more. A touch pull takes over from native scrolling only at an edge; a mouse
 // drag (a desktop browser) pulls the same way.
+import './refresh.css';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { PullEdge, RefreshController } from './RefreshController';
 import { RefresherFooter } from './RefresherFooter';
+import type { FooterTone } from './RefresherFooter';
 import { WaterDropHeader } from './WaterDropHeader';
 
-/** How long the end of a refresh stays on screen before the header folds away. */
+/** How long the end of a refresh stays on screen before the header folds away, unless told. */
 export const COMPLETE_SHOWN_MS = 600;
 /** A drag shorter than this is still a tap. */
 const TAP_SLOP = 6;
+/** Marks the list while a pull follows the finger, so that the header does not lag behind it. */
+const PULLING_CLASS = 'kv-refresh-pulling';
+
+export interface PullToRefreshTestIds {
+  list?: string;
+  header?: string;
+  footer?: string;
+}
 
 interface Props {
   controller: RefreshController;
   onRefresh: () => void;
   onLoading: () => void;
   children: ReactNode;
-  testId?: string;
+  /** What the water drop's head shows while the list is pulled down (18 × 18). */
+  idleIcon: ReactNode;
+  /** Whether the footer's texts and the end of a refresh have icons beside them. */
+  withIcons?: boolean;
+  /** The colour of the footer's texts. */
+  footerTone?: FooterTone;
+  /** How long "Load complete~" stays before the header folds away. */
+  completeShownMs?: number;
+  testIds?: PullToRefreshTestIds;
 }
 
 interface Pull {
@@ -28,7 +46,17 @@ interface Pull {
   moved: boolean;
 }
 
-export function PullToRefreshList({ controller, onRefresh, onLoading, children, testId }: Props) {
+export function PullToRefreshList({
+  controller,
+  onRefresh,
+  onLoading,
+  children,
+  idleIcon,
+  withIcons = false,
+  footerTone = 'grey',
+  completeShownMs = COMPLETE_SHOWN_MS,
+  testIds = {},
+}: Props) {
   const state = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const scroller = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onRefresh, onLoading });
@@ -38,9 +66,9 @@ export function PullToRefreshList({ controller, onRefresh, onLoading, children, 
 
   useEffect(() => {
     if (state.header !== 'completed') return undefined;
-    const timer = setTimeout(() => controller.completionShown(), COMPLETE_SHOWN_MS);
+    const timer = setTimeout(() => controller.completionShown(), completeShownMs);
     return () => clearTimeout(timer);
-  }, [state.header, controller]);
+  }, [state.header, controller, completeShownMs]);
 
   useEffect(() => {
     const element = scroller.current;
@@ -61,7 +89,10 @@ export function PullToRefreshList({ controller, onRefresh, onLoading, children, 
       if (pull.edge === null) {
         if (y > pull.lastY && atTop() && controller.canPull('header')) pull.edge = 'header';
         else if (y < pull.lastY && atEnd() && controller.canPull('footer')) pull.edge = 'footer';
-        if (pull.edge !== null) pull.origin = pull.lastY;
+        if (pull.edge !== null) {
+          pull.origin = pull.lastY;
+          element.classList.add(PULLING_CLASS);
+        }
       }
       pull.lastY = y;
       if (pull.edge === null) return false;
@@ -72,6 +103,7 @@ export function PullToRefreshList({ controller, onRefresh, onLoading, children, 
       if (!pull) return;
       swallowClick = pull.moved && pull.edge !== null;
       pull = null;
+      element.classList.remove(PULLING_CLASS);
       const action = controller.release();
       if (action === 'refresh') handlers.current.onRefresh();
       else if (action === 'load') handlers.current.onLoading();
@@ -93,6 +125,8 @@ export function PullToRefreshList({ controller, onRefresh, onLoading, children, 
       event.stopPropagation();
       event.preventDefault();
     };
+    // A picture in a row would otherwise start a native drag and take the mouse away from the pull.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
 
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -100,6 +134,7 @@ export function PullToRefreshList({ controller, onRefresh, onLoading, children, 
     element.addEventListener('touchcancel', end);
     element.addEventListener('mousedown', onMouseDown);
     element.addEventListener('click', onClick, true);
+    element.addEventListener('dragstart', onDragStart);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
     return () => {
@@ -109,16 +144,29 @@ export function PullToRefreshList({ controller, onRefresh, onLoading, children, 
       element.removeEventListener('touchcancel', end);
       element.removeEventListener('mousedown', onMouseDown);
       element.removeEventListener('click', onClick, true);
+      element.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
     };
   }, [controller]);
 
   return (
-    <div className="kv-msg-refresher" ref={scroller} data-testid={testId}>
-      <WaterDropHeader status={state.header} extent={state.headerExtent} />
+    <div className="kv-refresh-list" ref={scroller} data-testid={testIds.list}>
+      <WaterDropHeader
+        status={state.header}
+        extent={state.headerExtent}
+        idleIcon={idleIcon}
+        withIcons={withIcons}
+        testId={testIds.header ?? 'refresh-header'}
+      />
       {children}
-      <RefresherFooter status={state.footer} extent={state.footerExtent} />
+      <RefresherFooter
+        status={state.footer}
+        extent={state.footerExtent}
+        withIcons={withIcons}
+        tone={footerTone}
+        testId={testIds.footer ?? 'refresh-footer'}
+      />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REFRESHING_EXTENT, RefreshController, TRIGGER_DISTANCE } from './RefreshController';
+import { MAX_EXTENT, REFRESHING_EXTENT, RefreshController, TRIGGER_DISTANCE } from './RefreshController';
 import type { PullEdge, RefreshSnapshot, ReleaseAction } from './RefreshController';
 
 /** Pulls `edge` by a finger travel of `travel` and lets go. */
@@ -17,6 +17,7 @@ describe('RefreshController', () => {
     { edge: 'header', travel: far, during: { header: 'canRefresh' }, action: 'refresh', after: { header: 'refreshing', headerExtent: REFRESHING_EXTENT } },
     { edge: 'footer', travel: short, during: { footer: 'idle' }, action: null, after: { footer: 'idle', footerExtent: 0 } },
     { edge: 'footer', travel: far, during: { footer: 'canLoading' }, action: 'load', after: { footer: 'loading' } },
+    { edge: 'header', travel: MAX_EXTENT * 10, during: { headerExtent: MAX_EXTENT }, action: 'refresh', after: { header: 'refreshing' } },
   ])('a $edge pull of $travel answers $action', ({ edge, travel, during, action, after }) => {
     const controller = new RefreshController();
     controller.drag(edge, travel);
