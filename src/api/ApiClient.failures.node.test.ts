@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from './ApiClient';
 import { DecodeError } from './decode';
-import { HttpStatusError, RequestTimeoutError } from './errors';
+import { HttpStatusError, RequestTimeoutError, TransportError } from './errors';
 import { deviceRecord, startRecordingServer } from './fixtures';
 import type { CannedReply, RecordingServer } from './fixtures';
 import { createFetchHttp } from '../platform/http/fetchHttp';
@@ -69,7 +69,7 @@ interface Case {
 const cases: Case[] = [
   {
     answer: 'connection refused',
-    outcomes: { fetchCheck: TypeError, uploadPortrait: TypeError, getCameraStatus: null, getDelay: null, cloudSize: null },
+    outcomes: { fetchCheck: TransportError, uploadPortrait: TransportError, getCameraStatus: null, getDelay: null, cloudSize: null },
   },
   {
     answer: 'status 502 with a JSON body',

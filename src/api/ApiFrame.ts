@@ -6,7 +6,7 @@ import { http as platformHttp } from '../platform/http';
 import type { Http, HttpRequest, HttpResponse, MultipartField } from '../platform/http';
 import { log } from '../platform/log';
 import { decodeUtf8, parseJsonObject } from './decode';
-import { HttpStatusError, RequestTimeoutError } from './errors';
+import { HttpStatusError, RequestTimeoutError, TransportError } from './errors';
 import { bodyForLog, withoutQuery } from './redact';
 import { withQuery } from './query';
 import type { QueryParams } from './query';
@@ -168,7 +168,7 @@ export class ApiFrame {
     } catch (error) {
       // Report a time-out as such, whatever error the transport raised on the abort.
       if (controller.signal.aborted) throw controller.signal.reason as Error;
-      throw error;
+      throw new TransportError(withoutQuery(request.url), error);
     } finally {
       clearTimeout(timer);
     }

@@ -13,3 +13,18 @@ export class HttpStatusError extends Error {
     super(message);
   }
 }
+
+/**
+ * No answer at all: the connection failed or was dropped. The message names the address without
+ * its query and keeps the transport's own words with any query in them cut out, because account
+ * requests carry the session code and passwords in the query and a transport may quote the
+ * address it failed on.
+ */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+
+  constructor(address: string, cause: unknown) {
+    const words = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+    super(`${address}: no answer (${words.replace(/\?[^\s'"]*/g, '?…')})`);
+  }
+}
