@@ -11,7 +11,7 @@ export function ErrorPage({ errorMsg }: { errorMsg: string }) {
     <div className="kv-scaffold" data-testid="error-page">
       <header className="kv-appbar">
         {pushed && (
-          <button type="button" className="kv-appbar-leading kv-error-back" aria-label="Back" onClick={() => navigator.pop()}>
+          <button type="button" className="kv-icon-button kv-appbar-leading kv-error-back" aria-label="Back" onClick={() => navigator.pop()}>
             <IonIcon icon={arrowBack} />
           </button>
         )}

@@ -26,7 +26,7 @@ export function PageScaffold({ title, actions, onBack, children, testId }: Props
         {leading && (
           <button
             type="button"
-            className="kv-appbar-leading"
+            className="kv-icon-button kv-appbar-leading"
             aria-label={leading === 'close' ? 'Close' : 'Back'}
             onClick={onBack ?? (() => navigator.pop())}
           >

@@ -155,7 +155,7 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
       <span className="kv-share-row-title">{entry.invite_account}</span>
       <button
         type="button"
-        className="kv-share-row-clear"
+        className="kv-icon-button"
         aria-label={s.delete_shared}
         data-testid={`invite-remove-${entry.invite_id}`}
         onClick={() => askRemove(entry)}
@@ -166,7 +166,7 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
   );
 
   const actions = (
-    <button type="button" className="kv-share-add" aria-label={s.share_with_friends} data-testid="invite-open" onClick={openInviteDialog}>
+    <button type="button" className="kv-icon-button kv-share-add" aria-label={s.share_with_friends} data-testid="invite-open" onClick={openInviteDialog}>
       <IonIcon icon={personAdd} />
     </button>
   );
