@@ -78,6 +78,17 @@ describe('Update.checkUpdateSupportBackground', () => {
     expect(navigator.stack()).toHaveLength(0);
   });
 
+  it.each<[string, VersionUpdateReply]>([
+    ['an error envelope', { code: 0, msg: 'simulated failure', response: '' }],
+    ['an empty object', {}],
+  ])('%s is a failed check: no dialog, even on request', async (_name, reply) => {
+    withReply(reply);
+    const navigator = renderNavigator();
+    await act(() => Update.checkUpdateSupportBackground(navigator, true));
+    expect(navigator.stack()).toHaveLength(0);
+    expect(screen.queryByTestId('up-to-date-dialog')).toBeNull();
+  });
+
   it('a newer version shows its release notes; cancelling only closes the dialog', async () => {
     withReply(newer);
     const navigator = renderNavigator();

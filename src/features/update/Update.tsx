@@ -41,6 +41,12 @@ export class Update {
       log('检查更新失败:', String(error));
       return;
     }
+    // The server answers its error envelope (`code`, `msg`) instead of the version reply when it
+    // fails; that is no answer to the check, and says nothing about the version in use.
+    if (typeof reply.UpdateStatus !== 'number') {
+      log('检查更新失败:', `no UpdateStatus (code ${String(reply.code ?? '')})`);
+      return;
+    }
     if (!stillWanted()) return;
     if (reply.UpdateStatus === 1) {
       Update.showUpdateDialog(
