@@ -8,6 +8,7 @@ import type { LocalNotification, PushHandlers, PushPayload, PushSdk, PushSetup }
 
 export const REGISTRATION_ID_KEY = 'kelvo.push.registrationId';
 const BANNER_MS = 5000;
+const BANNER_COLUMN_ID = 'kelvo-push-banners';
 const RETRY_MIN_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 
@@ -114,15 +115,27 @@ export function createWebPush(options: WebPushOptions): PushSdk {
     showBanner(title, body, () => open(payload));
   }
 
+  function bannerColumn(): HTMLElement {
+    let column = document.getElementById(BANNER_COLUMN_ID);
+    if (!column) {
+      column = document.createElement('div');
+      column.id = BANNER_COLUMN_ID;
+      column.style.cssText = 'position:fixed;top:calc(8px + env(safe-area-inset-top));left:8px;right:8px;z-index:3000;'
+        + 'display:flex;flex-direction:column;gap:8px;pointer-events:none;';
+      document.body.append(column);
+    }
+    return column;
+  }
+
   function showBanner(title: string, body: string, onTap: () => void): void {
     const banner = document.createElement('button');
     banner.type = 'button';
     banner.className = 'kv-push-banner';
     banner.dataset.testid = 'push-banner';
     banner.setAttribute('role', 'alert');
-    banner.style.cssText = 'position:fixed;top:calc(8px + env(safe-area-inset-top));left:8px;right:8px;z-index:3000;'
-      + 'display:flex;flex-direction:column;gap:2px;padding:10px 14px;border:0;border-radius:12px;text-align:left;'
-      + 'background:rgba(37,37,43,0.97);color:#fff;font:14px sans-serif;box-shadow:0 4px 16px rgba(0,0,0,0.5);';
+    banner.style.cssText = 'display:flex;flex-direction:column;gap:2px;padding:10px 14px;border:0;border-radius:12px;'
+      + 'text-align:left;pointer-events:auto;background:rgba(37,37,43,0.97);color:#fff;font:14px sans-serif;'
+      + 'box-shadow:0 4px 16px rgba(0,0,0,0.5);';
     const heading = document.createElement('strong');
     heading.textContent = title;
     const text = document.createElement('span');
@@ -141,7 +154,8 @@ export function createWebPush(options: WebPushOptions): PushSdk {
       onTap();
     });
     shown.add(entry);
-    document.body.append(banner);
+    // The newest banner on top; older ones move down instead of hiding under it.
+    bannerColumn().prepend(banner);
   }
 
   return {
