@@ -125,6 +125,21 @@ test.describe('live page', () => {
     await expect(live.playerView()).toHaveAttribute('data-fullscreen', 'false');
   });
 
+  test('the back action in full screen leaves full screen, and only the next one closes the page', async ({ app }) => {
+    const live = new LivePage(app);
+    await expect(live.tile(OWN)).toContainText('Online');
+    await live.openFromTile(OWN);
+    await expect(live.spinner()).toBeHidden();
+    await live.videoArea().click();
+    await live.fullScreenButton().click();
+    await expect(live.playerView()).toHaveAttribute('data-fullscreen', 'true');
+    await app.goBack();
+    await expect(live.playerView()).toHaveAttribute('data-fullscreen', 'false');
+    await expect(live.root()).toBeVisible();
+    await app.goBack();
+    await expect(live.root()).toHaveCount(0);
+  });
+
   test('an offline camera shows 设备不在线~ and its panels still work', async ({ app }) => {
     const live = new LivePage(app);
     await expect(live.tile(OFFLINE)).toBeVisible();

@@ -5,6 +5,7 @@ import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
 import { PageScaffold } from '../../app/PageScaffold';
 import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useBackAction } from '../../app/navigator/useBackAction';
 import { CloudRecordArguments, ListFriendPageArguments, SDCardPageArguments } from '../../app/routeArguments';
 import { Config } from '../../config/Config';
 import { css } from '../../app/theme/Dark';
@@ -65,6 +66,13 @@ export function NetworkPage({ camera }: { camera: DeviceRecord }) {
   const [record, setRecord] = useState(camera);
   const recordRef = useRef(camera);
   const [player, setPlayer] = useState<MediaPlayer | null>(null);
+
+  // In full screen the back action leaves full screen; only then does it close the page.
+  useBackAction(() => {
+    if (!player?.isFullScreen) return false;
+    player.exitFullScreen();
+    return true;
+  });
   const [panel, setPanel] = useState<ControlPanel>(0);
   const [definition, setDefinition] = useState<Definition>(1);
   const [started, setStarted] = useState(false);
