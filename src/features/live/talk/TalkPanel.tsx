@@ -4,7 +4,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import type { DeviceRecord } from '../../../api/types';
 import { settings } from '../../../config/settings';
 import { createTcpConnector, createVoiceRecorder, files, permissions } from '../../../platform';
-import { MusicSpectrum } from './MusicSpectrum';
+import { MusicSpectrum } from './LevelAnimation';
 import { Talk } from './Talk';
 import { initialTalkPress, talkPressReducer } from './talkPress';
 import { useLongPress } from './useLongPress';

@@ -1,5 +1,5 @@
 // Paints the level animation: the background, then the bars, each a bottom-to-top gradient.
-import { spectrumBars } from './spectrum';
+import { spectrumBars } from './levelBars';
 
 export const SPECTRUM_BACKGROUND = '#16161a';
 export const SPECTRUM_BAR = '#ff5252';

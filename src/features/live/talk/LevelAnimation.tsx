@@ -1,8 +1,8 @@
 // The level animation: 15 bars that move to new random heights every 300 ms, as tall as the
 // microphone level allows.
 import { useEffect, useRef } from 'react';
-import { blendHeights, INITIAL_HEIGHTS, nextHeights, SPECTRUM_CYCLE_MS } from './spectrum';
-import { SpectrumPainter } from './SpectrumPainter';
+import { blendHeights, INITIAL_HEIGHTS, nextHeights, SPECTRUM_CYCLE_MS } from './levelBars';
+import { SpectrumPainter } from './LevelBarsPainter';
 
 export const SPECTRUM_WIDTH = 200;
 export const SPECTRUM_HEIGHT = 30;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SpectrumPainter } from './SpectrumPainter';
-import type { SpectrumCanvas } from './SpectrumPainter';
+import { SpectrumPainter } from './LevelBarsPainter';
+import type { SpectrumCanvas } from './LevelBarsPainter';
 
 /** Records what is painted: each filled rectangle with its fill, gradients by their end points. */
 function recordingCanvas() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blendHeights, clampLevel, nextHeights, spectrumBars } from './spectrum';
+import { blendHeights, clampLevel, nextHeights, spectrumBars } from './levelBars';
 
 describe('clampLevel', () => {
   it.each([
