@@ -1,6 +1,5 @@
 // Setting a new password for a phone number, proven with an SMS code. A successful reset signs
 // the user in.
-import { useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { useNavigator } from '../../app/navigator/rootNavigator';
 import { useS } from '../../i18n/S';
@@ -10,9 +9,8 @@ import { AccountFrame } from './AccountFrame';
 import { accountToast, requestFailedText } from './accountToast';
 import { Login } from './Login';
 import { PasswordEye } from './PasswordEye';
-import { sendVerifyMsg as requestSmsCode } from './sendVerifyMsg';
 import { SmsCodeField } from './SmsCodeField';
-import { useSmsCountDown } from './useSmsCountDown';
+import { useSmsForm } from './useSmsForm';
 import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
 import { withLoadingDialog } from './withLoadingDialog';
@@ -22,19 +20,9 @@ export function Forgot() {
   const navigator = useNavigator();
   const guard = useSubmitGuard();
   const closePage = useClosePage();
-  const { seconds, countDown } = useSmsCountDown();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-
-  const showPassWord = () => setPasswordVisible((visible) => !visible);
-
-  // A refused request keeps the count-down running here.
-  const sendVerifyMsg = () => {
-    const current = countDown();
-    if (current) requestSmsCode({ phone, type: 'forgot', countDown: current, resetOnRefusal: false, s, tone: 'dark' });
-  };
+  // A refused code request keeps the count-down running here.
+  const { phone, setPhone, password, setPassword, code, setCode, passwordVisible, showPassWord, seconds, sendVerifyMsg } =
+    useSmsForm({ type: 'forgot', resetOnRefusal: false, tone: 'dark' });
 
   const regist = () =>
     guard(() =>

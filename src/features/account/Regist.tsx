@@ -12,9 +12,8 @@ import { AGREEMENT_REQUIRED } from './agreement';
 import { AgreementRow } from './AgreementRow';
 import { Login } from './Login';
 import { PasswordEye } from './PasswordEye';
-import { sendVerifyMsg as requestSmsCode } from './sendVerifyMsg';
 import { SmsCodeField } from './SmsCodeField';
-import { useSmsCountDown } from './useSmsCountDown';
+import { useSmsForm } from './useSmsForm';
 import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
 import { withLoadingDialog } from './withLoadingDialog';
@@ -24,19 +23,9 @@ export function Regist() {
   const navigator = useNavigator();
   const guard = useSubmitGuard();
   const closePage = useClosePage();
-  const { seconds, countDown } = useSmsCountDown();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
+  const { phone, setPhone, password, setPassword, code, setCode, passwordVisible, showPassWord, seconds, sendVerifyMsg } =
+    useSmsForm({ type: '', resetOnRefusal: true, tone: 'lightBlue' });
   const [agreed, setAgreed] = useState(false);
-
-  const showPassWord = () => setPasswordVisible((visible) => !visible);
-
-  const sendVerifyMsg = () => {
-    const current = countDown();
-    if (current) requestSmsCode({ phone, type: '', countDown: current, resetOnRefusal: true, s, tone: 'lightBlue' });
-  };
 
   const regist = () =>
     guard(async () => {
