@@ -23,16 +23,35 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
-  {
-    // Only the platform layer talks to device capabilities and the player library.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['@capacitor/*', '@aparajita/*', 'mpegts.js', 'capacitor-*', '@capgo/*', '@capacitor-community/*'], message: 'Device capabilities live in src/platform/.' },
-        ],
-      }],
-    },
-  },
+  // One direction of imports: app/ -> features/ -> ui/ -> state/, api/, config/, i18n/ -> platform/.
+  // A later block replaces an earlier block's no-restricted-imports for the files it covers, so
+  // each layer's block repeats the rule that keeps device capabilities inside the platform layer.
+  ...layerRules(),
 );
+
+function layerRules() {
+  const deviceCapabilities = {
+    group: ['@capacitor/*', '@aparajita/*', 'mpegts.js', 'capacitor-*', '@capgo/*', '@capacitor-community/*'],
+    message: 'Device capabilities live in src/platform/.',
+  };
+  const noApp = { regex: '(^|/)app/', message: 'Only main.tsx imports the composition root (src/app/).' };
+  const noFeatures = { regex: '(^|/)features/', message: 'Features sit above this layer: move what they share down a level.' };
+  const noUi = { regex: '(^|/)ui/', message: 'The page kit (src/ui/) sits above this layer.' };
+  const restrict = (files, patterns, ignores = []) => ({
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  return [
+    restrict(['src/features/**/*.{ts,tsx}'], [deviceCapabilities, noApp]),
+    restrict(['src/ui/**/*.{ts,tsx}'], [deviceCapabilities, noApp, noFeatures]),
+    restrict(
+      ['src/{state,api,config,i18n}/**/*.{ts,tsx}'],
+      [deviceCapabilities, noApp, noFeatures, noUi],
+    ),
+    restrict(['src/platform/**/*.{ts,tsx}'], [
+      { regex: '(^|/)(app|features|ui|state|api|config|i18n)/', message: 'The platform layer imports nothing of ours.' },
+    ]),
+    restrict(['src/app/**/*.{ts,tsx}', 'src/test/**/*.{ts,tsx}', 'src/main.tsx'], [deviceCapabilities]),
+  ];
+}

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '../platform';
 import { App } from './App';
-import { NavigatorStore } from './navigator/NavigatorStore';
+import { NavigatorStore } from '../ui/navigator/NavigatorStore';
 import { S } from '../i18n/S';
 import { JpushGlobal } from '../state/JpushGlobal';
-import { showLoadingDialog } from './LoadingDialog';
-import { useBackAction } from './navigator/useBackAction';
+import { showLoadingDialog } from '../ui/LoadingDialog';
+import { useBackAction } from '../ui/navigator/useBackAction';
 
 const platform = vi.hoisted(() => ({
   back: [] as (() => void)[],

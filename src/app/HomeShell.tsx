@@ -4,7 +4,7 @@ import { BottomNavigation, tabIndices } from './BottomNavigation';
 import type { TabIndex } from './BottomNavigation';
 import { TabNavigator } from './TabNavigator';
 import type { TabPages } from './TabNavigator';
-import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 
 interface Props {
   currentIndex: TabIndex;

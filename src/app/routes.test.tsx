@@ -7,9 +7,9 @@ import {
   SDCardPageArguments,
   VideoPlayerPageArguments,
   WebPageArguments,
-} from './routeArguments';
+} from '../ui/navigator/routeArguments';
 import type { DeviceRecord } from '../api/types';
-import { NavigatorStore } from './navigator/NavigatorStore';
+import { NavigatorStore } from '../ui/navigator/NavigatorStore';
 
 const camera = { device_uuid: 'cam-1', device_name: 'Door' } as DeviceRecord;
 

@@ -1,13 +1,15 @@
 // The route factory of the root navigator: the seven route names and the pages they build.
 import type { ReactNode } from 'react';
 import {
+  CAMERA_SEARCH_MAIN_ROUTE,
   CloudRecordArguments,
+  LIST_WIFI_PAGE_ROUTE,
   ListFriendPageArguments,
   SDCardPageArguments,
   VideoPlayerPageArguments,
   WebPageArguments,
-} from './routeArguments';
-import { NetworkPage } from '../features/live/NetworkPage';
+} from '../ui/navigator/routeArguments';
+import { LivePage } from '../features/live/LivePage';
 import { CloudRecord } from '../features/recordings/CloudRecord';
 import { SDCardPage } from '../features/recordings/SDCardPage';
 import { WebPage } from '../features/web/WebPage';
@@ -21,10 +23,10 @@ export const routeNames = [
   VideoPlayerPageArguments.routeName,
   CloudRecordArguments.routeName,
   SDCardPageArguments.routeName,
-  WifiConfigureMain.routeName,
-  ListWifiPage.routeName,
+  CAMERA_SEARCH_MAIN_ROUTE,
+  LIST_WIFI_PAGE_ROUTE,
   WebPageArguments.routeName,
-  ListFriendPage.routeName,
+  ListFriendPageArguments.routeName,
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -38,18 +40,18 @@ function refuse(name: string, reason: string): null {
 export function routeFactory(name: string, args: unknown): ReactNode | null {
   switch (name) {
     case VideoPlayerPageArguments.routeName:
-      return args instanceof VideoPlayerPageArguments ? <NetworkPage camera={args.camera} /> : refuse(name, 'arguments');
+      return args instanceof VideoPlayerPageArguments ? <LivePage camera={args.camera} /> : refuse(name, 'arguments');
     case CloudRecordArguments.routeName:
       return args instanceof CloudRecordArguments ? <CloudRecord camera={args.camera} /> : refuse(name, 'arguments');
     case SDCardPageArguments.routeName:
       return args instanceof SDCardPageArguments ? <SDCardPage camera={args.camera} /> : refuse(name, 'arguments');
-    case WifiConfigureMain.routeName:
+    case CAMERA_SEARCH_MAIN_ROUTE:
       return <WifiConfigureMain />;
-    case ListWifiPage.routeName:
+    case LIST_WIFI_PAGE_ROUTE:
       return <ListWifiPage />;
     case WebPageArguments.routeName:
       return args instanceof WebPageArguments ? <WebPage url={args.url} /> : refuse(name, 'arguments');
-    case ListFriendPage.routeName:
+    case ListFriendPageArguments.routeName:
       return args instanceof ListFriendPageArguments ? <ListFriendPage camera={args.camera} /> : refuse(name, 'arguments');
     default:
       return refuse(name, 'unknown route');

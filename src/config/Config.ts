@@ -1,6 +1,6 @@
 // Small process-wide settings: the multi-view screen count, kept in the preference store, and the
 // colour palette.
-import { Dark } from '../app/theme/Dark';
+import { Dark } from './Dark';
 import type { KeyValueStore } from '../platform';
 import { preferences } from '../platform';
 import { getInt, setInt } from '../platform/keyValueStore';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
 import './account.css';
 
 interface Props {

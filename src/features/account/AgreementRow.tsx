@@ -1,8 +1,8 @@
 // The round agreement box and its two links, which open the agreement pages in the in-app web page.
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useNavigator } from '../../app/navigator/rootNavigator';
-import { WebPageArguments } from '../../app/routeArguments';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { WebPageArguments } from '../../ui/navigator/routeArguments';
 import { privacyPolicyUrl, userAgreementUrl } from './agreement';
 
 interface Props {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceOrderEntry, DeviceRecord, Envelope } from '../../api/types';
-import { ToastHost } from '../../app/toast';
+import { ToastHost } from '../../ui/toast';
 import type { KeyValueStore } from '../../platform';
 import { DeviceData } from '../../state/DeviceData';
 import { DeviceOrderPage } from './DeviceOrderPage';

@@ -1,7 +1,7 @@
 // Setting a new password for a phone number, proven with an SMS code. A successful reset signs
 // the user in.
 import { ApiClient } from '../../api/ApiClient';
-import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useS } from '../../i18n/S';
 import { User } from '../../state/User';
 import { AccountField } from './AccountField';

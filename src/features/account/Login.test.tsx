@@ -5,15 +5,15 @@ import { settings } from '../../config/settings';
 import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
 import { JpushGlobal } from '../../state/JpushGlobal';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../ui/toast';
 import { deferred, dialogOpen, fakeDevice, fakeServer, finishLeaving, openPage, settle, signedInReply } from './accountPageFixtures';
 import { Login } from './Login';
 
 vi.mock('../../api/ApiClient', async () => (await import('./accountPageFixtures')).fakeApiClientModule());
 vi.mock('../../platform', async (importOriginal) =>
   (await import('./accountPageFixtures')).fakePlatformModule(await importOriginal<typeof import('../../platform')>()));
-vi.mock('../../app/toast', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../app/toast')>();
+vi.mock('../../ui/toast', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../ui/toast')>();
   return { ...original, showToast: vi.fn() };
 });
 

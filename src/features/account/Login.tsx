@@ -3,7 +3,7 @@
 // stored and the page closes, so the user lands back where sign-in was asked for.
 import { useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
-import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
 import { deviceInfo, platformName } from '../../platform';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../ui/toast';
 import { setLogSink } from '../../platform/log';
 import { dialogOpen, fakeDevice, fakeServer, openPage, settle } from './accountPageFixtures';
 import { ModifyPass } from './ModifyPass';
@@ -8,8 +8,8 @@ import { ModifyPass } from './ModifyPass';
 vi.mock('../../api/ApiClient', async () => (await import('./accountPageFixtures')).fakeApiClientModule());
 vi.mock('../../platform', async (importOriginal) =>
   (await import('./accountPageFixtures')).fakePlatformModule(await importOriginal<typeof import('../../platform')>()));
-vi.mock('../../app/toast', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../app/toast')>();
+vi.mock('../../ui/toast', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../ui/toast')>();
   return { ...original, showToast: vi.fn() };
 });
 

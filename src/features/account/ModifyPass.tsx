@@ -2,8 +2,8 @@
 // settings page; a change that succeeds closes this page and the settings page under it.
 import { useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
-import { useNavigator } from '../../app/navigator/rootNavigator';
-import { showToast } from '../../app/toast';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { UserManager } from '../../state/UserManager';
 import { AccountField } from './AccountField';

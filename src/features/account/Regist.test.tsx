@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../ui/toast';
 import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
 import { deferred, dialogOpen, fakeDevice, fakeServer, openPage, settle, signedInReply } from './accountPageFixtures';
@@ -11,8 +11,8 @@ import { Regist } from './Regist';
 vi.mock('../../api/ApiClient', async () => (await import('./accountPageFixtures')).fakeApiClientModule());
 vi.mock('../../platform', async (importOriginal) =>
   (await import('./accountPageFixtures')).fakePlatformModule(await importOriginal<typeof import('../../platform')>()));
-vi.mock('../../app/toast', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../app/toast')>();
+vi.mock('../../ui/toast', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../ui/toast')>();
   return { ...original, showToast: vi.fn() };
 });
 

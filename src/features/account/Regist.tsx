@@ -2,7 +2,7 @@
 // signs the user in.
 import { useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
-import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useS } from '../../i18n/S';
 import { User } from '../../state/User';
 import { AccountField } from './AccountField';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorContext } from '../../app/navigator/rootNavigator';
-import { NavigatorStore } from '../../app/navigator/NavigatorStore';
+import { NavigatorContext } from '../../ui/navigator/rootNavigator';
+import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { Config } from '../../config/Config';
 import type { KeyValueStore } from '../../platform';
 import { memoryStore } from '../../platform/keyValueStore';

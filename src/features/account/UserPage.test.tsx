@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../api/types';
-import { ToastHost } from '../../app/toast';
+import { ToastHost } from '../../ui/toast';
 import type { KeyValueStore } from '../../platform';
 import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
 import { JpushGlobal } from '../../state/JpushGlobal';

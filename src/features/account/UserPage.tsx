@@ -14,9 +14,9 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
-import { useNavigator } from '../../app/navigator/rootNavigator';
-import { WebPageArguments } from '../../app/routeArguments';
-import { showToast } from '../../app/toast';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { WebPageArguments } from '../../ui/navigator/routeArguments';
+import { showToast } from '../../ui/toast';
 import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
 import { imagePicker } from '../../platform';

@@ -3,9 +3,9 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import type { Envelope } from '../../api/types';
-import { NavigatorStore } from '../../app/navigator/NavigatorStore';
-import { RootNavigatorView } from '../../app/navigator/RootNavigatorView';
-import { WebPageArguments } from '../../app/routeArguments';
+import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
+import { WebPageArguments } from '../../ui/navigator/routeArguments';
 import { S, SContext } from '../../i18n/S';
 import type { PlatformName } from '../../platform/identity';
 import { memoryStore } from '../../platform/keyValueStore';

@@ -4,7 +4,7 @@ import { ApiClient } from '../../api/ApiClient';
 import type { S } from '../../i18n/S';
 import { log } from '../../platform/log';
 import { accountToast, requestFailedText } from './accountToast';
-import type { ToastTone } from '../../app/toast';
+import type { ToastTone } from '../../ui/toast';
 import type { SmsCountDown } from './SmsCountDown';
 import { smsOutcome } from './smsReply';
 

@@ -1,6 +1,6 @@
 // Closes the calling page once its work is done, unless the user already left it.
-import { useNavigator } from '../../app/navigator/rootNavigator';
-import { useEntryId } from '../../app/navigator/presentation';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { useEntryId } from '../../ui/navigator/presentation';
 import { useMounted } from './useMounted';
 
 /** The returned function pops the page and answers true, or answers false when it is already closed. */

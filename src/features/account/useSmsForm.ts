@@ -1,7 +1,7 @@
 // What the registration and password-reset forms share: the phone number, the password with its
 // eye, the SMS code and its count-down, and the request for a code.
 import { useState } from 'react';
-import type { ToastTone } from '../../app/toast';
+import type { ToastTone } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { sendVerifyMsg as requestSmsCode } from './sendVerifyMsg';
 import { useSmsCountDown } from './useSmsCountDown';

@@ -3,8 +3,8 @@
 // a reply that cannot be read) closes it here and the failure is told to the user. The work closes
 // the dialog only after its last step that can fail.
 import { createElement } from 'react';
-import { LoadingDialog } from '../../app/LoadingDialog';
-import type { NavigatorStore } from '../../app/navigator/NavigatorStore';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { log } from '../../platform/log';
 
 export interface LoadingDialogHandle {

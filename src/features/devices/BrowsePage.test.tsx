@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { NavigatorStore } from '../../app/navigator/NavigatorStore';
-import { RootNavigatorView } from '../../app/navigator/RootNavigatorView';
+import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
 import { BrowsePage } from './BrowsePage';
 
 const fakes = vi.hoisted(() => ({ fetchVersionUpdate: undefined as unknown }));

@@ -1,9 +1,10 @@
 import './browse.css';
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
-import { useNavigator } from '../../app/navigator/rootNavigator';
-import { PullToRefreshList } from '../../app/refresh/PullToRefreshList';
-import { RefreshController } from '../../app/refresh/RefreshController';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { CAMERA_SEARCH_MAIN_ROUTE } from '../../ui/navigator/routeArguments';
+import { PullToRefreshList } from '../../ui/refresh/PullToRefreshList';
+import { RefreshController } from '../../ui/refresh/RefreshController';
 import { useS } from '../../i18n/S';
 import { appInfo, lifecycle } from '../../platform';
 import { Login } from '../account';
@@ -14,11 +15,10 @@ import refreshArrows from '../../assets/icons/refresh_arrows.svg';
 import type { BrowseView, FooterState, HeaderState } from './BrowseController';
 import { BrowseController, CAMERAS, initialBrowseView, LOADING, NO_CAMERAS, NOT_SIGNED_IN } from './BrowseController';
 import { DisagreeDialog, FirstProtocolDialog } from './ConsentDialogs';
-import { MovieCategoryPage } from './MovieCategoryPage';
+import { CameraGrid } from './CameraGrid';
 import { PlayFourPlaceholder } from './PlayFourPlaceholder';
 
 /** The route of the provisioning entry page. */
-const CAMERA_SEARCH_MAIN = 'cameraSearchMain';
 /** How long "Load complete~" stays after a pull-down refresh. */
 const COMPLETE_SHOWN_MS = 800;
 
@@ -89,7 +89,7 @@ export function BrowsePage() {
             className="kv-browse-icon-button"
             aria-label="Add camera"
             data-testid="browse-add"
-            onClick={() => void navigator.pushNamed(CAMERA_SEARCH_MAIN)}
+            onClick={() => void navigator.pushNamed(CAMERA_SEARCH_MAIN_ROUTE)}
           >
             <img src={playlistAdd} alt="" width={24} height={24} />
           </button>
@@ -119,7 +119,7 @@ export function BrowsePage() {
         {view.status === NO_CAMERAS && (
           <div className="kv-browse-center" data-testid="browse-empty">请点击右上角绑定设备并刷新列表</div>
         )}
-        {view.status === CAMERAS && <MovieCategoryPage data={view.list} loads={view.loads} />}
+        {view.status === CAMERAS && <CameraGrid data={view.list} loads={view.loads} />}
       </PullToRefreshList>
     </div>
   );

@@ -2,9 +2,9 @@ import './browse.css';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord, RelayReply } from '../../api/types';
-import { useNavigator } from '../../app/navigator/rootNavigator';
-import { CloudRecordArguments, ListFriendPageArguments, VideoPlayerPageArguments } from '../../app/routeArguments';
-import { showToast } from '../../app/toast';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { CloudRecordArguments, ListFriendPageArguments, VideoPlayerPageArguments } from '../../ui/navigator/routeArguments';
+import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { log } from '../../platform/log';
 import placeholder from '../../assets/icons/placeholder.png';
@@ -12,7 +12,7 @@ import { delayLabel } from './delayLabel';
 import { OfflineHelpDialog } from './OfflineHelpDialog';
 import { CloudCircleIcon, GearIcon, ShareIcon } from './TileIcons';
 import type { Probe, ProbeClient, StatusReply } from './tileProbes';
-import { _gerDelay, _gerStatus, isOnlineReply, showsOfflineOverlay } from './tileProbes';
+import { probeDelay, probeStatus, isOnlineReply, showsOfflineOverlay } from './tileProbes';
 
 interface Props {
   /** The record of the shared camera list itself. */
@@ -40,9 +40,9 @@ export function CameraTile({ record, client = newClient }: Props) {
     let wanted = true;
     const stillWanted = () => wanted;
     const offlineTime = record.device_offline_time;
-    void _gerStatus(client(), resend_url, device_uuid, offlineTime, stillWanted).then((reply) => wanted && setOverlay(reply));
-    void _gerDelay(client(), resend_url, device_uuid).then((reply) => wanted && setDelay(reply));
-    void _gerStatus(client(), resend_url, device_uuid, offlineTime, stillWanted).then((reply) => wanted && setStatus(reply));
+    void probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted).then((reply) => wanted && setOverlay(reply));
+    void probeDelay(client(), resend_url, device_uuid).then((reply) => wanted && setDelay(reply));
+    void probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted).then((reply) => wanted && setStatus(reply));
     return () => {
       wanted = false;
     };

@@ -2,9 +2,9 @@
 // in the in-app web page, over the dialog.
 import './browse.css';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator/rootNavigator';
-import type { NavigatorStore } from '../../app/navigator/NavigatorStore';
-import { WebPageArguments } from '../../app/routeArguments';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { WebPageArguments } from '../../ui/navigator/routeArguments';
 import { settings } from '../../config/settings';
 
 export const TERMS_PATH = '/protocol/yonghuxieyi.html';

@@ -1,5 +1,5 @@
 import './browse.css';
-import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useS } from '../../i18n/S';
 
 /** How to get an offline camera back; both buttons only close it. */

@@ -1,4 +1,4 @@
-import { PageScaffold } from '../../app/PageScaffold';
+import { PageScaffold } from '../../ui/PageScaffold';
 
 /** Stands in for the four-grid view until it is built; the screen-cast button opens it. */
 export function PlayFourPlaceholder() {

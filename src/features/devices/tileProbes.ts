@@ -23,7 +23,7 @@ export type Probe<T> = T | null | undefined;
  * the shared list with this id, unless `stillWanted` says the tile has gone meanwhile; without one
  * the record keeps its value.
  */
-export async function _gerStatus(
+export async function probeStatus(
   client: ProbeClient,
   resend_url: string,
   device_uuid: string,
@@ -42,7 +42,7 @@ export async function _gerStatus(
   return { ...reply, device_offline_time: device_offline_time ?? '' };
 }
 
-export async function _gerDelay(client: ProbeClient, resend_url: string, device_uuid: string): Promise<RelayReply | null> {
+export async function probeDelay(client: ProbeClient, resend_url: string, device_uuid: string): Promise<RelayReply | null> {
   try {
     return await client.getDelay(resend_url, device_uuid);
   } catch (error) {

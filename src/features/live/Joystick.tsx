@@ -4,7 +4,7 @@
 // release, so a camera is never left turning. With focus, the arrow keys steer too.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { css } from '../../app/theme/Dark';
+import { css } from '../../config/Dark';
 import { controlSide, padCentre, parser } from './joystickGeometry';
 import type { JoystickSize } from './joystickGeometry';
 

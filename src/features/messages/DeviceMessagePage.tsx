@@ -5,25 +5,25 @@ import { IonIcon } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
-import { useNavigator } from '../../app/navigator/rootNavigator';
-import { PullToRefreshList } from '../../app/refresh/PullToRefreshList';
-import { RefreshController } from '../../app/refresh/RefreshController';
-import { VideoPlayerPageArguments } from '../../app/routeArguments';
-import { showToast } from '../../app/toast';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { PullToRefreshList } from '../../ui/refresh/PullToRefreshList';
+import { RefreshController } from '../../ui/refresh/RefreshController';
+import { VideoPlayerPageArguments } from '../../ui/navigator/routeArguments';
+import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { platformName } from '../../platform';
 import { log } from '../../platform/log';
 import { DeviceData } from '../../state/DeviceData';
 import { JpushGlobal } from '../../state/JpushGlobal';
 import { UserManager } from '../../state/UserManager';
-import { OrderCard } from './OrderCard';
-import type { _OrderInfo } from './OrderInfo';
-import { ordersFromWarnDays } from './ordersFromWarnDays';
+import { AlarmDayCard } from './AlarmDayCard';
+import type { AlarmDay } from './AlarmDay';
+import { alarmDaysFromWarnDays } from './alarmDaysFromWarnDays';
 
 export function DeviceMessagePage() {
   const s = useS();
   const navigator = useNavigator();
-  const [data, setData] = useState<readonly _OrderInfo[]>([]);
+  const [data, setData] = useState<readonly AlarmDay[]>([]);
   const [controller] = useState(() => new RefreshController());
   /** Replies may come back in any order; only the latest request's reply is shown. */
   const latest = useRef(0);
@@ -47,7 +47,7 @@ export function DeviceMessagePage() {
       if (request !== latest.current) return;
       const reply = await new ApiClient().fetchNotify(session);
       if (request !== latest.current) return;
-      if (reply.code === 1) setData(ordersFromWarnDays(Array.isArray(reply.info) ? reply.info : []));
+      if (reply.code === 1) setData(alarmDaysFromWarnDays(Array.isArray(reply.info) ? reply.info : []));
       else log('获取消息失败:', reply.code, reply.msg ?? '');
     } catch (error) {
       log('获取消息失败:', error instanceof Error ? error.name : typeof error);
@@ -72,8 +72,8 @@ export function DeviceMessagePage() {
     };
   }, [refresh]);
 
-  const onCardTap = (order: _OrderInfo) => {
-    const record = DeviceData.find(order.deviceInfo.deviceUUID);
+  const onCardTap = (day: AlarmDay) => {
+    const record = DeviceData.find(day.deviceInfo.deviceUUID);
     if (record === undefined) {
       showToast(s.device_not_found, { length: 'long', gravity: 'center' });
       return;
@@ -99,8 +99,8 @@ export function DeviceMessagePage() {
           footerTone="grey"
           testIds={{ list: 'message-list' }}
         >
-          {data.map((order, index) => (
-            <OrderCard key={`${index}-${order.warnDate}`} order={order} android={android} onTap={onCardTap} />
+          {data.map((day, index) => (
+            <AlarmDayCard key={`${index}-${day.warnDate}`} day={day} android={android} onTap={onCardTap} />
           ))}
         </PullToRefreshList>
       )}

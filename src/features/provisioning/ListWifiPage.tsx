@@ -1,8 +1,6 @@
-import { PageScaffold } from '../../app/PageScaffold';
+import { PageScaffold } from '../../ui/PageScaffold';
 
 /** Wi-Fi */
 export function ListWifiPage() {
   return <PageScaffold title="Wi-Fi" testId="list-wifi-page" />;
 }
-
-ListWifiPage.routeName = 'listWifiPage';

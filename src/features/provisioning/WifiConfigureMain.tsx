@@ -1,8 +1,6 @@
-import { PageScaffold } from '../../app/PageScaffold';
+import { PageScaffold } from '../../ui/PageScaffold';
 
 /** Add camera */
 export function WifiConfigureMain() {
   return <PageScaffold title="Add camera" testId="wifi-configure-page" />;
 }
-
-WifiConfigureMain.routeName = 'cameraSearchMain';

@@ -1,4 +1,4 @@
-import { PageScaffold } from '../../app/PageScaffold';
+import { PageScaffold } from '../../ui/PageScaffold';
 import type { DeviceRecord } from '../../api/types';
 
 /** Cloud recordings */

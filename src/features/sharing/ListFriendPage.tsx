@@ -7,11 +7,11 @@ import { IonIcon } from '@ionic/react';
 import { close, personAdd } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord, Envelope, InviteEntry } from '../../api/types';
-import { LoadingDialog } from '../../app/LoadingDialog';
-import { PageScaffold } from '../../app/PageScaffold';
-import { useNavigator } from '../../app/navigator/rootNavigator';
-import type { NavigatorStore } from '../../app/navigator/NavigatorStore';
-import { showToast } from '../../app/toast';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { log } from '../../platform/log';
 import { UserManager } from '../../state/UserManager';
@@ -187,8 +187,6 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
     </PageScaffold>
   );
 }
-
-ListFriendPage.routeName = 'listFriendPage';
 
 function Figure({ value, caption, testId }: { value: string; caption: string; testId: string }) {
   return (

@@ -1,5 +1,5 @@
 import './update.css';
-import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
 
 /** Tells the user the app needs no update. */
 export function UpToDateDialog() {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../api/ApiClient';
 import type { VersionUpdateReply } from '../../api/types';
-import { NavigatorStore } from '../../app/navigator/NavigatorStore';
-import { RootNavigatorView } from '../../app/navigator/RootNavigatorView';
-import { ToastHost } from '../../app/toast';
+import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
+import { ToastHost } from '../../ui/toast';
 import type { InstallerDownload, InstallerEvent, PlatformName } from '../../platform';
 import { Update } from './Update';
 

@@ -3,9 +3,9 @@
 // and installs the package; elsewhere there is nothing to upgrade with.
 import { ApiClient } from '../../api/ApiClient';
 import type { VersionUpdateReply } from '../../api/types';
-import { rootNavigator } from '../../app/navigator/rootNavigator';
-import type { NavigatorStore } from '../../app/navigator/NavigatorStore';
-import { showToast } from '../../app/toast';
+import { rootNavigator } from '../../ui/navigator/rootNavigator';
+import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { showToast } from '../../ui/toast';
 import { addressOpener, appInfo, installer, platformName } from '../../platform';
 import { log } from '../../platform/log';
 import { downloadStatusToaster } from './downloadStatusToasts';

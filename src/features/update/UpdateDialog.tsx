@@ -1,5 +1,5 @@
 import './update.css';
-import { useNavigator } from '../../app/navigator/rootNavigator';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
 
 interface Props {
   ModifyContent: string;

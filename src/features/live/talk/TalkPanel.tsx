@@ -4,7 +4,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import type { DeviceRecord } from '../../../api/types';
 import { settings } from '../../../config/settings';
 import { createTcpConnector, createVoiceRecorder, files, permissions } from '../../../platform';
-import { MusicSpectrum } from './LevelAnimation';
+import { TalkLevelAnimation } from './TalkLevelAnimation';
 import { Talk } from './Talk';
 import { initialTalkPress, talkPressReducer } from './talkPress';
 import { useLongPress } from './useLongPress';
@@ -51,7 +51,7 @@ export function TalkPanel({ camera }: { camera: DeviceRecord }) {
     <div className="kv-talk-panel" data-testid="talk-panel">
       {press.talking ? (
         <div className="kv-talk-spectrum-slot">
-          <MusicSpectrum voiceLevel={() => voiceLevel.current} />
+          <TalkLevelAnimation voiceLevel={() => voiceLevel.current} />
         </div>
       ) : null}
       <div className="kv-talk-box">

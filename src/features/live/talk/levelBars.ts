@@ -2,7 +2,7 @@
 // each bar sits in the painted area.
 import { columnCount, columnSpace } from './voice_animation';
 
-export const SPECTRUM_CYCLE_MS = 300;
+export const TALK_LEVEL_CYCLE_MS = 300;
 export const MAX_LEVEL = 200;
 /** Height lists start as this many zeros. */
 export const INITIAL_HEIGHTS = 16;

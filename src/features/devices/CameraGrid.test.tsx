@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, RelayReply } from '../../api/types';
-import { NavigatorStore } from '../../app/navigator/NavigatorStore';
-import { NavigatorContext } from '../../app/navigator/rootNavigator';
-import { RootNavigatorView } from '../../app/navigator/RootNavigatorView';
-import { VideoPlayerPageArguments } from '../../app/routeArguments';
-import { ToastHost } from '../../app/toast';
+import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { NavigatorContext } from '../../ui/navigator/rootNavigator';
+import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
+import { VideoPlayerPageArguments } from '../../ui/navigator/routeArguments';
+import { ToastHost } from '../../ui/toast';
 import { DeviceData } from '../../state/DeviceData';
 import { camera, cameras } from './fixtures';
-import { MovieCategoryPage } from './MovieCategoryPage';
+import { CameraGrid } from './CameraGrid';
 import type { ProbeClient } from './tileProbes';
 
 type Answers = Record<string, { status: RelayReply | null; delay: RelayReply | null }>;
@@ -37,7 +37,7 @@ function renderGrid(list: DeviceRecord[], client: () => ProbeClient, loads = 1) 
   const pushNamed = vi.spyOn(navigator, 'pushNamed').mockReturnValue(null);
   const grid = (n: number) => (
     <NavigatorContext.Provider value={navigator}>
-      <RootNavigatorView navigator={navigator} home={<MovieCategoryPage data={list} loads={n} client={client} />} />
+      <RootNavigatorView navigator={navigator} home={<CameraGrid data={list} loads={n} client={client} />} />
       <ToastHost />
     </NavigatorContext.Provider>
   );
@@ -47,7 +47,7 @@ function renderGrid(list: DeviceRecord[], client: () => ProbeClient, loads = 1) 
 
 const settle = () => act(async () => undefined);
 
-describe('MovieCategoryPage', () => {
+describe('CameraGrid', () => {
   beforeEach(() => DeviceData.reset());
 
   it('three cameras: each load sends six status and three delay commands, a redraw sends none', async () => {

@@ -13,7 +13,7 @@ interface Props {
 }
 
 /** The camera tiles, one column; the enclosing list scrolls them. */
-export function MovieCategoryPage({ data, loads, client }: Props) {
+export function CameraGrid({ data, loads, client }: Props) {
   // Writes into the records (a new name, the online flag) redraw the tiles.
   useDeviceDataVersion();
   return (

@@ -3,13 +3,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
-import { PageScaffold } from '../../app/PageScaffold';
-import { useNavigator } from '../../app/navigator/rootNavigator';
-import { useBackAction } from '../../app/navigator/useBackAction';
-import { CloudRecordArguments, ListFriendPageArguments, SDCardPageArguments } from '../../app/routeArguments';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { useBackAction } from '../../ui/navigator/useBackAction';
+import { CloudRecordArguments, ListFriendPageArguments, SDCardPageArguments } from '../../ui/navigator/routeArguments';
 import { Config } from '../../config/Config';
-import { css } from '../../app/theme/Dark';
-import { showToast } from '../../app/toast';
+import { css } from '../../config/Dark';
+import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { createMediaPlayer, OPTION_FORMAT, OPTION_PLAYER, PlayerView, screenAwake, usePlayerValue } from '../../platform';
 import type { MediaPlayer } from '../../platform';
@@ -58,7 +58,7 @@ function toast(text: string): void {
   showToast(text, { length: 'long', gravity: 'top', tone: 'lightBlue' });
 }
 
-export function NetworkPage({ camera }: { camera: DeviceRecord }) {
+export function LivePage({ camera }: { camera: DeviceRecord }) {
   const s = useS();
   const navigator = useNavigator();
   useDeviceDataVersion();

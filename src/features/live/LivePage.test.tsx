@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, RelayReply } from '../../api/types';
-import { NavigatorContext } from '../../app/navigator/rootNavigator';
-import { NavigatorStore } from '../../app/navigator/NavigatorStore';
+import { NavigatorContext } from '../../ui/navigator/rootNavigator';
+import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { S, SContext } from '../../i18n/S';
 import type { MediaPlayer, PlayerState, PlayerValue } from '../../platform';
 import { DeviceData } from '../../state/DeviceData';
 import { CAMERA_LIST_RELOADED, Stream } from '../../state/Stream';
-import { LIVE_PLAYER_OPTIONS, NetworkPage, definitionOf } from './NetworkPage';
+import { LIVE_PLAYER_OPTIONS, LivePage, definitionOf } from './LivePage';
 
 /** A player that records what the page asks of it and changes state when told. */
 class FakePlayer {
@@ -125,7 +125,7 @@ vi.mock('../../api/ApiClient', () => ({
   },
 }));
 
-vi.mock('../../app/toast', () => ({ showToast: (text: string) => fakes.toasts.push(text) }));
+vi.mock('../../ui/toast', () => ({ showToast: (text: string) => fakes.toasts.push(text) }));
 
 function camera(overrides: Partial<DeviceRecord> = {}): DeviceRecord {
   return {
@@ -154,7 +154,7 @@ function open(record: DeviceRecord, ratio: RelayReply | null = { code: 1, respon
   const view = render(
     <SContext.Provider value={S.current}>
       <NavigatorContext.Provider value={navigator}>
-        <NetworkPage camera={record} />
+        <LivePage camera={record} />
       </NavigatorContext.Provider>
     </SContext.Provider>,
   );
@@ -163,7 +163,7 @@ function open(record: DeviceRecord, ratio: RelayReply | null = { code: 1, respon
 
 const flush = () => act(async () => undefined);
 
-describe('NetworkPage', () => {
+describe('LivePage', () => {
   beforeEach(async () => {
     await S.load('en');
     fakes.players.length = 0;

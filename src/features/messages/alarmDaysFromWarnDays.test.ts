@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { NOTICE_SECTION, ordersFromWarnDays } from './ordersFromWarnDays';
+import { NOTICE_SECTION, alarmDaysFromWarnDays } from './alarmDaysFromWarnDays';
 import { warnDay, warnItem } from './fixtures';
 
 const a = warnItem({ hour: '08:00:00', content: 'A', deviceName: '客厅', deviceUUID: 'cam-a' });
 const b = warnItem({ hour: '09:00:00', content: 'B', deviceName: '车库', deviceUUID: 'cam-b' });
 const c = warnItem({ hour: '10:00:00', content: 'C', deviceName: '卧室', deviceUUID: 'cam-c', snapshot: 'http://sim/c.jpg' });
 
-describe('ordersFromWarnDays', () => {
+describe('alarmDaysFromWarnDays', () => {
   it('shows a day newest first and names the camera of its last message', () => {
-    const [card] = ordersFromWarnDays([warnDay('2026-12-19', [a, b, c])]);
+    const [card] = alarmDaysFromWarnDays([warnDay('2026-12-19', [a, b, c])]);
     expect(card?.warnDate).toBe('2026-12-19');
     expect(card?.deviceInfo).toEqual({ deviceName: '卧室', deviceUUID: 'cam-c' });
-    expect(card?.processes.map((p) => [p.name, p.isCompleted])).toEqual([
+    expect(card?.sections.map((p) => [p.name, p.isCompleted])).toEqual([
       [NOTICE_SECTION, false],
       ['Done', true],
     ]);
-    expect(card?.processes[0]?.messages.map(String)).toEqual(['10:00:00 C', '09:00:00 B', '08:00:00 A']);
-    expect(card?.processes[1]?.messages).toEqual([]);
+    expect(card?.sections[0]?.messages.map(String)).toEqual(['10:00:00 C', '09:00:00 B', '08:00:00 A']);
+    expect(card?.sections[1]?.messages).toEqual([]);
   });
 
   it.each([
@@ -26,12 +26,12 @@ describe('ordersFromWarnDays', () => {
   ])('a last deviceName of $name gives the title "$title"', ({ name, title }) => {
     const last = { ...warnItem(), deviceName: name };
     if (name === undefined) delete last.deviceName;
-    expect(ordersFromWarnDays([warnDay('d', [a, last])])[0]?.deviceInfo.deviceName).toBe(title);
+    expect(alarmDaysFromWarnDays([warnDay('d', [a, last])])[0]?.deviceInfo.deviceName).toBe(title);
   });
 
   it('keeps each message snapshot as it came, empty for an alarm without a picture', () => {
-    const [card] = ordersFromWarnDays([warnDay('d', [a, c])]);
-    expect(card?.processes[0]?.messages.map((m) => m.snapshot)).toEqual(['http://sim/c.jpg', '']);
+    const [card] = alarmDaysFromWarnDays([warnDay('d', [a, c])]);
+    expect(card?.sections[0]?.messages.map((m) => m.snapshot)).toEqual(['http://sim/c.jpg', '']);
   });
 
   it.each([
@@ -40,7 +40,7 @@ describe('ordersFromWarnDays', () => {
     { why: 'an object instead of a list', content: JSON.stringify(a) },
     { why: 'an empty list', content: '[]' },
   ])('leaves out only the day holding $why', ({ content }) => {
-    const cards = ordersFromWarnDays([
+    const cards = alarmDaysFromWarnDays([
       warnDay('first', [a]),
       { warn_date: 'broken', warn_content: content },
       warnDay('last', [b]),

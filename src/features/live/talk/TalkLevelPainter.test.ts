@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { SpectrumPainter } from './LevelBarsPainter';
-import type { SpectrumCanvas } from './LevelBarsPainter';
+import { TalkLevelPainter } from './TalkLevelPainter';
+import type { TalkLevelCanvas } from './TalkLevelPainter';
 
 /** Records what is painted: each filled rectangle with its fill, gradients by their end points. */
 function recordingCanvas() {
   const fills: { fill: string; rect: number[] }[] = [];
-  const canvas: SpectrumCanvas = {
+  const canvas: TalkLevelCanvas = {
     fillStyle: '',
     fillRect(x, y, w, h) {
       fills.push({ fill: String(this.fillStyle), rect: [x, y, w, h] });
@@ -21,10 +21,10 @@ function recordingCanvas() {
   return { canvas, fills };
 }
 
-describe('SpectrumPainter', () => {
+describe('TalkLevelPainter', () => {
   it('fills the area, then draws each bar as a red gradient from the bottom edge up', () => {
     const { canvas, fills } = recordingCanvas();
-    new SpectrumPainter([100, 0, 50]).paint(canvas, 200, 30);
+    new TalkLevelPainter([100, 0, 50]).paint(canvas, 200, 30);
     const width = (200 - 14 * 3) / 15;
     expect(fills).toEqual([
       { fill: '#16161a', rect: [0, 0, 200, 30] },
@@ -35,7 +35,7 @@ describe('SpectrumPainter', () => {
 
   it('lets a bar above 100 reach over the area instead of cutting it off', () => {
     const { canvas, fills } = recordingCanvas();
-    new SpectrumPainter([250]).paint(canvas, 200, 30, 45);
+    new TalkLevelPainter([250]).paint(canvas, 200, 30, 45);
     expect(fills[1]?.rect).toEqual([0, 0, (200 - 14 * 3) / 15, 75]);
   });
 });

@@ -2,7 +2,7 @@
 import { decodeWarnContent } from '../../api/warnContent';
 import type { WarnDayEntry } from '../../api/types';
 import { log } from '../../platform/log';
-import { DONE_SECTION, _DeliveryMessage, _DeliveryProcess, _DriverInfo, _OrderInfo } from './OrderInfo';
+import { DONE_SECTION, AlarmLine, AlarmSection, AlarmCamera, AlarmDay } from './AlarmDay';
 
 /** The heading of the section that lists a day's messages. */
 export const NOTICE_SECTION = '设备通知';
@@ -12,8 +12,8 @@ export const NOTICE_SECTION = '设备通知';
  * stored order) and the card names the camera of the day's last message. A day whose
  * `warn_content` cannot be read, or holds no message, is left out; the other days still show.
  */
-export function ordersFromWarnDays(days: readonly WarnDayEntry[]): _OrderInfo[] {
-  const data: _OrderInfo[] = [];
+export function alarmDaysFromWarnDays(days: readonly WarnDayEntry[]): AlarmDay[] {
+  const data: AlarmDay[] = [];
   for (const day of days) {
     let items;
     try {
@@ -24,11 +24,11 @@ export function ordersFromWarnDays(days: readonly WarnDayEntry[]): _OrderInfo[] 
     }
     const last = items.at(-1);
     if (last === undefined) continue;
-    const messages = items.toReversed().map((item) => new _DeliveryMessage(item.hour, item.content, item.snapshot));
+    const messages = items.toReversed().map((item) => new AlarmLine(item.hour, item.content, item.snapshot));
     data.push(
-      new _OrderInfo(day.warn_date, new _DriverInfo(last.deviceName ?? '', last.deviceUUID), [
-        new _DeliveryProcess(NOTICE_SECTION, messages),
-        new _DeliveryProcess(DONE_SECTION),
+      new AlarmDay(day.warn_date, new AlarmCamera(last.deviceName ?? '', last.deviceUUID), [
+        new AlarmSection(NOTICE_SECTION, messages),
+        new AlarmSection(DONE_SECTION),
       ]),
     );
   }

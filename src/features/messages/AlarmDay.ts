@@ -1,8 +1,8 @@
-// The tree one alarm card is drawn from: the card (`_OrderInfo`) names its camera (`_DriverInfo`)
-// and holds its sections (`_DeliveryProcess`), whose lines are `_DeliveryMessage`s. All immutable.
+// The tree one alarm card is drawn from: the card (`AlarmDay`) names its camera (`AlarmCamera`)
+// and holds its sections (`AlarmSection`), whose lines are `AlarmLine`s. All immutable.
 
 /** One line of a card. */
-export class _DeliveryMessage {
+export class AlarmLine {
   constructor(
     readonly hour: string,
     readonly message: string,
@@ -19,10 +19,10 @@ export class _DeliveryMessage {
 export const DONE_SECTION = 'Done';
 
 /** One section of a card. */
-export class _DeliveryProcess {
+export class AlarmSection {
   constructor(
     readonly name: string,
-    readonly messages: readonly _DeliveryMessage[] = [],
+    readonly messages: readonly AlarmLine[] = [],
   ) {}
 
   get isCompleted(): boolean {
@@ -31,7 +31,7 @@ export class _DeliveryProcess {
 }
 
 /** The camera a card belongs to. */
-export class _DriverInfo {
+export class AlarmCamera {
   constructor(
     readonly deviceName: string,
     readonly deviceUUID: string,
@@ -39,10 +39,10 @@ export class _DriverInfo {
 }
 
 /** One card: one day of the alarm list. */
-export class _OrderInfo {
+export class AlarmDay {
   constructor(
     readonly warnDate: string,
-    readonly deviceInfo: _DriverInfo,
-    readonly processes: readonly _DeliveryProcess[],
+    readonly deviceInfo: AlarmCamera,
+    readonly sections: readonly AlarmSection[],
   ) {}
 }

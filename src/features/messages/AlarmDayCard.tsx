@@ -1,47 +1,47 @@
 // One card of the message list: the camera's name and the day, then the day's messages as a
 // vertical timeline of one-line entries.
-import type { _DeliveryMessage, _DeliveryProcess, _OrderInfo } from './OrderInfo';
+import type { AlarmLine, AlarmSection, AlarmDay } from './AlarmDay';
 
 interface Props {
-  order: _OrderInfo;
+  day: AlarmDay;
   /** Android lays the line and its icon out a little differently. */
   android: boolean;
-  onTap: (order: _OrderInfo) => void;
+  onTap: (day: AlarmDay) => void;
 }
 
-export function OrderCard({ order, android, onTap }: Props) {
+export function AlarmDayCard({ day, android, onTap }: Props) {
   return (
     <article
       className="kv-msg-card"
       data-testid="message-card"
-      data-device-uuid={order.deviceInfo.deviceUUID}
-      onClick={() => onTap(order)}
+      data-device-uuid={day.deviceInfo.deviceUUID}
+      onClick={() => onTap(day)}
     >
-      <_OrderTitle order={order} />
+      <AlarmDayTitle day={day} />
       <div className="kv-msg-divider" />
-      <_DeliveryProcesses processes={order.processes} android={android} />
+      <AlarmSections sections={day.sections} android={android} />
     </article>
   );
 }
 
-function _OrderTitle({ order }: { order: _OrderInfo }) {
+function AlarmDayTitle({ day }: { day: AlarmDay }) {
   return (
     <div className="kv-msg-title">
-      <span className="kv-msg-title-name" data-testid="message-card-name">{order.deviceInfo.deviceName}</span>
-      <span className="kv-msg-title-date" data-testid="message-card-date">{order.warnDate}</span>
+      <span className="kv-msg-title-name" data-testid="message-card-name">{day.deviceInfo.deviceName}</span>
+      <span className="kv-msg-title-date" data-testid="message-card-date">{day.warnDate}</span>
     </div>
   );
 }
 
 /** The card's sections, one tile each; a completed section draws nothing. */
-function _DeliveryProcesses({ processes, android }: { processes: readonly _DeliveryProcess[]; android: boolean }) {
+function AlarmSections({ sections, android }: { sections: readonly AlarmSection[]; android: boolean }) {
   return (
-    <div className="kv-msg-processes">
-      {processes.map((process, index) =>
-        process.isCompleted ? null : (
-          <section key={index} className="kv-msg-process">
-            <h3 className="kv-msg-process-name">当日消息</h3>
-            <_InnerTimeline messages={process.messages} android={android} />
+    <div className="kv-msg-sections">
+      {sections.map((section, index) =>
+        section.isCompleted ? null : (
+          <section key={index} className="kv-msg-section">
+            <h3 className="kv-msg-section-name">当日消息</h3>
+            <AlarmTimeline messages={section.messages} android={android} />
           </section>
         ),
       )}
@@ -54,7 +54,7 @@ function _DeliveryProcesses({ processes, android }: { processes: readonly _Deliv
  * no height; each message tile has an outlined dot joined to its neighbours, and the last message
  * has no connector below it.
  */
-function _InnerTimeline({ messages, android }: { messages: readonly _DeliveryMessage[]; android: boolean }) {
+function AlarmTimeline({ messages, android }: { messages: readonly AlarmLine[]; android: boolean }) {
   const isEdgeIndex = (index: number) => index === 0 || index === messages.length + 1;
   const isLastIndex = (index: number) => index === messages.length;
   const tiles = Array.from({ length: messages.length + 2 }, (_, index) => index);
