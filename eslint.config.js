@@ -34,6 +34,7 @@ function layerRules() {
     group: ['@capacitor/*', '@aparajita/*', 'mpegts.js', 'capacitor-*', '@capgo/*', '@capacitor-community/*'],
     message: 'Device capabilities live in src/platform/.',
   };
+  const ionicDoor = { group: ['@ionic/react'], message: 'Import Ionic components from src/ui/ionic.ts.' };
   const noApp = { regex: '(^|/)app/', message: 'Only main.tsx imports the composition root (src/app/).' };
   const noFeatures = { regex: '(^|/)features/', message: 'Features sit above this layer: move what they share down a level.' };
   const noUi = { regex: '(^|/)ui/', message: 'The page kit (src/ui/) sits above this layer.' };
@@ -43,8 +44,9 @@ function layerRules() {
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   });
   return [
-    restrict(['src/features/**/*.{ts,tsx}'], [deviceCapabilities, noApp]),
-    restrict(['src/ui/**/*.{ts,tsx}'], [deviceCapabilities, noApp, noFeatures]),
+    restrict(['src/features/**/*.{ts,tsx}'], [deviceCapabilities, ionicDoor, noApp]),
+    restrict(['src/ui/**/*.{ts,tsx}'], [deviceCapabilities, ionicDoor, noApp, noFeatures], ['src/ui/ionic.ts']),
+    restrict(['src/ui/ionic.ts'], [deviceCapabilities, noApp, noFeatures]),
     restrict(
       ['src/{state,api,config,i18n}/**/*.{ts,tsx}'],
       [deviceCapabilities, noApp, noFeatures, noUi],
@@ -52,6 +54,7 @@ function layerRules() {
     restrict(['src/platform/**/*.{ts,tsx}'], [
       { regex: '(^|/)(app|features|ui|state|api|config|i18n)/', message: 'The platform layer imports nothing of ours.' },
     ]),
-    restrict(['src/app/**/*.{ts,tsx}', 'src/test/**/*.{ts,tsx}', 'src/main.tsx'], [deviceCapabilities]),
+    restrict(['src/app/**/*.{ts,tsx}', 'src/main.tsx'], [deviceCapabilities, ionicDoor]),
+    restrict(['src/test/**/*.{ts,tsx}'], [deviceCapabilities]),
   ];
 }

@@ -1,7 +1,7 @@
 // The root window: the theme and locale, the home page with its three tabs, the root navigator
 // above it, and the app-wide reactions to the lifecycle, the back action and opened notifications.
 import { useEffect, useMemo, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../ui/ionic';
 import type { TabIndex } from './BottomNavigation';
 import { HomeShell } from './HomeShell';
 import type { TabPages } from './TabNavigator';

@@ -1,5 +1,5 @@
 // The fixed tab bar: three items, every label always shown, the current one in the accent colour.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/ionic';
 import { homeOutline, navigateOutline, personCircleOutline } from 'ionicons/icons';
 import { useS } from '../i18n/S';
 import type { S } from '../i18n/S';

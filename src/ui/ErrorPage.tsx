@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from './navigator/rootNavigator';
 import { usePresentation } from './navigator/presentation';

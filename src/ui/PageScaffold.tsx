@@ -1,7 +1,7 @@
 // The frame of a pushed page: an app bar with a centred title and a leading button (a back arrow
 // for a page that slid in, a close cross for a named route that slid up), and the body.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic';
 import { arrowBack, close } from 'ionicons/icons';
 import { useNavigator } from './navigator/rootNavigator';
 import { usePresentation } from './navigator/presentation';

@@ -1,7 +1,7 @@
 // The frame every account page shares: a close cross at the top left that pops the page, and a
 // body that scrolls when the keyboard covers the form.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { close } from 'ionicons/icons';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import './account.css';

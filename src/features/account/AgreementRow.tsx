@@ -1,5 +1,5 @@
 // The round agreement box and its two links, which open the agreement pages in the in-app web page.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { checkmark } from 'ionicons/icons';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { WebPageArguments } from '../../ui/navigator/routeArguments';

@@ -2,7 +2,7 @@
 // saves that order on the account server. Reordering replaces the shared camera list at once, so
 // every screen that lists cameras shows the new order before anything is saved.
 import './user.css';
-import { IonIcon, IonReorder, IonReorderGroup } from '@ionic/react';
+import { IonIcon, IonReorder, IonReorderGroup } from '../../ui/ionic';
 import type { IonReorderGroupCustomEvent, ItemReorderEventDetail } from '@ionic/core';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';

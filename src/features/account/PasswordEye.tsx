@@ -1,6 +1,6 @@
 // The eye button at the end of a password field: an open eye while the password shows, a
 // crossed-out eye while it is hidden.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 interface Props {

@@ -3,7 +3,7 @@
 import './user.css';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { PageScaffold } from '../../ui/PageScaffold';

@@ -1,5 +1,5 @@
 // The verification-code field: a send button while no count-down runs, else the seconds left.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { paperPlaneOutline } from 'ionicons/icons';
 import { useS } from '../../i18n/S';
 import { AccountField } from './AccountField';

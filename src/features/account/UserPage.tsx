@@ -3,7 +3,7 @@
 import './user.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import {
   arrowUpCircleOutline,
   bookOutline,

@@ -1,6 +1,6 @@
 // The bottom bar choosing the control panel: joystick, talk, definitions. The chosen item rises
 // into a notch.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { gameController, mic } from 'ionicons/icons';
 import { HdIcon } from './liveIcons';
 

@@ -1,5 +1,5 @@
 // The row under the video (`buildButtons`): cloud recordings, memory card, sharing, settings.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { cloud, settingsSharp, shareSocial } from 'ionicons/icons';
 import { SdCardIcon } from './liveIcons';
 

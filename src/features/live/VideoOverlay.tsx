@@ -1,6 +1,6 @@
 // The overlay over the picture (`simplestUI`): a tap shows or hides the full-screen and mute
 // buttons; in full screen it also holds the small joystick.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { contract, expand, volumeLow, volumeMute } from 'ionicons/icons';
 import type { MouseEvent, PointerEvent } from 'react';
 import { Joystick } from './Joystick';

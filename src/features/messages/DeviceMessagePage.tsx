@@ -1,7 +1,7 @@
 // The messages tab: the account's alarm messages, one card per day. It reloads when pulled down,
 // when a "warn" push arrives and at sign-out.
 import './messages.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';

@@ -3,7 +3,7 @@
 import './sharing.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { close, personAdd } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord, Envelope, InviteEntry } from '../../api/types';

@@ -1,6 +1,6 @@
 import './web.css';
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { close } from 'ionicons/icons';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useBackAction } from '../../ui/navigator/useBackAction';

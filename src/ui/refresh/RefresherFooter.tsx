@@ -1,5 +1,5 @@
 // The footer of a pull-to-refresh list: what pulling up at the end of the list would do or did.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic';
 import { arrowUp, syncOutline } from 'ionicons/icons';
 import type { MessageKey } from '../../i18n/messages_en';
 import { useS } from '../../i18n/S';

@@ -1,6 +1,6 @@
 // The pull-to-refresh header: a drop that stretches as the list is pulled down, with the list's idle
 // icon in its head; a small spinner with "Loading..." while the refresh runs; "Load complete~" after.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../../i18n/S';
