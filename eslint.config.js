@@ -34,7 +34,7 @@ function layerRules() {
     group: ['@capacitor/*', '@aparajita/*', 'mpegts.js', 'capacitor-*', '@capgo/*', '@capacitor-community/*'],
     message: 'Device capabilities live in src/platform/.',
   };
-  const ionicDoor = { group: ['@ionic/react'], message: 'Import Ionic components from src/ui/ionic.ts.' };
+  const ionicDoor = { group: ['@ionic/react'], message: 'Import Ionic components from src/ui/ionic.tsx.' };
   const noApp = { regex: '(^|/)app/', message: 'Only main.tsx imports the composition root (src/app/).' };
   const noFeatures = { regex: '(^|/)features/', message: 'Features sit above this layer: move what they share down a level.' };
   const noUi = { regex: '(^|/)ui/', message: 'The page kit (src/ui/) sits above this layer.' };
@@ -45,8 +45,8 @@ function layerRules() {
   });
   return [
     restrict(['src/features/**/*.{ts,tsx}'], [deviceCapabilities, ionicDoor, noApp]),
-    restrict(['src/ui/**/*.{ts,tsx}'], [deviceCapabilities, ionicDoor, noApp, noFeatures], ['src/ui/ionic.ts']),
-    restrict(['src/ui/ionic.ts'], [deviceCapabilities, noApp, noFeatures]),
+    restrict(['src/ui/**/*.{ts,tsx}'], [deviceCapabilities, ionicDoor, noApp, noFeatures], ['src/ui/ionic.tsx']),
+    restrict(['src/ui/ionic.tsx'], [deviceCapabilities, noApp, noFeatures]),
     restrict(
       ['src/{state,api,config,i18n}/**/*.{ts,tsx}'],
       [deviceCapabilities, noApp, noFeatures, noUi],
