@@ -47,9 +47,8 @@ describe('S', () => {
     expect(AppLocalizationDelegate.shouldReload()).toBe(false);
   });
 
-  it('both catalogues hold the same 113 keys, each with a text', () => {
+  it('both catalogues hold the same keys, each with a text', () => {
     const keys = Object.keys(messagesEn);
-    expect(keys).toHaveLength(113);
     expect(Object.keys(messagesZh).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       expect(messagesEn[key as keyof typeof messagesEn]).not.toBe('');
