@@ -1,0 +1,56 @@
+// Turns the ruler's scroll positions into choice reports: one movement report per change of
+// position and, one second after the last of them, a single stop report.
+import { choiceAt } from './rulerScale';
+
+/** Told the time under the centre line: HH:MM, the minute of the day, and whether it is the stop. */
+export type OnChoice = (text: string, minute: number, stop: boolean) => void;
+
+export interface StopTimers {
+  set(fn: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const browserTimers: StopTimers = {
+  set: (fn, ms) => setTimeout(fn, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export const STOP_DELAY_MS = 1000;
+
+export class ChoiceReporter {
+  private lastOffset = 0;
+  private lastText = '00:00';
+  private pending: unknown = undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly onChoice: () => OnChoice,
+    private readonly timers: StopTimers = browserTimers,
+  ) {}
+
+  /** A change of the scroll position. */
+  moved(pixels: number): void {
+    if (this.disposed) return;
+    const choice = choiceAt(pixels);
+    this.lastOffset = choice.offset;
+    this.lastText = choice.text;
+    this.onChoice()(choice.text, choice.minute, false);
+    this.cancel();
+    this.pending = this.timers.set(() => {
+      this.pending = undefined;
+      if (this.disposed) return;
+      this.onChoice()(this.lastText, Math.trunc(this.lastOffset / 2), true);
+    }, STOP_DELAY_MS);
+  }
+
+  /** Drops a pending stop report; nothing is reported after this. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancel();
+  }
+
+  private cancel(): void {
+    if (this.pending !== undefined) this.timers.clear(this.pending);
+    this.pending = undefined;
+  }
+}

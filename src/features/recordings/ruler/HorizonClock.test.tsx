@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HorizonClock } from './HorizonClock';
+import { HorizonClockController } from './HorizonClockController';
+
+describe('HorizonClock', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function renderRuler(offset = 0) {
+    const onChoice = vi.fn();
+    const controller = new HorizonClockController(offset);
+    const view = render(<HorizonClock onChoice={onChoice} limits={[]} controller={controller} />);
+    return { onChoice, controller, view, ruler: screen.getByRole('slider') };
+  }
+
+  it.each([
+    ['ArrowRight', false, 1005, '08:23', 503],
+    ['ArrowLeft', false, 1005, '08:21', 501],
+    ['ArrowRight', true, 1005, '09:22', 562],
+    ['ArrowLeft', true, 60, '00:00', 0],
+    ['End', false, 0, '24:00', 1440],
+    ['Home', false, 1005, '00:00', 0],
+  ])('%s (Shift %s) from offset %d moves to %s', (key, shiftKey, offset, text, minute) => {
+    const { onChoice, ruler } = renderRuler(offset);
+    fireEvent.keyDown(ruler, { key, shiftKey });
+    expect(onChoice).toHaveBeenLastCalledWith(text, minute, false);
+    expect(ruler).toHaveAttribute('aria-valuetext', text);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onChoice).toHaveBeenLastCalledWith(text, minute, true);
+  });
+
+  it('a drag moves later minutes under the line and stops a second after the release', () => {
+    const { onChoice, ruler, controller } = renderRuler(1000);
+    fireEvent.pointerDown(ruler, { pointerId: 1, clientX: 300, timeStamp: 0 });
+    fireEvent.pointerMove(ruler, { pointerId: 1, clientX: 290, timeStamp: 500 });
+    fireEvent.pointerMove(ruler, { pointerId: 1, clientX: 280, timeStamp: 1000 });
+    fireEvent.pointerUp(ruler, { pointerId: 1, clientX: 280, timeStamp: 1500 });
+    expect(controller.offset).toBe(1020);
+    expect(onChoice.mock.calls.map(([, minute, stop]) => [minute, stop])).toEqual([
+      [505, false],
+      [510, false],
+    ]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onChoice).toHaveBeenLastCalledWith('08:30', 510, true);
+  });
+
+  it('calls nothing once it is unmounted, even with a stop pending', () => {
+    const { onChoice, ruler, controller, view } = renderRuler(0);
+    fireEvent.keyDown(ruler, { key: 'ArrowRight' });
+    view.unmount();
+    controller.jumpTo(200);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(onChoice).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,185 @@
+// The ruler's scroll position, owned by the page and shared with the ruler. The page moves it
+// (jump, animate); the ruler moves it for drags and flings. Every change of position is told to
+// the listeners, whoever made it, so a move made by the page reports exactly like a drag.
+import { MAX_OFFSET } from './rulerScale';
+
+export type OffsetListener = (offset: number) => void;
+
+/** Animation frames; the browser's by default, a fake one in tests. */
+export interface FrameSource {
+  now(): number;
+  request(fn: (time: number) => void): number;
+  cancel(handle: number): void;
+}
+
+const browserFrames: FrameSource = {
+  now: () => performance.now(),
+  request: (fn) => requestAnimationFrame(fn),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/** CSS `ease`: cubic-bezier(0.25, 0.1, 0.25, 1). */
+export function ease(t: number): number {
+  return cubicBezier(0.25, 0.1, 0.25, 1, t);
+}
+
+function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const coord = (a: number, b: number, s: number): number =>
+    3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s;
+  // Find the curve parameter whose x is t by bisection, then read its y.
+  let lo = 0;
+  let hi = 1;
+  let s = t;
+  for (let i = 0; i < 30; i += 1) {
+    const x = coord(x1, x2, s);
+    if (Math.abs(x - t) < 1e-6) break;
+    if (x < t) lo = s;
+    else hi = s;
+    s = (lo + hi) / 2;
+  }
+  return coord(y1, y2, s);
+}
+
+/**
+ * Time constant of a fling's exponential slow-down, in ms: the speed falls to 1/e every 325 ms,
+ * and the ruler travels speed x 325 ms in all, as a phone's scroll views do.
+ */
+export const FLING_TIME_CONSTANT_MS = 325;
+/** Slowest release, in px/ms, that still flings (50 px/s). */
+export const MIN_FLING_SPEED = 0.05;
+/** A fling ends once it is slower than this, in px/ms. */
+const FLING_REST_SPEED = 0.01;
+
+interface Motion {
+  handle: number;
+  finish: () => void;
+}
+
+export class HorizonClockController {
+  private pixels: number;
+  private readonly listeners = new Set<OffsetListener>();
+  private motion: Motion | undefined;
+
+  constructor(
+    initialOffset = 0,
+    private readonly frames: FrameSource = browserFrames,
+  ) {
+    this.pixels = clamp(initialOffset);
+  }
+
+  /** The current scroll offset in pixels, 0 ... 2880 (2 px a minute). */
+  get offset(): number {
+    return this.pixels;
+  }
+
+  /** Whether an animation or a fling is running. */
+  get moving(): boolean {
+    return this.motion !== undefined;
+  }
+
+  /** Listens to every change of position; returns the function that stops listening. */
+  addListener(listener: OffsetListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Moves to `offset` at once. The listeners are told even when the position does not change. */
+  jumpTo(offset: number): void {
+    this.stop();
+    this.set(offset, true);
+  }
+
+  /**
+   * Moves to `offset` over `durationMs` along `curve`; completes when it arrives or is stopped
+   * (by a drag, another move, or the ruler going away). Arriving where it already is counts as a
+   * jump, so the listeners hear of it.
+   */
+  animateTo(offset: number, durationMs = 500, curve: (t: number) => number = ease): Promise<void> {
+    this.stop();
+    const from = this.pixels;
+    const to = clamp(offset);
+    if (from === to || durationMs <= 0) {
+      this.set(to, true);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const start = this.frames.now();
+      const step = (time: number): void => {
+        const t = Math.min(1, (time - start) / durationMs);
+        this.set(t >= 1 ? to : from + (to - from) * curve(t), false);
+        if (t >= 1) this.end(resolve);
+        else this.continue(step, resolve);
+      };
+      this.continue(step, resolve);
+    });
+  }
+
+  /** Ends any animation or fling where it is. */
+  stop(): void {
+    const motion = this.motion;
+    if (!motion) return;
+    this.motion = undefined;
+    this.frames.cancel(motion.handle);
+    motion.finish();
+  }
+
+  /** Drag step from the ruler: a new position under the finger. */
+  dragTo(offset: number): void {
+    this.stop();
+    this.set(offset, false);
+  }
+
+  /**
+   * Release from the ruler with a speed in px/ms (positive towards later minutes): coasts with
+   * exponential slow-down until it rests or meets an end of the day.
+   */
+  fling(speed: number): Promise<void> {
+    this.stop();
+    if (Math.abs(speed) < MIN_FLING_SPEED) return Promise.resolve();
+    const from = this.pixels;
+    const tau = FLING_TIME_CONSTANT_MS;
+    return new Promise((resolve) => {
+      const start = this.frames.now();
+      const step = (time: number): void => {
+        const elapsed = Math.max(0, time - start);
+        const decay = Math.exp(-elapsed / tau);
+        const wanted = from + speed * tau * (1 - decay);
+        this.set(wanted, false);
+        const atEnd = this.pixels !== wanted;
+        if (atEnd || Math.abs(speed * decay) < FLING_REST_SPEED) this.end(resolve);
+        else this.continue(step, resolve);
+      };
+      this.continue(step, resolve);
+    });
+  }
+
+  /** Stops any motion and forgets every listener. */
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+
+  private continue(step: (time: number) => void, resolve: () => void): void {
+    this.motion = { handle: this.frames.request(step), finish: resolve };
+  }
+
+  private end(resolve: () => void): void {
+    this.motion = undefined;
+    resolve();
+  }
+
+  private set(offset: number, always: boolean): void {
+    const next = clamp(offset);
+    if (next === this.pixels && !always) return;
+    this.pixels = next;
+    // Copy first: a listener may add or remove listeners.
+    for (const listener of [...this.listeners]) listener(next);
+  }
+}
+
+function clamp(offset: number): number {
+  if (!Number.isFinite(offset)) return 0;
+  return Math.min(MAX_OFFSET, Math.max(0, offset));
+}
