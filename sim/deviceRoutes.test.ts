@@ -89,7 +89,7 @@ describe('device-management calls', () => {
   it('keeps the weekly schedule as JSON text, and the empty text clears it', async () => {
     const { sim } = context;
     const session = await signIn(sim);
-    const schedule = '{"1-00:00":true,"3-08:00":true}';
+    const schedule = '{"1-00:00":true,"3-08:00":true,"3-12:30":true}';
     await call(sim, 'POST', '/public/index/camera/updateTableDateWarn', { data: schedule, session_code: session, device_uuid: BEDROOM });
     expect((await call(sim, 'GET', '/public/index/camera/getTableDateWarn', { session_code: session, device_uuid: BEDROOM })).body.info).toBe(schedule);
     await call(sim, 'POST', '/public/index/camera/updateTableDateWarn', { data: '', session_code: session, device_uuid: BEDROOM });

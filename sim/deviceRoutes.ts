@@ -10,7 +10,8 @@ import type { Account, Camera } from './state.ts';
 export const RECENTLY_CONFIGURED_MS = 2 * 60_000;
 const NO_PERMISSION = '无权限操作该摄像机';
 const NO_CAMERA = '摄像机不存在';
-const SCHEDULE_KEY = /^[1-7]-([01]\d|2[0-3]):00$/;
+/** A weekday 1-7 and a time of day: the app arms whole hours; other clients may arm half hours. */
+const SCHEDULE_KEY = /^[1-7]-([01]\d|2[0-3]):[0-5]\d$/;
 
 type Signed = { account: Account; code: string };
 

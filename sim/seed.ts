@@ -18,6 +18,14 @@ export function defaultConfig(): string {
   });
 }
 
+/** A configuration an older firmware wrote: the speed as text, the sensitivity out of range, no interval. */
+export function wrongTypedConfig(): string {
+  return JSON.stringify({
+    isRotate: 1, ircut: 31, step: '3', nightModel: 2, cloudRatio: 0,
+    device_package_type: 1, motion_detection: 1, human_detection: 2,
+  });
+}
+
 /** A camera with ordinary values; `fields` sets what differs. */
 export function newCamera(id: number, fields: Partial<Camera> & { device_uuid: string; device_name: string }, nowMs: number): Camera {
   const hex = id.toString(16).padStart(4, '0');
@@ -73,7 +81,8 @@ export async function seedData(nowMs: number = Date.now()): Promise<StateData> {
       device_config: defaultConfig(), appliedConfig: defaultConfig(),
       device_cloud_space: 32, total_cloud_space: 32, cloudDays: 7,
       card: { inserted: true, totalSpace: 32 * GIB, formattedAt: 0, days: 5 },
-      schedule: JSON.stringify({ '2-08:00': true, '2-09:00': true, '3-08:00': true }),
+      // A half-hour cell, as a client that arms half hours writes it: outside the app's hourly grid.
+      schedule: JSON.stringify({ '2-08:00': true, '2-09:00': true, '3-12:30': true, '3-08:00': true }),
     }, nowMs),
     newCamera(2, {
       device_uuid: 'KLV8A3F0002', device_name: '朋友家门口', ownerId: 2, boundAt,
@@ -81,7 +90,7 @@ export async function seedData(nowMs: number = Date.now()): Promise<StateData> {
     }, nowMs),
     newCamera(3, {
       device_uuid: 'KLV8A3F0003', device_name: '车库', ownerId: 1, boundAt, connected: false,
-      device_offline_time: dateTimeOf(nowSeconds - 26 * 3600), device_config: defaultConfig(), appliedConfig: defaultConfig(),
+      device_offline_time: dateTimeOf(nowSeconds - 26 * 3600), device_config: wrongTypedConfig(), appliedConfig: wrongTypedConfig(),
     }, nowMs),
     newCamera(4, { device_uuid: 'KLV8A3F0004', device_name: '卧室', ownerId: 1, boundAt, ssid: '我的家' }, nowMs),
   ];
