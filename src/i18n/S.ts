@@ -495,6 +495,70 @@ export class S {
   get yes(): string {
     return this.text('yes');
   }
+  // Names of icon-only controls, read by assistive technology.
+  get label_add_camera(): string {
+    return this.text('label_add_camera');
+  }
+
+  get label_agreement(): string {
+    return this.text('label_agreement');
+  }
+
+  get label_back(): string {
+    return this.text('label_back');
+  }
+
+  get label_close(): string {
+    return this.text('label_close');
+  }
+
+  get label_full_screen(): string {
+    return this.text('label_full_screen');
+  }
+
+  get label_hide_password(): string {
+    return this.text('label_hide_password');
+  }
+
+  get label_leave_full_screen(): string {
+    return this.text('label_leave_full_screen');
+  }
+
+  get label_loading_page(): string {
+    return this.text('label_loading_page');
+  }
+
+  get label_multi_screen(): string {
+    return this.text('label_multi_screen');
+  }
+
+  get label_pan_tilt(): string {
+    return this.text('label_pan_tilt');
+  }
+
+  get label_photo(): string {
+    return this.text('label_photo');
+  }
+
+  get label_save(): string {
+    return this.text('label_save');
+  }
+
+  get label_show_password(): string {
+    return this.text('label_show_password');
+  }
+
+  get label_sound_off(): string {
+    return this.text('label_sound_off');
+  }
+
+  get label_sound_on(): string {
+    return this.text('label_sound_on');
+  }
+
+  get label_talk(): string {
+    return this.text('label_talk');
+  }
 }
 
 export const SContext = createContext<S>(S.current);

@@ -114,6 +114,23 @@ export const messagesEn = {
   visit_e_mall: "Visit e-mall",
   wireless_network_settings: "Wireless network settings",
   yes: "Yes",
+  // Names of icon-only controls, read by assistive technology.
+  label_add_camera: "Add camera",
+  label_agreement: "I have read and agree to the User Agreement and the Privacy Policy",
+  label_back: "Back",
+  label_close: "Close",
+  label_full_screen: "Full screen",
+  label_hide_password: "Hide password",
+  label_leave_full_screen: "Leave full screen",
+  label_loading_page: "Loading the page",
+  label_multi_screen: "Multi-screen",
+  label_pan_tilt: "Pan and tilt",
+  label_photo: "Photo",
+  label_save: "Save",
+  label_show_password: "Show password",
+  label_sound_off: "Sound off",
+  label_sound_on: "Sound on",
+  label_talk: "Talk",
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;
