@@ -559,6 +559,10 @@ export class S {
   get label_talk(): string {
     return this.text('label_talk');
   }
+
+  get label_upload_settings(): string {
+    return this.text('label_upload_settings');
+  }
 }
 
 export const SContext = createContext<S>(S.current);

@@ -131,6 +131,7 @@ export const messagesEn = {
   label_sound_off: "Sound off",
   label_sound_on: "Sound on",
   label_talk: "Talk",
+  label_upload_settings: "Upload the settings to the camera",
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -132,4 +132,5 @@ export const messagesZh: Messages = {
   label_sound_off: "关闭声音",
   label_sound_on: "打开声音",
   label_talk: "对讲",
+  label_upload_settings: "上传设置到摄像机",
 };
