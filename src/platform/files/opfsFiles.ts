@@ -1,19 +1,34 @@
 // Files on the web: the Origin Private File System, reached through the file worker.
 import type { Files, ReadableFile, WritableFile } from './Files';
 import { pathSegments } from './Files';
-import type { FileReply, FileRequest } from './opfsProtocol';
+import type { FileReply, FileRequest, FileValue } from './opfsProtocol';
 
 const TEMP_DIRECTORY = 'tmp';
 
-type Pending = { resolve: (value: number | Uint8Array | undefined) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (value: FileValue) => void;
+  reject: (error: Error) => void;
+  onProgress?: (progress: { received: number; total: number }) => void;
+};
 
-function workerChannel(worker: Worker) {
+export type FileChannel = (
+  request: FileRequest,
+  transfer?: Transferable[],
+  onProgress?: Pending['onProgress'],
+  onId?: (id: number) => void,
+) => Promise<FileValue>;
+
+function workerChannel(worker: Worker): FileChannel {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   worker.onmessage = (event: MessageEvent<FileReply>) => {
     const reply = event.data;
     const waiting = pending.get(reply.id);
     if (!waiting) return;
+    if ('progress' in reply) {
+      waiting.onProgress?.(reply.progress);
+      return;
+    }
     pending.delete(reply.id);
     if (reply.ok) waiting.resolve(reply.value);
     else waiting.reject(new Error(reply.error));
@@ -23,25 +38,30 @@ function workerChannel(worker: Worker) {
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();
   };
-  return (request: FileRequest, transfer: Transferable[] = []): Promise<number | Uint8Array | undefined> =>
+  return (request, transfer = [], onProgress, onId) =>
     new Promise((resolve, reject) => {
       const id = nextId++;
-      pending.set(id, { resolve, reject });
+      pending.set(id, { resolve, reject, onProgress });
+      onId?.(id);
       worker.postMessage({ ...request, id }, transfer);
     });
 }
 
-export function opfsFiles(): Files {
-  let send: ReturnType<typeof workerChannel> | null = null;
-  const request = (message: FileRequest, transfer?: Transferable[]) => {
-    if (!send) {
-      if (typeof Worker === 'undefined' || typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-        return Promise.reject(new Error('this browser has no private file system'));
-      }
-      send = workerChannel(new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' }));
+let shared: FileChannel | null = null;
+
+/** The one file worker of the page, started on first use. */
+export function fileWorker(): FileChannel {
+  if (!shared) {
+    if (typeof Worker === 'undefined' || typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+      return () => Promise.reject(new Error('this browser has no private file system'));
     }
-    return send(message, transfer);
-  };
+    shared = workerChannel(new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' }));
+  }
+  return shared;
+}
+
+export function opfsFiles(): Files {
+  const request = (message: FileRequest, transfer?: Transferable[]) => fileWorker()(message, transfer);
   const handleOf = async (message: FileRequest): Promise<number> => {
     const value = await request(message);
     if (typeof value !== 'number') throw new Error('file worker answered without a handle');

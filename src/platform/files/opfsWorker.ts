@@ -2,7 +2,7 @@
 // handles (the only way to write a file in place and read it while it grows) exist only in a
 // worker, and a file open for writing is locked, so reads of that file are served through the
 // writer's own handle.
-import type { FileReply, FileRequestMessage } from './opfsProtocol';
+import type { FileReply, FileRequestMessage, FileValue } from './opfsProtocol';
 import { pathSegments } from './Files';
 
 interface SyncHandle {
@@ -74,7 +74,7 @@ function entry(handle: number): OpenFile {
   return file;
 }
 
-async function handleRequest(request: FileRequestMessage): Promise<number | Uint8Array | undefined> {
+async function handleRequest(request: FileRequestMessage): Promise<FileValue> {
   switch (request.op) {
     case 'create': {
       if (writerOf(request.path)) throw new Error(`file is already being written: ${request.path}`);
@@ -123,6 +123,29 @@ async function handleRequest(request: FileRequestMessage): Promise<number | Uint
       sync.write(request.bytes, { at: request.offset });
       return undefined;
     }
+    case 'list': {
+      const dir = await directoryOf(pathSegments(request.path), true);
+      const names: string[] = [];
+      for await (const [name, handle] of (dir as unknown as DirectoryEntries).entries()) if (handle.kind === 'file') names.push(name);
+      return names.sort();
+    }
+    case 'remove': {
+      const segments = pathSegments(request.path);
+      if (openFileOf(request.path)?.writable) throw new Error(`file is being written: ${request.path}`);
+      try {
+        const dir = await directoryOf(segments.slice(0, -1), false);
+        await dir.removeEntry(segments[segments.length - 1] ?? '');
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
+      return undefined;
+    }
+    case 'rename':
+      await renameFile(request.from, request.to);
+      return undefined;
+    case 'download':
+    case 'cancel':
+      throw new Error('not a queued request');
     case 'close': {
       const file = open.get(request.handle);
       open.delete(request.handle);
@@ -135,17 +158,114 @@ async function handleRequest(request: FileRequestMessage): Promise<number | Uint
   }
 }
 
+interface DirectoryEntries {
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
+}
+
+interface MovableHandle extends FileSystemFileHandle {
+  move?(name: string): Promise<void>;
+}
+
+async function renameFile(from: string, to: string): Promise<void> {
+  const fromSegments = pathSegments(from);
+  const toSegments = pathSegments(to);
+  const directory = fromSegments.slice(0, -1).join('/');
+  if (directory !== toSegments.slice(0, -1).join('/')) throw new Error('a file moves only within its directory');
+  if (openFileOf(from)?.writable || openFileOf(to)?.writable) throw new Error('file is being written');
+  const dir = await directoryOf(fromSegments.slice(0, -1), false);
+  const source = (await dir.getFileHandle(fromSegments[fromSegments.length - 1] ?? '')) as MovableHandle;
+  const target = toSegments[toSegments.length - 1] ?? '';
+  if (typeof source.move === 'function') {
+    // move() does not replace an existing file everywhere, so the old one goes first.
+    await dir.removeEntry(target).catch(() => undefined);
+    await source.move(target);
+    return;
+  }
+  // Browsers without move(): copy piece by piece, then drop the source.
+  const input = await source.getFile();
+  const sync = await ((await dir.getFileHandle(target, { create: true })) as WorkerFileHandle).createSyncAccessHandle();
+  try {
+    sync.truncate(0);
+    const step = 1 << 20;
+    for (let at = 0; at < input.size; at += step) {
+      sync.write(new Uint8Array(await input.slice(at, at + step).arrayBuffer()), { at });
+    }
+    sync.flush();
+  } finally {
+    sync.close();
+  }
+  await dir.removeEntry(fromSegments[fromSegments.length - 1] ?? '');
+}
+
+const downloads = new Map<number, AbortController>();
+/** Bytes between two progress reports of a download. */
+const PROGRESS_STEP = 256 * 1024;
+
+/** Streams `url` into the file at `path`, writing each piece as it arrives. */
+async function download(id: number, url: string, path: string): Promise<void> {
+  const controller = new AbortController();
+  downloads.set(id, controller);
+  let sync: SyncHandle | null = null;
+  const key = nextHandle++;
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+    // A compressed body has no length in bytes that arrive here.
+    const declared = response.headers.get('content-encoding') ? 0 : Number(response.headers.get('content-length') ?? 0);
+    const total = Number.isFinite(declared) && declared > 0 ? declared : 0;
+    if (writerOf(path)) throw new Error(`file is already being written: ${path}`);
+    const handle = await fileHandle(path, true);
+    sync = await (handle as WorkerFileHandle).createSyncAccessHandle();
+    sync.truncate(0);
+    open.set(key, { path, sync, handle, snapshot: null, writable: true });
+    const reader = response.body.getReader();
+    let received = 0;
+    let reported = 0;
+    scope.postMessage({ id, progress: { received, total } });
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received += sync.write(value, { at: received });
+      if (received - reported >= PROGRESS_STEP) {
+        reported = received;
+        scope.postMessage({ id, progress: { received, total } });
+      }
+    }
+    if (total > 0 && received !== total) throw new Error(`the body ended after ${received} of ${total} bytes`);
+    sync.flush();
+    scope.postMessage({ id, progress: { received, total } });
+  } finally {
+    downloads.delete(id);
+    open.delete(key);
+    sync?.close();
+  }
+}
+
 // Requests run one at a time in arrival order, so writes land in the order they were made.
+// Downloads run beside the queue: one long download must not hold up the others' requests.
 let queue: Promise<void> = Promise.resolve();
+
+function reply(id: number, run: () => Promise<FileValue>): Promise<void> {
+  return run().then(
+    (value) => scope.postMessage({ id, ok: true, value }, value instanceof Uint8Array ? [value.buffer] : []),
+    (error: unknown) =>
+      scope.postMessage({ id, ok: false, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) }),
+  );
+}
 
 scope.onmessage = (event) => {
   const request = event.data;
-  queue = queue.then(async () => {
-    try {
-      const value = await handleRequest(request);
-      scope.postMessage({ id: request.id, ok: true, value }, value instanceof Uint8Array ? [value.buffer] : []);
-    } catch (error) {
-      scope.postMessage({ id: request.id, ok: false, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
-    }
-  });
+  if (request.op === 'download') {
+    void reply(request.id, async () => {
+      await download(request.id, request.url, request.path);
+      return undefined;
+    });
+    return;
+  }
+  if (request.op === 'cancel') {
+    downloads.get(request.target)?.abort();
+    void reply(request.id, async () => undefined);
+    return;
+  }
+  queue = queue.then(() => reply(request.id, () => handleRequest(request)));
 };

@@ -1,0 +1,3 @@
+export { Download } from './Download';
+export type { DownloadModel } from './Download';
+export { DownloadPage } from './DownloadPage';
