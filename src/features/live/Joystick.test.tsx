@@ -7,9 +7,9 @@ import { MotorController } from './MotorController';
 function setup() {
   const sent: string[] = [];
   const motor = new MotorController({
-    postMotor: (axis, direction) => sent.push(`motor ${axis} ${direction}`),
-    changeMotor: (axis, direction) => sent.push(`change_motor ${axis} ${direction}`),
-    stopMotor: () => sent.push('stop_motor'),
+    postMotor: (axis, direction) => void sent.push(`motor ${axis} ${direction}`),
+    changeMotor: (axis, direction) => void sent.push(`change_motor ${axis} ${direction}`),
+    stopMotor: () => void sent.push('stop_motor'),
   });
   render(
     <Joystick backgroundRadius={70} knobRadius={20} color={0xff303030} listener={(a, d) => motor.onHandleListener(a, d)} testId="pad" />,

@@ -120,7 +120,7 @@ vi.mock('../../api/ApiClient', () => ({
     }
     async stopMotor(_url: string, uuid: string) {
       fakes.relay.push(`stop_motor ${uuid}`);
-      return null;
+      return { code: 1, msg: '', response: 'success' };
     }
   },
 }));

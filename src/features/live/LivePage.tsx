@@ -11,7 +11,7 @@ import { Config } from '../../config/Config';
 import { css } from '../../config/Dark';
 import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
-import { createMediaPlayer, OPTION_FORMAT, OPTION_PLAYER, PlayerView, screenAwake, usePlayerValue } from '../../platform';
+import { createMediaPlayer, lifecycle, OPTION_FORMAT, OPTION_PLAYER, PlayerView, screenAwake, usePlayerValue } from '../../platform';
 import type { MediaPlayer } from '../../platform';
 import { log } from '../../platform/log';
 import { DeviceData, useDeviceDataVersion } from '../../state/DeviceData';
@@ -24,7 +24,7 @@ import { LiveBottomBar } from './LiveBottomBar';
 import type { ControlPanel } from './LiveBottomBar';
 import { LiveButtonRow } from './LiveButtonRow';
 import { LivePlayerListener } from './LivePlayerListener';
-import { MotorController } from './MotorController';
+import { MotorController, motorLaneOf } from './MotorController';
 import { relayMotorCommands } from './relayMotorCommands';
 import { TalkPanel } from './talk/TalkPanel';
 import { VideoOverlay } from './VideoOverlay';
@@ -87,7 +87,11 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
     // The player is made and released by this effect; it is state so that the view is drawn with it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setPlayer(media);
-    const motor = new MotorController(relayMotorCommands(() => recordRef.current));
+    const motor = new MotorController(relayMotorCommands(() => recordRef.current), Date.now, motorLaneOf(recordRef.current.device_uuid));
+    // A drag cut short by the app going to the background ends no drag: the camera is stopped here.
+    const stopWhenHidden = lifecycle.onStateChange((state) => {
+      if (state !== 'resumed') motor.ensureStopped();
+    });
     motorRef.current = motor;
     const withdrawAwake = screenAwake.request();
     const redrawTimer = setInterval(() => {
@@ -130,6 +134,7 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
       unsubscribeBrowse();
       removeListener();
       withdrawAwake();
+      stopWhenHidden();
     };
   }, []);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MotorController } from './MotorController';
+import { CommandLane, MotorController, STOP_ATTEMPTS } from './MotorController';
 import { parser } from './joystickGeometry';
 import { getIsRotate } from './getIsRotate';
 
@@ -10,9 +10,9 @@ const UP = Math.PI;
 function controller(rotated = 0) {
   const sent: string[] = [];
   const motor = new MotorController({
-    postMotor: (axis, direction) => sent.push(`motor ${axis} ${direction}`),
-    changeMotor: (axis, direction) => sent.push(`change_motor ${axis} ${direction}`),
-    stopMotor: () => sent.push('stop_motor'),
+    postMotor: (axis, direction) => void sent.push(`motor ${axis} ${direction}`),
+    changeMotor: (axis, direction) => void sent.push(`change_motor ${axis} ${direction}`),
+    stopMotor: () => void sent.push('stop_motor'),
   }, () => 1234);
   motor.rotated = rotated;
   return { motor, sent };
@@ -68,6 +68,94 @@ describe('onHandleListener', () => {
     const { motor } = controller();
     motor.onHandleListener(UP, 0.1);
     expect(motor.lastJoystickTime).toBe(1234);
+  });
+});
+
+/** A relay whose answers the test gives: each command waits until `answer` settles it. */
+function slowRelay() {
+  const sent: string[] = [];
+  const waiting: ((answered: boolean) => void)[] = [];
+  const command = (text: string) => () => {
+    sent.push(text);
+    return new Promise<boolean>((done) => waiting.push(done));
+  };
+  const motor = new MotorController(
+    { postMotor: (axis, direction) => command(`motor ${axis} ${direction}`)(), changeMotor: (axis, direction) => command(`change_motor ${axis} ${direction}`)(), stopMotor: command('stop_motor') },
+    () => 0,
+    new CommandLane(),
+    () => Promise.resolve(),
+  );
+  const flush = () => new Promise<void>((done) => setTimeout(done, 0));
+  /** Answers the oldest command still waiting. */
+  const answer = async (answered: boolean) => {
+    waiting.shift()?.(answered);
+    await flush();
+  };
+  return { motor, sent, answer, waiting };
+}
+
+describe('commands of one camera in order', () => {
+  it('a stop waits until the motor before it has answered', async () => {
+    const { motor, sent, answer } = slowRelay();
+    motor.onHandleListener(RIGHT, 1);
+    motor.onHandleListener(UP, 1);
+    motor.onHandleListener(0, 0);
+    expect(sent).toEqual(['motor h cw']);
+    await answer(true);
+    expect(sent).toEqual(['motor h cw', 'change_motor v cw']);
+    await answer(false);
+    expect(sent).toEqual(['motor h cw', 'change_motor v cw', 'stop_motor']);
+    await answer(true);
+    expect(motor.mayBeTurning).toBe(false);
+  });
+
+  it(`a stop that gets no answer is sent again, ${STOP_ATTEMPTS} times at most, and the page's close sends one more`, async () => {
+    const { motor, sent, answer } = slowRelay();
+    motor.onHandleListener(RIGHT, 1);
+    await answer(true);
+    motor.onHandleListener(0, 0);
+    for (let attempt = 0; attempt < STOP_ATTEMPTS; attempt++) await answer(false);
+    expect(sent.filter((text) => text === 'stop_motor')).toHaveLength(STOP_ATTEMPTS);
+    expect(motor.mayBeTurning).toBe(true);
+    motor.dispose();
+    await answer(true);
+    expect(sent.filter((text) => text === 'stop_motor')).toHaveLength(STOP_ATTEMPTS + 1);
+    expect(motor.mayBeTurning).toBe(false);
+  });
+
+  it('a stop answered at the second try is confirmed; closing the page then sends nothing', async () => {
+    const { motor, sent, answer } = slowRelay();
+    motor.onHandleListener(RIGHT, 1);
+    await answer(true);
+    motor.onHandleListener(0, 0);
+    await answer(false);
+    await answer(true);
+    motor.dispose();
+    motor.ensureStopped();
+    expect(sent).toEqual(['motor h cw', 'stop_motor', 'stop_motor']);
+  });
+
+  it('a stop asked for while another waits in line is sent once', async () => {
+    const { motor, sent, answer } = slowRelay();
+    motor.onHandleListener(RIGHT, 1);
+    motor.onHandleListener(0, 0);
+    motor.ensureStopped();
+    motor.onHandleListener(0, 0);
+    await answer(true);
+    await answer(true);
+    expect(sent).toEqual(['motor h cw', 'stop_motor']);
+  });
+
+  it('a new drag waits for the stop before it, and a late answer to that stop does not confirm the new drag', async () => {
+    const { motor, sent, answer } = slowRelay();
+    motor.onHandleListener(RIGHT, 1);
+    await answer(true);
+    motor.onHandleListener(0, 0);
+    motor.onHandleListener(RIGHT, 1);
+    expect(sent).toEqual(['motor h cw', 'stop_motor']);
+    await answer(true);
+    expect(sent).toEqual(['motor h cw', 'stop_motor', 'motor h cw']);
+    expect(motor.mayBeTurning).toBe(true);
   });
 });
 

@@ -3,19 +3,27 @@ import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
 import type { MotorCommands } from './MotorController';
 
+/**
+ * A move that has no answer after this long is given up, so that the stop waiting behind it is
+ * not held back for the relay's full time-out.
+ */
+export const MOVE_TIMEOUT_MS = 3000;
+/** A stop that has no answer after this long is sent again. */
+export const STOP_TIMEOUT_MS = 1200;
+
 export function relayMotorCommands(record: () => DeviceRecord): MotorCommands {
   return {
-    postMotor(axis, direction) {
+    async postMotor(axis, direction) {
       const { resend_url, device_uuid } = record();
-      void new ApiClient().postMotor(resend_url, device_uuid, axis, direction);
+      return (await new ApiClient({ relayTimeoutMs: MOVE_TIMEOUT_MS }).postMotor(resend_url, device_uuid, axis, direction)) !== null;
     },
-    changeMotor(axis, direction) {
+    async changeMotor(axis, direction) {
       const { resend_url, device_uuid } = record();
-      void new ApiClient().changeMotor(resend_url, device_uuid, axis, direction);
+      return (await new ApiClient({ relayTimeoutMs: MOVE_TIMEOUT_MS }).changeMotor(resend_url, device_uuid, axis, direction)) !== null;
     },
-    stopMotor() {
+    async stopMotor() {
       const { resend_url, device_uuid } = record();
-      void new ApiClient().stopMotor(resend_url, device_uuid);
+      return (await new ApiClient({ relayTimeoutMs: STOP_TIMEOUT_MS }).stopMotor(resend_url, device_uuid)) !== null;
     },
   };
 }
