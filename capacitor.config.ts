@@ -1,10 +1,23 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// The native projects in android/ and ios/ are generated from this file by `cap sync`
+// (see docs/native.md). The built web app is copied from `dist/`; KELVO_WEB_DIR names another
+// build folder (the native check in scripts/ builds into a temporary one). KELVO_DEV_SERVER_URL
+// points a debug build at a running simulator instead (docs/native.md); never sync with it set
+// for a release.
+const devServer = process.env.KELVO_DEV_SERVER_URL;
+
 const config: CapacitorConfig = {
   appId: 'com.kelvo.app',
   appName: 'Kelvo',
-  webDir: 'dist',
+  webDir: process.env.KELVO_WEB_DIR ?? 'dist',
   backgroundColor: '#16161a',
+  // The app is served from https://localhost (Android) and capacitor://localhost (iOS); it talks
+  // only HTTPS and WSS, so no cleartext and no mixed content is allowed.
+  server: devServer ? { url: devServer } : { androidScheme: 'https' },
+  // Web view debugging is never forced on: debug builds have it, release builds do not.
+  android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+  ios: { webContentsDebuggingEnabled: false },
   plugins: {
     StatusBar: { backgroundColor: '#16161a', style: 'DARK', overlaysWebView: false },
   },
