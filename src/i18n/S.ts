@@ -536,6 +536,18 @@ export class S {
     return this.text('label_pan_tilt');
   }
 
+  get label_pause(): string {
+    return this.text('label_pause');
+  }
+
+  get label_play(): string {
+    return this.text('label_play');
+  }
+
+  get label_playback_position(): string {
+    return this.text('label_playback_position');
+  }
+
   get label_photo(): string {
     return this.text('label_photo');
   }
@@ -558,6 +570,10 @@ export class S {
 
   get label_talk(): string {
     return this.text('label_talk');
+  }
+
+  get label_time_ruler(): string {
+    return this.text('label_time_ruler');
   }
 
   get label_upload_settings(): string {

@@ -125,12 +125,16 @@ export const messagesEn = {
   label_loading_page: "Loading the page",
   label_multi_screen: "Multi-screen",
   label_pan_tilt: "Pan and tilt",
+  label_pause: "Pause",
+  label_play: "Play",
+  label_playback_position: "Playback position",
   label_photo: "Photo",
   label_save: "Save",
   label_show_password: "Show password",
   label_sound_off: "Sound off",
   label_sound_on: "Sound on",
   label_talk: "Talk",
+  label_time_ruler: "Time ruler",
   label_upload_settings: "Upload the settings to the camera",
 } as const;
 
