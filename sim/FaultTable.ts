@@ -15,6 +15,8 @@ export interface Fault {
   drop?: boolean;
   /** Never answer. */
   hang?: boolean;
+  /** A recording file: send the headers and the first half of the body, then close the connection. */
+  cutHalf?: boolean;
   /** How many more requests it applies to; absent for every request. */
   times?: number;
 }
@@ -28,7 +30,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Reads a fault from admin input; a text says what is wrong with it. */
 export function readFaultSpec(input: unknown): FaultSpec | string {
   if (!isRecord(input)) return 'a JSON object is expected';
-  const { match, deviceUUID, delayMs, status, body, drop, hang, times } = input;
+  const { match, deviceUUID, delayMs, status, body, drop, hang, cutHalf, times } = input;
   if (typeof match !== 'string' || !(match.startsWith('/') || /^relay:[a-z_]+$/.test(match))) {
     return '"match" must be a path starting with "/" or "relay:<command>"';
   }
@@ -57,15 +59,22 @@ export function readFaultSpec(input: unknown): FaultSpec | string {
     if (typeof hang !== 'boolean') return '"hang" must be true or false';
     spec.hang = hang;
   }
+  if (cutHalf !== undefined) {
+    if (typeof cutHalf !== 'boolean') return '"cutHalf" must be true or false';
+    spec.cutHalf = cutHalf;
+  }
   if (times !== undefined) {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return '"times" must be a positive whole number';
     spec.times = times;
   }
-  if (spec.delayMs === undefined && spec.status === undefined && spec.body === undefined && !spec.drop && !spec.hang) {
-    return 'say what the fault does: delayMs, status, body, drop or hang';
+  if (spec.delayMs === undefined && spec.status === undefined && spec.body === undefined && !spec.drop && !spec.hang && !spec.cutHalf) {
+    return 'say what the fault does: delayMs, status, body, drop, hang or cutHalf';
   }
   return spec;
 }
+
+/** Requests whose recording file is to be cut off halfway (a `cutHalf` fault matched them). */
+export const cutHalfway = new WeakSet<object>();
 
 export class FaultTable {
   private faults: Fault[] = [];

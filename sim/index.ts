@@ -11,7 +11,7 @@ import { adminRoutes } from './adminRoutes.ts';
 import { bridgeRoutes } from './bridges.ts';
 import type { PublicAddresses } from './deviceRecord.ts';
 import { deviceRoutes } from './deviceRoutes.ts';
-import { FaultTable, type Fault } from './FaultTable.ts';
+import { cutHalfway, FaultTable, type Fault } from './FaultTable.ts';
 import { FlvLoop } from './FlvLoop.ts';
 import { Journal, type RequestKind } from './Journal.ts';
 import { mediaRoutes } from './mediaRoutes.ts';
@@ -91,6 +91,7 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
     reply.hijack();
     return true;
   }
+  if (fault.cutHalf) cutHalfway.add(request.raw);
   if (fault.drop) {
     reply.hijack();
     request.raw.socket.destroy();

@@ -96,6 +96,27 @@ describe('media nodes', () => {
     expect(thumb.headers.get('content-type')).toBe('image/jpeg');
   });
 
+  it('cuts a recording file off halfway under a cutHalf fault, once', async () => {
+    const { sim } = context;
+    const [recording] = (await cloudList(LIVING_ROOM, ((await cloudList(LIVING_ROOM, serviceToday(), 0)).body.dates as string[])[0] ?? '', 0)).info;
+    if (!recording) throw new Error('no recording');
+    const path = new URL(recording.flvUrl).pathname;
+    expect((await admin(sim, 'POST', 'faults', { match: path, cutHalf: true, times: 1 })).status).toBe(200);
+    const cut = await fetch(recording.flvUrl);
+    const size = Number(cut.headers.get('content-length'));
+    const reader = cut.body?.getReader();
+    let received = 0;
+    await expect((async () => {
+      for (;;) {
+        const { done, value } = (await reader?.read()) ?? { done: true, value: undefined };
+        if (done) return;
+        received += value.length;
+      }
+    })()).rejects.toThrow();
+    expect(received).toBe(Math.floor(size / 2));
+    expect((await fetch(recording.flvUrl).then((whole) => whole.arrayBuffer())).byteLength).toBe(size);
+  });
+
   it('answers unknown media with 404 and no file outside its own', async () => {
     const { sim } = context;
     for (const path of ['/media/cloud/KLV8A3F0001/1.flv', '/media/portrait/..%2F..%2Fstate.json', '/node/sdcard/..%2Fstate.json', '/live/NOPE.flv', `/live/${GARAGE}.flv`]) {

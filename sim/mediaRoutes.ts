@@ -2,6 +2,7 @@
 // settings refresh) and the media they serve: live streams, recording files and images.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isOnline } from './camera.ts';
+import { cutHalfway } from './FaultTable.ts';
 import { midnightOf } from './clock.ts';
 import { Params } from './envelope.ts';
 import { LiveFlvStream } from './LiveFlvStream.ts';
@@ -25,6 +26,13 @@ function sendLoopedFile(context: SimContext, request: FastifyRequest, reply: Fas
   const range = parseRange(request.headers.range, file.size);
   reply.header('content-type', 'video/x-flv').header('accept-ranges', 'bytes');
   if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${file.size}`).send();
+  if (range === null && cutHalfway.has(request.raw)) {
+    // The connection breaks halfway through: the client was promised the whole file.
+    const half = loopedFileRange(context.loop, file, 0, Math.floor(file.size / 2) - 1);
+    half.on('end', () => setTimeout(() => request.raw.socket.destroy(), 50));
+    reply.header('content-length', String(file.size));
+    return reply.send(half);
+  }
   if (range === null) {
     return reply.header('content-length', String(file.size)).send(loopedFileRange(context.loop, file, 0, file.size - 1));
   }
