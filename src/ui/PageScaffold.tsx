@@ -5,6 +5,7 @@ import { IonIcon } from './ionic';
 import { arrowBack, close } from 'ionicons/icons';
 import { useNavigator } from './navigator/rootNavigator';
 import { usePresentation } from './navigator/presentation';
+import { useS } from '../i18n/S';
 
 interface Props {
   title: ReactNode;
@@ -18,6 +19,7 @@ interface Props {
 
 export function PageScaffold({ title, actions, onBack, children, testId }: Props) {
   const navigator = useNavigator();
+  const s = useS();
   const presentation = usePresentation();
   const leading = presentation === 'fullscreenDialog' ? 'close' : presentation === null ? null : 'back';
   return (
@@ -27,7 +29,7 @@ export function PageScaffold({ title, actions, onBack, children, testId }: Props
           <button
             type="button"
             className="kv-icon-button kv-appbar-leading"
-            aria-label={leading === 'close' ? 'Close' : 'Back'}
+            aria-label={leading === 'close' ? s.label_close : s.label_back}
             onClick={onBack ?? (() => navigator.pop())}
           >
             <IonIcon icon={leading === 'close' ? close : arrowBack} />

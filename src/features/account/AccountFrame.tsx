@@ -5,6 +5,7 @@ import { IonIcon } from '../../ui/ionic';
 import { close } from 'ionicons/icons';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import './account.css';
+import { useS } from '../../i18n/S';
 
 interface Props {
   testId: string;
@@ -12,6 +13,7 @@ interface Props {
 }
 
 export function AccountFrame({ testId, children }: Props) {
+  const s = useS();
   const navigator = useNavigator();
   return (
     <div className="kv-account" data-testid={testId}>
@@ -19,7 +21,7 @@ export function AccountFrame({ testId, children }: Props) {
         <button
           type="button"
           className="kv-account-close"
-          aria-label="Close"
+          aria-label={s.label_close}
           data-testid="account-close"
           onClick={() => navigator.pop()}
         >

@@ -4,6 +4,7 @@ import { checkmark } from 'ionicons/icons';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { WebPageArguments } from '../../ui/navigator/routeArguments';
 import { privacyPolicyUrl, userAgreementUrl } from './agreement';
+import { useS } from '../../i18n/S';
 
 interface Props {
   agreed: boolean;
@@ -11,6 +12,7 @@ interface Props {
 }
 
 export function AgreementRow({ agreed, onChange }: Props) {
+  const s = useS();
   const navigator = useNavigator();
   const open = (url: string) => navigator.pushNamed(WebPageArguments.routeName, new WebPageArguments(url));
   return (
@@ -19,7 +21,7 @@ export function AgreementRow({ agreed, onChange }: Props) {
         type="button"
         role="checkbox"
         aria-checked={agreed}
-        aria-label="已阅读并同意《用户协议》与《隐私政策》"
+        aria-label={s.label_agreement}
         className="kv-account-check"
         data-testid="agreement-check"
         onClick={() => onChange(!agreed)}

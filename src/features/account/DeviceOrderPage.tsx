@@ -52,7 +52,7 @@ export function DeviceOrderPage() {
       title={s.camera_sorting}
       testId="device-order-page"
       actions={
-        <button type="button" className="kv-icon-button" aria-label="Save" onClick={save} data-testid="device-order-save">
+        <button type="button" className="kv-icon-button" aria-label={s.label_save} onClick={save} data-testid="device-order-save">
           <IonIcon icon={cloudUploadOutline} />
         </button>
       }

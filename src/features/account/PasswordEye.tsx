@@ -2,6 +2,7 @@
 // crossed-out eye while it is hidden.
 import { IonIcon } from '../../ui/ionic';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useS } from '../../i18n/S';
 
 interface Props {
   visible: boolean;
@@ -10,11 +11,12 @@ interface Props {
 }
 
 export function PasswordEye({ visible, onPress, testId }: Props) {
+  const s = useS();
   return (
     <button
       type="button"
       className="kv-account-icon-button"
-      aria-label={visible ? 'Hide password' : 'Show password'}
+      aria-label={visible ? s.label_hide_password : s.label_show_password}
       aria-pressed={visible}
       data-testid={testId}
       onClick={onPress}

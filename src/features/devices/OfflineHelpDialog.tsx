@@ -12,7 +12,7 @@ export function OfflineHelpDialog() {
       <p className="kv-browse-help-body">{s.device_offline_help_info}</p>
       <div className="kv-browse-help-buttons">
         <button type="button" onClick={() => navigator.pop()}>{s.i_got_it}</button>
-        <button type="button" aria-label="close" onClick={() => navigator.pop()} />
+        <button type="button" aria-label={s.label_close} onClick={() => navigator.pop()} />
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import type { KeyboardEvent, PointerEvent } from 'react';
 import { css } from '../../config/Dark';
 import { controlSide, padCentre, parser } from './joystickGeometry';
 import type { JoystickSize } from './joystickGeometry';
+import { useS } from '../../i18n/S';
 
 export type JoystickListener = (angle: number, distance: number) => void;
 
@@ -46,6 +47,7 @@ function _JoystickView({ size, color, knob }: { size: JoystickSize; color: numbe
 }
 
 export function Joystick({ backgroundRadius, knobRadius, color, listener, testId }: Props) {
+  const s = useS();
   const size = { backgroundRadius, knobRadius };
   const [knob, setKnob] = useState({ x: 0, y: 0 });
   const pointer = useRef<number | null>(null);
@@ -125,7 +127,7 @@ export function Joystick({ backgroundRadius, knobRadius, color, listener, testId
       className="kv-live-joystick"
       style={{ width: side, height: side }}
       role="application"
-      aria-label="Pan and tilt"
+      aria-label={s.label_pan_tilt}
       tabIndex={0}
       data-testid={testId}
       onPointerDown={onPointerDown}

@@ -5,6 +5,7 @@ import { contract, expand, volumeLow, volumeMute } from 'ionicons/icons';
 import type { MouseEvent, PointerEvent } from 'react';
 import { Joystick } from './Joystick';
 import type { JoystickListener } from './Joystick';
+import { useS } from '../../i18n/S';
 
 export const SMALL_JOYSTICK_COLOR = 0xff607d8b;
 
@@ -21,6 +22,7 @@ interface Props {
 const stop = (event: MouseEvent | PointerEvent): void => event.stopPropagation();
 
 export function VideoOverlay({ controlsShown, fullScreen, muted, onToggleControls, onFullScreen, onMute, onJoystick }: Props) {
+  const s = useS();
   return (
     <div className="kv-live-overlay" data-testid="video-overlay" onClick={onToggleControls}>
       {controlsShown && (
@@ -28,7 +30,7 @@ export function VideoOverlay({ controlsShown, fullScreen, muted, onToggleControl
           <button
             type="button"
             className="kv-live-overlay-button kv-live-fullscreen"
-            aria-label={fullScreen ? 'Leave full screen' : 'Full screen'}
+            aria-label={fullScreen ? s.label_leave_full_screen : s.label_full_screen}
             data-testid="fullscreen-button"
             onClick={(event) => {
               stop(event);
@@ -40,7 +42,7 @@ export function VideoOverlay({ controlsShown, fullScreen, muted, onToggleControl
           <button
             type="button"
             className="kv-live-overlay-button kv-live-mute"
-            aria-label={muted ? 'Sound on' : 'Sound off'}
+            aria-label={muted ? s.label_sound_on : s.label_sound_off}
             aria-pressed={muted}
             data-testid="mute-button"
             onClick={(event) => {
