@@ -55,10 +55,16 @@ export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
     const stopBack = lifecycle.onBackButton(() => {
       if (!navigator.handleBack()) lifecycle.exitApp();
     });
+    // A signed-out user sees nothing of the account: every page above the tabs closes, and with
+    // it each camera's player, talk and motor. A sign-out in another tab counts the same.
+    const stopSignedOut = UserManager.signedOut.subscribe(() => navigator.closeAll());
+    const stopOtherTabs = UserManager.followOtherTabs();
     return () => {
       stopLifecycle();
       stopOpen();
       stopBack();
+      stopSignedOut();
+      stopOtherTabs();
     };
   }, [navigator]);
 

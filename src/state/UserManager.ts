@@ -2,6 +2,7 @@
 // "user"; every read goes back to the store, so there is no copy to keep in step.
 import { ApiClient } from '../api/ApiClient';
 import { secureStore } from '../platform';
+import { onRemovedInOtherTab } from '../platform/secureStore';
 import { log } from '../platform/log';
 import { USER_KEY } from '../config/preferenceKeys';
 import { DataChangeNotifyManage, QUIT } from './DataChangeNotifyManage';
@@ -13,6 +14,11 @@ import { User } from './User';
 export class UserManager {
   /** "logout", once the message store is cleared at sign-out. */
   static readonly streamController = new Emitter<'logout'>();
+  /**
+   * Signed out, here ("here") or in another tab of the same browser ("elsewhere"), sent before
+   * anything else of the sign-out happens: every page opened for the account closes at once.
+   */
+  static readonly signedOut = new Emitter<'here' | 'elsewhere'>();
 
   /** Makes the client of each request; tests hand in their own. */
   static client: () => ApiClient = () => new ApiClient();
@@ -56,6 +62,7 @@ export class UserManager {
 
   /** Signs out on the phone; the server is not called. Returns at once. */
   static logout(): void {
+    UserManager.signedOut.emit('here');
     void secureStore.remove(USER_KEY).then(
       () => DataChangeNotifyManage.notify(QUIT),
       (error: unknown) => log('退出登录失败:', String(error)),
@@ -64,5 +71,21 @@ export class UserManager {
       () => UserManager.streamController.emit('logout'),
       (error: unknown) => log('清除消息失败:', String(error)),
     );
+  }
+
+  /** Another tab signed out: the stored record is gone already; this tab does the rest. */
+  static signedOutElsewhere(): void {
+    log('另一个页面已退出登录');
+    UserManager.signedOut.emit('elsewhere');
+    DataChangeNotifyManage.notify(QUIT);
+    void DeviceMessage.clear().then(
+      () => UserManager.streamController.emit('logout'),
+      (error: unknown) => log('清除消息失败:', String(error)),
+    );
+  }
+
+  /** Follows sign-outs in the other tabs of the same browser; returns the function that stops. */
+  static followOtherTabs(): () => void {
+    return onRemovedInOtherTab(USER_KEY, () => UserManager.signedOutElsewhere());
   }
 }

@@ -78,6 +78,27 @@ describe('session', () => {
     stop();
   });
 
+  it('signedOut goes out before the record is removed, and a removal by another tab signs this one out too', async () => {
+    await signIn('s');
+    const signedOut: string[] = [];
+    const stop = UserManager.signedOut.subscribe((where) => signedOut.push(where));
+    const stopFollowing = UserManager.followOtherTabs();
+    const events = listen();
+    UserManager.logout();
+    expect(signedOut).toEqual(['here']);
+    expect(events).toEqual([]);
+    await vi.waitFor(() => expect(events).toEqual(['QUIT']));
+    // Another tab's removal arrives as a storage event; a change to another key does nothing.
+    window.dispatchEvent(new StorageEvent('storage', { key: 'CapacitorStorage.read_already', newValue: null }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'CapacitorStorage.secure.user', oldValue: '{}', newValue: null }));
+    expect(signedOut).toEqual(['here', 'elsewhere']);
+    expect(events).toEqual(['QUIT', 'QUIT']);
+    stopFollowing();
+    window.dispatchEvent(new StorageEvent('storage', { key: null, newValue: null }));
+    expect(signedOut).toHaveLength(2);
+    stop();
+  });
+
   it('userRefresh while signed out makes no request; signed in, it saves a successful reply', async () => {
     const fetchUserRefresh = vi.fn(async () => ({ code: 1, info: { session_code: 'fresh', user: { user_id: 8 } } }));
     UserManager.client = () => ({ fetchUserRefresh }) as unknown as ApiClient;

@@ -115,6 +115,11 @@ export class NavigatorStore {
     return true;
   }
 
+  /** Pops every page and dialog above the home page, top first (at sign-out). */
+  closeAll(): void {
+    for (const entry of [...this.stack()].reverse()) this.leave(entry, undefined);
+  }
+
   private leave(leaving: Entry, result: unknown): void {
     this.entries = this.entries.map((entry) => (entry === leaving ? { ...entry, leaving: true } : entry));
     this.emit();
