@@ -5,8 +5,12 @@ import type { AppInfo } from './appInfo';
 import { nativeAppInfo, webAppInfo } from './appInfo';
 import type { AppLifecycle } from './appLifecycle';
 import { nativeLifecycle, webLifecycle } from './appLifecycle';
+import type { ScreenBrightness } from './brightness';
+import { nativeBrightness, webBrightness } from './brightness';
 import type { DeviceInfo } from './deviceInfo';
 import { nativeDeviceInfo, webDeviceInfo } from './deviceInfo';
+import type { DisplayMode } from './displayMode';
+import { nativeDisplayMode, webDisplayMode } from './displayMode';
 import type { Documents, Files } from './files';
 import { nativeDocuments, nativeFiles, opfsDocuments, opfsFiles } from './files';
 import { isNative, platformName } from './identity';
@@ -17,6 +21,8 @@ import { androidInstaller } from './installer';
 import type { ScreenAwake } from './keepAwake';
 import { countedAwake, nativeAwakeDriver, webAwakeDriver } from './keepAwake';
 import type { KeyValueStore } from './keyValueStore';
+import type { LocationPermission } from './locationPermission';
+import { nativeLocationPermission, webLocationPermission } from './locationPermission';
 import type { Permissions } from './permissions';
 import { nativePermissions, webPermissions } from './permissions';
 import { capacitorPreferences } from './preferences';
@@ -30,6 +36,8 @@ import { nativeScreen, webScreen } from './screen';
 import { nativeSecureStore, prefixedStore, WEB_SECURE_PREFIX } from './secureStore';
 import type { TcpConnector } from './tcp';
 import { bridgeTcp, nativeTcp } from './tcp';
+import type { WifiControl } from './wifi';
+import { nativeWifi, webWifi } from './wifi';
 
 const native = isNative();
 
@@ -51,10 +59,19 @@ export const secureStore: KeyValueStore = native
 export const lifecycle: AppLifecycle = native ? nativeLifecycle : webLifecycle;
 export const screenControl: ScreenControl = native ? nativeScreen : webScreen;
 export const screenAwake: ScreenAwake = countedAwake(native ? nativeAwakeDriver : webAwakeDriver());
+export type { ScreenBrightness } from './brightness';
+export type { DisplayMode } from './displayMode';
+export const screenBrightness: ScreenBrightness = native ? nativeBrightness : webBrightness;
+export const displayMode: DisplayMode = native ? nativeDisplayMode : webDisplayMode;
 export const deviceInfo: DeviceInfo = native ? nativeDeviceInfo : webDeviceInfo(capacitorPreferences);
 export const appInfo: AppInfo = native ? nativeAppInfo : webAppInfo;
 
 // ---- network ----
+
+export type { WifiControl } from './wifi';
+export type { LocationPermission } from './locationPermission';
+export const wifi: WifiControl = native ? nativeWifi : webWifi;
+export const locationPermission: LocationPermission = native ? nativeLocationPermission : webLocationPermission;
 
 export { http } from './http';
 export type { Http, HttpRequest, HttpResponse, MultipartField } from './http';

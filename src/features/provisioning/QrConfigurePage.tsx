@@ -1,0 +1,140 @@
+// The provisioning form: the phone's Wi-Fi name (read where the platform can, typed otherwise), its
+// password (remembered per network in the secure store), and the button that builds the QR text.
+import { useEffect, useRef, useState } from 'react';
+import { informationCircle } from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionic';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { showToast } from '../../ui/toast';
+import { locationPermission, secureStore, wifi } from '../../platform';
+import { log } from '../../platform/log';
+import { UserManager } from '../../state/UserManager';
+import { Login } from '../account';
+import { getPass, storePass } from './passStore';
+import type { ProvisioningFlow } from './ProvisioningFlow';
+import { formRefusal, NOT_SIGNED_IN, qrText } from './qrText';
+import { QrEnlargePage } from './QrEnlargePage';
+
+export const READING_NAME = '正在获取wifi名称,长时间未获取请手动输入';
+export const PASSWORD_LABEL = '请输入wifi密码';
+export const LOCATION_REFUSED = '启手机定位权限获取wifi名称';
+
+/** A failure of the permission or Wi-Fi plugin, told without what it carried. */
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
+  const navigator = useNavigator();
+  const [name, setName] = useState<string | null>(null);
+  const [password, setPassword] = useState<string | null>(null);
+  const [statusText, setStatusText] = useState(READING_NAME);
+  // Shown in the name field until a name is known: the status text, with "..." until the
+  // Wi-Fi reader has answered.
+  const [nameFieldText, setNameFieldText] = useState(`${READING_NAME}...`);
+  const [passwordLabel, setPasswordLabel] = useState(PASSWORD_LABEL);
+  const typedName = useRef(false);
+  const statusRef = useRef(READING_NAME);
+
+  useEffect(() => {
+    let open = true;
+
+    const checkPermission = async (): Promise<void> => {
+      try {
+        await locationPermission.request();
+        const status = await locationPermission.status();
+        if (!open) return;
+        // "unavailable": the platform has no such permission (a browser); the Wi-Fi reader decides.
+        if (status !== 'granted' && status !== 'unavailable') {
+          showToast(LOCATION_REFUSED, { length: 'long', gravity: 'center' });
+          await locationPermission.openAppSettings();
+          return;
+        }
+      } catch (error) {
+        log('定位权限无法获取', reason(error));
+        return;
+      }
+      const answer = await wifi.currentName();
+      if (!open) return;
+      statusRef.current += '.';
+      setStatusText(statusRef.current);
+      setNameFieldText(statusRef.current);
+      // A name the user has begun to type is not overwritten.
+      if (!answer || typedName.current) return;
+      setName(answer);
+      const remembered = await getPass(secureStore, answer);
+      if (!open || !remembered) return;
+      setPassword(remembered);
+      setPasswordLabel('');
+    };
+
+    void wifi.switchOn().catch((error: unknown) => log('打开wifi失败', reason(error)));
+    void checkPermission().catch((error: unknown) => log('获取wifi名称失败', reason(error)));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const createQr = async (): Promise<void> => {
+    const refusal = formRefusal(name, password);
+    if (refusal !== null || name === null || password === null) {
+      showToast(refusal ?? '');
+      return;
+    }
+    const userId = await UserManager.getUserId();
+    const signedIn = await UserManager.isLogined();
+    if (signedIn && userId !== null) {
+      void storePass(secureStore, name, password).catch((error: unknown) => log('记住wifi密码失败', reason(error)));
+      void navigator.push(<QrEnlargePage text={qrText(name, password, userId)} flow={flow} />);
+    } else {
+      showToast(NOT_SIGNED_IN);
+      void navigator.push(<Login />);
+    }
+  };
+
+  return (
+    <PageScaffold title="" testId="qr-configure-page">
+      <div className="kv-provision-form" data-status={statusText}>
+        <p className="kv-provision-hint">
+          <IonIcon icon={informationCircle} className="kv-provision-hint-icon" />
+          <span>将二维码放置于摄像机前15厘米左右位置</span>
+        </p>
+        <input
+          className="kv-provision-field"
+          type="text"
+          inputMode="text"
+          aria-label="wifi"
+          autoComplete="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          placeholder={nameFieldText}
+          value={name ?? ''}
+          data-testid="qr-configure-name"
+          onChange={(event) => {
+            typedName.current = true;
+            setName(event.target.value);
+          }}
+        />
+        <input
+          className="kv-provision-field"
+          type="text"
+          aria-label={PASSWORD_LABEL}
+          autoComplete="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          placeholder={passwordLabel}
+          value={password ?? ''}
+          data-testid="qr-configure-password"
+          onChange={(event) => {
+            const text = event.target.value;
+            setPassword(text);
+            setPasswordLabel(text === '' ? PASSWORD_LABEL : '');
+          }}
+        />
+        <button type="button" className="kv-provision-white-button" data-testid="qr-configure-create" onClick={() => void createQr()}>
+          生成二维码
+        </button>
+      </div>
+    </PageScaffold>
+  );
+}
