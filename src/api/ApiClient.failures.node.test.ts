@@ -31,7 +31,7 @@ afterAll(async () => {
   await server.close();
 });
 
-type Call = 'fetchCheck' | 'uploadPortrait' | 'getCameraStatus' | 'getDelay' | 'cloudSize';
+type Call = 'fetchCheck' | 'fetchLogin' | 'uploadPortrait' | 'getCameraStatus' | 'getDelay' | 'cloudSize';
 
 function run(call: Call, base: string, timeoutMs: number): Promise<unknown> {
   const api = new ApiClient({
@@ -44,6 +44,8 @@ function run(call: Call, base: string, timeoutMs: number): Promise<unknown> {
   switch (call) {
     case 'fetchCheck':
       return api.fetchCheck('sess-42');
+    case 'fetchLogin':
+      return api.fetchLogin('13800000000', 'pw1');
     case 'uploadPortrait':
       return api.uploadPortrait(new File(['x'], 'me.png'), 'sess-42');
     case 'getCameraStatus':
@@ -63,7 +65,8 @@ interface Case {
   answer: string;
   /** Undefined: nothing listens at the address. */
   reply?: CannedReply;
-  outcomes: Readonly<Record<Call, Outcome>>;
+  /** `fetchLogin` is listed only where it differs from `fetchCheck`. */
+  outcomes: Readonly<Record<Exclude<Call, 'fetchLogin'>, Outcome>> & { readonly fetchLogin?: Outcome };
 }
 
 const cases: Case[] = [
@@ -74,13 +77,15 @@ const cases: Case[] = [
   {
     answer: 'status 502 with a JSON body',
     reply: { status: 502, body: '{"code":0,"msg":"down"}' },
-    outcomes: { fetchCheck: 'body', uploadPortrait: HttpStatusError, getCameraStatus: null, getDelay: null, cloudSize: null },
+    // Only a session check the server answered with 200 may end the session.
+    outcomes: { fetchCheck: HttpStatusError, fetchLogin: 'body', uploadPortrait: HttpStatusError, getCameraStatus: null, getDelay: null, cloudSize: null },
   },
   {
     answer: 'status 201 with a JSON body',
     reply: { status: 201, body: '{"code":1,"msg":"ok"}' },
     outcomes: {
-      fetchCheck: 'body',
+      fetchCheck: HttpStatusError,
+      fetchLogin: 'body',
       uploadPortrait: [HttpStatusError, '上传图片时失败'],
       getCameraStatus: 'body',
       getDelay: 'body',

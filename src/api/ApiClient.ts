@@ -4,11 +4,13 @@
 //
 // How each kind of call fails:
 // - account calls reject when no answer arrives (in time) or the body is not a UTF-8 JSON object
-//   of the reply's shape; any HTTP status with such a body completes with it;
+//   of the reply's shape; any HTTP status with such a body completes with it, except for the
+//   session check and the camera list, whose refusals end the session: those accept only 200;
 // - relay commands and media-node calls complete with null when no answer arrives in time or the
 //   status is not 2xx; an undecodable reply rejects `getCameraStatus` and the media-node calls and
 //   gives null for the other commands.
-import { ApiFrame } from './ApiFrame';
+import { ApiFrame, ONLY_200 } from './ApiFrame';
+import type { StatusRule } from './ApiFrame';
 import { cloudSpaceJson } from './cloudSpaceJson';
 import { log } from '../platform/log';
 import type { QueryParams } from './query';
@@ -59,8 +61,8 @@ export class ApiClient extends ApiFrame {
     return (decode ?? decodeEnvelope)(reply, path) as T;
   }
 
-  private async get<T = Envelope>(path: string, params: QueryParams, decode?: Decoder<T>): Promise<T> {
-    const reply = await this.fetchUrl(this.accountUrl(`${ROOT}${path}`, params));
+  private async get<T = Envelope>(path: string, params: QueryParams, decode?: Decoder<T>, acceptStatus?: StatusRule): Promise<T> {
+    const reply = await this.fetchUrl(this.accountUrl(`${ROOT}${path}`, params), acceptStatus);
     return (decode ?? decodeEnvelope)(reply, path) as T;
   }
 
@@ -91,8 +93,9 @@ export class ApiClient extends ApiFrame {
     return this.post('/user/refresh', { session_code: session });
   }
 
+  /** Only an HTTP 200 answer completes: its `code` 0 ends the session, so an error status rejects. */
   fetchCheck(session: string): Promise<Envelope> {
-    return this.get('/user/check', { session_code: session });
+    return this.get('/user/check', { session_code: session }, undefined, ONLY_200);
   }
 
   /** `phone` is the phone's device identifier here. */
@@ -131,9 +134,12 @@ export class ApiClient extends ApiFrame {
 
   // ---- account server: cameras, invitations, alarms, ordering, cloud space ----
 
-  /** `info` is the list of device records, or absent or the empty text when there are none. */
+  /**
+   * `info` is the list of device records, or absent or the empty text when there are none. Only an
+   * HTTP 200 answer completes: its `code` -1 ends the session, so an error status rejects.
+   */
   fetchUserDevice(session: string): Promise<ListEnvelope<DeviceRecord>> {
-    return this.get('/camera/listUserDevice', { session_code: session }, decodeDeviceList);
+    return this.get('/camera/listUserDevice', { session_code: session }, decodeDeviceList, ONLY_200);
   }
 
   fetchModifyDevice(device_id: number, device_name: string, session: string): Promise<Envelope> {

@@ -32,9 +32,17 @@ export interface ApiClientOptions {
 export type RelayDecoding = 'reject' | 'nothing';
 
 /** Throws for an HTTP status that the call does not accept. */
-type StatusRule = (status: number) => void;
+export type StatusRule = (status: number) => void;
 
 const ANY_STATUS: StatusRule = () => undefined;
+
+/**
+ * Only HTTP 200: for the calls whose refusal ends the session. An error status is a server that
+ * failed, not one that answered, whatever its body says.
+ */
+export const ONLY_200: StatusRule = (status) => {
+  if (status !== 200) throw new HttpStatusError(status);
+};
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
@@ -78,10 +86,13 @@ export class ApiFrame {
     );
   }
 
-  /** Query GET of a full account-server address; as `postHttps` otherwise. */
-  async fetchUrl(url: string): Promise<JsonObject> {
+  /**
+   * Query GET of a full account-server address; as `postHttps` otherwise. `acceptStatus` may narrow
+   * the statuses whose body counts as the reply (`ONLY_200`).
+   */
+  async fetchUrl(url: string, acceptStatus: StatusRule = ANY_STATUS): Promise<JsonObject> {
     log(withoutQuery(url));
-    return this.accountRequest({ method: 'GET', url, headers: { 'user-agent': '' } }, 'fetchUrl:', ANY_STATUS);
+    return this.accountRequest({ method: 'GET', url, headers: { 'user-agent': '' } }, 'fetchUrl:', acceptStatus);
   }
 
   /** Multipart POST to the account server; only HTTP 200 is accepted. */

@@ -91,6 +91,36 @@ export function checkShape<T>(value: JsonValue | undefined, shape: Shape, what: 
   return value as T;
 }
 
+/** Whether `value` holds one of the rule's kinds. */
+export function fitsRule(value: JsonValue, rule: MemberRule): boolean {
+  return rule.kinds.some((kind) => hasKind(value, kind));
+}
+
+/**
+ * Keeps the items of a list member that `keep` accepts, when the member is a list; `keep` may mend
+ * an item in place. One bad item costs only itself: `dropped` hears why each other item went.
+ */
+export function keepListItems(
+  value: JsonObject,
+  key: string,
+  keep: (item: JsonValue, what: string) => boolean,
+  what: string,
+  dropped: (reason: string) => void,
+): void {
+  const list = value[key];
+  if (!Array.isArray(list)) return;
+  value[key] = list.filter((item, index) => {
+    const itemWhat = `${what}: ${key}[${index}]`;
+    try {
+      if (keep(item, itemWhat)) return true;
+      dropped(`${itemWhat} dropped`);
+    } catch (error) {
+      dropped(error instanceof Error ? error.message : String(error));
+    }
+    return false;
+  });
+}
+
 /** Checks every item of a list member, when the member is a list. */
 export function checkListItems(value: JsonObject, key: string, itemShape: Shape, what: string): void {
   const list = value[key];

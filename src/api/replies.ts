@@ -1,7 +1,8 @@
 // The shapes of the replies the peers send, and their decoders. Each decoder takes a parsed JSON
 // object and either returns it, typed, or throws a `DecodeError`.
-import { checkListItems, checkShape, optional, required } from './decode';
+import { checkListItems, checkShape, fitsRule, isJsonObject, keepListItems, optional, required } from './decode';
 import type { Shape } from './decode';
+import { log } from '../platform/log';
 import type {
   CloudRecordReply,
   DeviceRecord,
@@ -9,6 +10,7 @@ import type {
   GlobalConfigReply,
   InviteEntry,
   JsonObject,
+  JsonValue,
   ListEnvelope,
   MediaNodeReply,
   RelayReply,
@@ -77,17 +79,49 @@ function decodeListEnvelope<Item>(value: JsonObject, itemShape: Shape, what: str
   return checkShape<ListEnvelope<Item>>(value, ENVELOPE, what);
 }
 
-/** The camera list: `info` is a list of device records, or absent or the empty text. */
+/** What a device record's member becomes when the server sends it missing or of another kind. */
+const DEVICE_RECORD_DEFAULTS: Readonly<Record<string, JsonValue>> = { device_id: 0, device_name: '', is_owner: 0 };
+
+/**
+ * Mends one record of the camera list in place, or refuses it: without a `device_uuid` or a
+ * `resend_url` there is no camera to reach. A required member of another kind takes its default,
+ * an optional one is left out, so one odd member does not hide the camera.
+ */
+function mendDeviceRecord(item: JsonValue, what: string): boolean {
+  if (!isJsonObject(item)) return false;
+  if (typeof item.device_uuid !== 'string' || item.device_uuid === '' || typeof item.resend_url !== 'string') return false;
+  for (const [key, rule] of Object.entries(DEVICE_RECORD)) {
+    const member = item[key];
+    if (member !== undefined && fitsRule(member, rule)) continue;
+    const fallback = DEVICE_RECORD_DEFAULTS[key];
+    if (fallback !== undefined) item[key] = fallback;
+    else Reflect.deleteProperty(item, key);
+    if (member !== undefined) log(`${what}: member ${key} is not ${rule.kinds.join(' or ')}`);
+  }
+  return true;
+}
+
+function logDropped(reason: string): void {
+  log('列表项无法使用:', reason);
+}
+
+/**
+ * The camera list: `info` is a list of device records, or absent or the empty text. Each record is
+ * read on its own: one that cannot be used is dropped (and logged), the others show.
+ */
 export function decodeDeviceList(value: JsonObject, what: string): ListEnvelope<DeviceRecord> {
-  return decodeListEnvelope<DeviceRecord>(value, DEVICE_RECORD, what);
+  keepListItems(value, 'info', mendDeviceRecord, what, logDropped);
+  return checkShape<ListEnvelope<DeviceRecord>>(value, ENVELOPE, what);
 }
 
 export function decodeInviteList(value: JsonObject, what: string): ListEnvelope<InviteEntry> {
   return decodeListEnvelope<InviteEntry>(value, INVITE_ENTRY, what);
 }
 
+/** The alarm days; a day entry of another shape is dropped (and logged), the other days show. */
 export function decodeWarnList(value: JsonObject, what: string): ListEnvelope<WarnDayEntry> {
-  return decodeListEnvelope<WarnDayEntry>(value, WARN_DAY_ENTRY, what);
+  keepListItems(value, 'info', (item, itemWhat) => checkShape<unknown>(item, WARN_DAY_ENTRY, itemWhat) !== undefined, what, logDropped);
+  return checkShape<ListEnvelope<WarnDayEntry>>(value, ENVELOPE, what);
 }
 
 export function decodeRelayReply(value: JsonObject, what: string): RelayReply {

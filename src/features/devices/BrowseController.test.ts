@@ -40,6 +40,7 @@ function harness(replies: ListEnvelope<DeviceRecord>[]) {
       consent.second = handlers;
     }),
     exitApp: vi.fn(),
+    showLoadFailed: vi.fn(),
     checkUpdate: vi.fn(),
     appVersion: async () => '1.0.0',
     client: () => ({
@@ -141,8 +142,8 @@ describe('BrowseController', () => {
 
   it.each<[string, ListEnvelope<DeviceRecord>, number, BrowseView['footer'], number]>([
     ['an empty list: status 2, no keep-alive, no more data', { code: 1, info: [] }, 2, 'noMore', 0],
-    ['a reply without info keeps the previous (empty) list', { code: 1 }, 2, 'idle', 0],
-    ['info as the empty text keeps the previous list', { code: 1, info: '' }, 2, 'idle', 0],
+    ['code 1 without info: no cameras', { code: 1 }, 2, 'noMore', 0],
+    ['code 1 with info the empty text: no cameras', { code: 1, info: '' }, 2, 'noMore', 0],
   ])('%s', async (_name, reply, status, footer, events) => {
     secure().data.set('user', USER);
     const seen: number[] = [];
@@ -158,21 +159,55 @@ describe('BrowseController', () => {
     controller.dispose();
   });
 
-  it('event 1 reloads; a non-empty reload sends event 2; a reply without info leaves the list on screen', async () => {
+  it('event 1 reloads; a non-empty reload sends event 2; a reload with no answer leaves the list on screen and says so', async () => {
     secure().data.set('user', USER);
     const list = cameras(2);
     const seen: number[] = [];
     const stop = Stream.streamCameraBrowseController.subscribe((event) => seen.push(event));
-    const { controller, view } = harness([{ code: 1, info: list }, { code: 1 }]);
+    const { controller, screen, view } = harness([{ code: 1, info: list }]);
     controller.initState();
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([2]);
     Stream.streamCameraBrowseController.emit(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(view()).toMatchObject({ status: 3, loads: 2 });
+    expect(view()).toMatchObject({ status: 3, loads: 1 });
     expect(view().list).toBe(list);
+    expect(screen.showLoadFailed).toHaveBeenCalledWith(null);
     expect(seen).toEqual([2, 1]);
     stop();
+    controller.dispose();
+  });
+
+  it('the last camera gone (code 1, info the empty text): the tiles go and the keep-alive stops', async () => {
+    secure().data.set('user', USER);
+    const { controller, sent, view } = harness([{ code: 1, info: cameras(1) }, { code: 1, msg: 'ok', info: '' }]);
+    controller.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(keepAlives(sent)).toHaveLength(1);
+    controller.onRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view()).toMatchObject({ status: 2, list: [] });
+    expect(DeviceData.list).toEqual([]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(keepAlives(sent)).toHaveLength(1);
+    controller.dispose();
+  });
+
+  it.each<[string, ListEnvelope<DeviceRecord>, string | null]>([
+    ['a refusal keeps the list and shows its msg', { code: 0, msg: '服务器繁忙' }, '服务器繁忙'],
+    ['a refusal without msg keeps the list', { code: 0 }, null],
+    ['info of another kind keeps the list', { code: 1, info: 7 }, null],
+  ])('%s', async (_name, reply, shown) => {
+    secure().data.set('user', USER);
+    const list = cameras(2);
+    const { controller, screen, view } = harness([{ code: 1, info: list }, reply]);
+    controller.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.onRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view()).toMatchObject({ status: 3, header: 'completed' });
+    expect(view().list).toBe(list);
+    expect(screen.showLoadFailed).toHaveBeenCalledWith(shown);
     controller.dispose();
   });
 
@@ -187,12 +222,13 @@ describe('BrowseController', () => {
     controller.dispose();
   });
 
-  it('a list request with no answer ends the refresh instead of spinning', async () => {
+  it('a first list request with no answer ends the refresh in the failed state, never "no cameras"', async () => {
     secure().data.set('user', USER);
-    const { controller, view } = harness([]);
+    const { controller, screen, view } = harness([]);
     controller.onRefresh();
     await vi.advanceTimersByTimeAsync(0);
-    expect(view()).toMatchObject({ status: 2, header: 'completed' });
+    expect(view()).toMatchObject({ status: 4, header: 'completed' });
+    expect(screen.showLoadFailed).toHaveBeenCalledTimes(1);
     controller.dispose();
   });
 

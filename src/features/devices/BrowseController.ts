@@ -12,12 +12,16 @@ import { log } from '../../platform/log';
 import { KEEP_ALIVE_MS, online } from './keepAlive';
 import { getReadAlready, setReadAlready } from './readAlready';
 
-/** 0 loading, 1 not signed in, 2 signed in with no cameras, 3 signed in with cameras. */
-export type PageStatus = 0 | 1 | 2 | 3;
+/**
+ * 0 loading, 1 not signed in, 2 signed in with no cameras, 3 signed in with cameras, 4 the list
+ * could not be loaded and there is none to show.
+ */
+export type PageStatus = 0 | 1 | 2 | 3 | 4;
 export const LOADING: PageStatus = 0;
 export const NOT_SIGNED_IN: PageStatus = 1;
 export const NO_CAMERAS: PageStatus = 2;
 export const CAMERAS: PageStatus = 3;
+export const LOAD_FAILED: PageStatus = 4;
 
 export type HeaderState = 'idle' | 'refreshing' | 'completed';
 export type FooterState = 'idle' | 'loading' | 'noMore';
@@ -48,6 +52,8 @@ export interface BrowseScreen {
   /** Shows the second consent dialog; "不同意并退出" calls `disagree`. */
   showDisagree(handlers: ConsentHandlers): void;
   exitApp(): void;
+  /** Tells the user that the list could not be loaded (`msg`: the server's refusal, when it gave one). */
+  showLoadFailed(msg: string | null): void;
   /** Runs the update check; its answer is shown only while `stillWanted` says yes. */
   checkUpdate(stillWanted: () => boolean): void;
   appVersion(): Promise<string>;
@@ -58,6 +64,11 @@ export interface BrowseScreen {
 export const FIRST_PROTOCOL_DELAY_MS = 1000;
 /** The second consent dialog comes up this long after "不同意". */
 export const DISAGREE_DELAY_MS = 300;
+
+/** `info` absent, null or the empty text: no cameras. */
+function isNoList(info: unknown): boolean {
+  return info === undefined || info === null || info === '';
+}
 
 export class BrowseController {
   private list: DeviceRecord[] = [];
@@ -148,10 +159,10 @@ export class BrowseController {
     try {
       reply = await this.screen.client().fetchUserDevice(user.session_code);
     } catch (error) {
-      // No answer: the list on screen stays, and the refresh ends rather than spin.
+      // No usable answer: the list on screen stays, and the refresh ends rather than spin.
       log('获取设备列表失败:', String(error));
       if (this.disposed || request !== this.request) return;
-      this.screen.change({ status: this.list.length > 0 ? CAMERAS : NO_CAMERAS, ...this.refreshEnded() });
+      this.loadFailed(null);
       return;
     }
     if (this.disposed || request !== this.request) return;
@@ -160,9 +171,16 @@ export class BrowseController {
       this.tryLogin();
       return;
     }
+    if (reply.code !== 1) {
+      log('获取设备列表被拒绝:', String(reply.code), reply.msg ?? '');
+      this.loadFailed(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null);
+      return;
+    }
     const patch: Partial<BrowseView> = {};
-    if (Array.isArray(reply.info)) {
-      this.list = reply.info;
+    // `code` 1 with no list, or the empty text, is how the server says the account has no cameras.
+    const cameras = Array.isArray(reply.info) ? reply.info : isNoList(reply.info) ? [] : null;
+    if (cameras !== null) {
+      this.list = cameras;
       DeviceData.setList(this.list);
       this.stopKeepAlive();
       if (this.list.length === 0) {
@@ -179,11 +197,19 @@ export class BrowseController {
         Object.assign(patch, this.refreshEnded(), { footer: 'idle' });
       }
     } else {
-      // No list in the reply: the previous one stays on screen.
-      Object.assign(patch, this.refreshEnded());
+      // A list of another kind: the previous one stays on screen.
+      log('设备列表格式错误');
+      this.loadFailed(null);
+      return;
     }
     this.loads += 1;
     this.screen.change({ ...patch, list: this.list, loads: this.loads, status: this.list.length > 0 ? CAMERAS : NO_CAMERAS });
+  }
+
+  /** The previous list stays when there is one; without one the page says the load failed. */
+  private loadFailed(msg: string | null): void {
+    this.screen.showLoadFailed(msg);
+    this.screen.change({ status: this.list.length > 0 ? CAMERAS : LOAD_FAILED, ...this.refreshEnded() });
   }
 
   tryLogin(): void {

@@ -6,6 +6,8 @@ import { CAMERA_SEARCH_MAIN_ROUTE } from '../../ui/navigator/routeArguments';
 import { PullToRefreshList } from '../../ui/refresh/PullToRefreshList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { useS } from '../../i18n/S';
+import { ownText } from '../../i18n/ownTexts';
+import { showToast } from '../../ui/toast';
 import { appInfo, lifecycle } from '../../platform';
 import { Login } from '../account';
 import { Update } from '../update';
@@ -13,7 +15,7 @@ import screenCast from '../../assets/icons/screen_cast.svg';
 import playlistAdd from '../../assets/icons/playlist_add.svg';
 import refreshArrows from '../../assets/icons/refresh_arrows.svg';
 import type { BrowseView, FooterState, HeaderState } from './BrowseController';
-import { BrowseController, CAMERAS, initialBrowseView, LOADING, NO_CAMERAS, NOT_SIGNED_IN } from './BrowseController';
+import { BrowseController, CAMERAS, initialBrowseView, LOAD_FAILED, LOADING, NO_CAMERAS, NOT_SIGNED_IN } from './BrowseController';
 import { DisagreeDialog, FirstProtocolDialog } from './ConsentDialogs';
 import { CameraGrid } from './CameraGrid';
 import { PlayFourPlaceholder } from './PlayFourPlaceholder';
@@ -56,6 +58,7 @@ export function BrowsePage() {
         { presentation: 'dialog', barrierDismissible: false },
       ),
       exitApp: () => lifecycle.exitApp(),
+      showLoadFailed: (msg) => showToast(msg ?? ownText('camera_list_failed'), { length: 'long', gravity: 'top', tone: 'lightBlue' }),
       checkUpdate: (stillWanted) => void Update.checkUpdateSupportBackground(navigator, false, stillWanted),
       appVersion: () => appInfo.version(),
       client: () => new ApiClient(),
@@ -118,6 +121,14 @@ export function BrowsePage() {
         )}
         {view.status === NO_CAMERAS && (
           <div className="kv-browse-center" data-testid="browse-empty">请点击右上角绑定设备并刷新列表</div>
+        )}
+        {view.status === LOAD_FAILED && (
+          <div className="kv-browse-center kv-browse-failed" data-testid="browse-load-failed">
+            <span>{ownText('camera_list_failed_state', s.localeName)}</span>
+            <button type="button" className="kv-browse-retry" data-testid="browse-retry" onClick={() => void page.current?.refreshUserDevice()}>
+              {ownText('try_again', s.localeName)}
+            </button>
+          </div>
         )}
         {view.status === CAMERAS && <CameraGrid data={view.list} loads={view.loads} />}
       </PullToRefreshList>

@@ -1,0 +1,22 @@
+// The app's own texts beside the catalogue: failure notes, retry buttons and the like, in English
+// and Chinese, following the locale like every catalogue text.
+import { S } from './S';
+
+const en = {
+  camera_list_failed: 'Could not load the camera list. Pull down to try again.',
+  camera_list_failed_state: 'The camera list could not be loaded.',
+  try_again: 'Try again',
+} as const;
+
+export type OwnTextKey = keyof typeof en;
+
+const zh: Readonly<Record<OwnTextKey, string>> = {
+  camera_list_failed: '设备列表加载失败，请下拉重试',
+  camera_list_failed_state: '设备列表加载失败',
+  try_again: '重试',
+};
+
+/** The text of `key` in the language of `localeName` (the current locale's by default). */
+export function ownText(key: OwnTextKey, localeName: string = S.current.localeName): string {
+  return localeName.startsWith('zh') ? zh[key] : en[key];
+}
