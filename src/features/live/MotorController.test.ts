@@ -168,7 +168,10 @@ describe('getIsRotate', () => {
     ['isRotate 0', '{"isRotate":0,"step":2}', 0],
     ['isRotate 1', '{"isRotate":1}', 1],
     ['a configuration without isRotate', '{"step":2}', 0],
-    ['isRotate that is not a number', '{"isRotate":"1"}', 0],
+    ['isRotate as the text "1"', '{"isRotate":"1"}', 1],
+    ['isRotate 1 beside an ircut sent as text', '{"isRotate":1,"ircut":"15"}', 1],
+    ['isRotate 1 beside a null step', '{"isRotate":1,"step":null}', 1],
+    ['isRotate that is not a number at all', '{"isRotate":"yes"}', 0],
   ])('%s gives %i', (_name, device_config, expected) => {
     expect(getIsRotate({ device_config })).toBe(expected);
   });

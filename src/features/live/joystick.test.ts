@@ -40,7 +40,7 @@ describe('joystick geometry', () => {
 
 describe('motor sector rule', () => {
   it.each([
-    [0, 'right'],
+    [0, 'down'],
     [0.0001, 'down'],
     [0.7499, 'down'],
     [0.75, 'right'],
@@ -60,6 +60,7 @@ describe('motor sector rule', () => {
 
   it.each([
     ['down', 0.3, 'v', 'ccw', 'cw'],
+    ['straight down', 0, 'v', 'ccw', 'cw'],
     ['up', Math.PI, 'v', 'cw', 'ccw'],
     ['left', 4.5, 'h', 'ccw', 'cw'],
     ['right', Math.PI / 2, 'h', 'cw', 'ccw'],

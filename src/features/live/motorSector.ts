@@ -1,5 +1,5 @@
-// Which motor turns which way for a joystick angle. The tests run in this order, so the
-// boundaries 0, 3.75 and 5.25 fall to "right".
+// Which motor turns which way for a joystick angle. Angle 0 is straight down, and a drag straight
+// down tilts down; the tests run in this order, so the boundaries 3.75 and 5.25 fall to "right".
 import type { MotorAxis, MotorDirection } from '../../api/ApiClient';
 
 export type ScreenDirection = 'down' | 'up' | 'left' | 'right';
@@ -13,7 +13,7 @@ export interface MotorMove {
 const flip = (direction: MotorDirection): MotorDirection => (direction === 'cw' ? 'ccw' : 'cw');
 
 export function screenDirection(angle: number): ScreenDirection {
-  if ((angle > 0 && angle < 0.75) || angle > 5.25) return 'down';
+  if ((angle >= 0 && angle < 0.75) || angle > 5.25) return 'down';
   if (angle > 2.25 && angle < 3.75) return 'up';
   if (angle > 3.75 && angle < 5.25) return 'left';
   return 'right';
