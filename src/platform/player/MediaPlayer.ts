@@ -56,6 +56,8 @@ export interface DataSourceOptions {
   autoPlay?: boolean;
   /** An endless live stream rather than a file: no seeking, kept near the live edge. */
   live?: boolean;
+  /** The container, for an address that does not end in its extension (a stored file's blob: address). */
+  format?: 'flv';
 }
 
 export interface MediaPlayer {

@@ -88,7 +88,7 @@ export class WebMediaPlayer implements MediaPlayer {
     const video = this.ensureVideo();
     this.update({ state: 'initialized' });
     this.update({ state: 'asyncPreparing' });
-    if (isFlvAddress(url)) {
+    if (options.format === 'flv' || isFlvAddress(url)) {
       this.settings = webPlayerSettings(this.options, this.live);
       this.openEngine(video);
     } else {
