@@ -8,6 +8,11 @@ export class AlarmLine {
     readonly message: string,
     /** The alarm's picture address; empty when it has none. */
     readonly snapshot: string,
+    /**
+     * The line's own camera, on a day that holds messages of more than one camera: the line names
+     * it and opens it. Null on a day of one camera, whose card names it.
+     */
+    readonly camera: AlarmCamera | null = null,
   ) {}
 
   toString(): string {

@@ -1,12 +1,16 @@
 // One card of the message list: the camera's name and the day, then the day's messages as a
 // vertical timeline of one-line entries.
-import type { AlarmLine, AlarmSection, AlarmDay } from './AlarmDay';
+import type { MouseEvent } from 'react';
+import type { AlarmCamera, AlarmLine, AlarmSection, AlarmDay } from './AlarmDay';
+
+/** Opens the live view of a camera: the card's, or a line's own. */
+type OpenCamera = (camera: AlarmCamera) => void;
 
 interface Props {
   day: AlarmDay;
   /** Android lays the line and its icon out a little differently. */
   android: boolean;
-  onTap: (day: AlarmDay) => void;
+  onTap: OpenCamera;
 }
 
 export function AlarmDayCard({ day, android, onTap }: Props) {
@@ -15,11 +19,11 @@ export function AlarmDayCard({ day, android, onTap }: Props) {
       className="kv-msg-card"
       data-testid="message-card"
       data-device-uuid={day.deviceInfo.deviceUUID}
-      onClick={() => onTap(day)}
+      onClick={() => onTap(day.deviceInfo)}
     >
       <AlarmDayTitle day={day} />
       <div className="kv-msg-divider" />
-      <AlarmSections sections={day.sections} android={android} />
+      <AlarmSections sections={day.sections} android={android} onTap={onTap} />
     </article>
   );
 }
@@ -34,14 +38,14 @@ function AlarmDayTitle({ day }: { day: AlarmDay }) {
 }
 
 /** The card's sections, one tile each; a completed section draws nothing. */
-function AlarmSections({ sections, android }: { sections: readonly AlarmSection[]; android: boolean }) {
+function AlarmSections({ sections, android, onTap }: { sections: readonly AlarmSection[]; android: boolean; onTap: OpenCamera }) {
   return (
     <div className="kv-msg-sections">
       {sections.map((section, index) =>
         section.isCompleted ? null : (
           <section key={index} className="kv-msg-section">
             <h3 className="kv-msg-section-name">当日消息</h3>
-            <AlarmTimeline messages={section.messages} android={android} />
+            <AlarmTimeline messages={section.messages} android={android} onTap={onTap} />
           </section>
         ),
       )}
@@ -54,7 +58,7 @@ function AlarmSections({ sections, android }: { sections: readonly AlarmSection[
  * no height; each message tile has an outlined dot joined to its neighbours, and the last message
  * has no connector below it.
  */
-function AlarmTimeline({ messages, android }: { messages: readonly AlarmLine[]; android: boolean }) {
+function AlarmTimeline({ messages, android, onTap }: { messages: readonly AlarmLine[]; android: boolean; onTap: OpenCamera }) {
   const isEdgeIndex = (index: number) => index === 0 || index === messages.length + 1;
   const isLastIndex = (index: number) => index === messages.length;
   const tiles = Array.from({ length: messages.length + 2 }, (_, index) => index);
@@ -64,13 +68,25 @@ function AlarmTimeline({ messages, android }: { messages: readonly AlarmLine[]; 
         const message = messages[index - 1];
         if (isEdgeIndex(index) || message === undefined) return <li key={index} className="kv-msg-edge" aria-hidden="true" />;
         return (
-          <li key={index} className="kv-msg-tile" data-testid="message-line">
+          <li
+            key={index}
+            className="kv-msg-tile"
+            data-testid="message-line"
+            data-device-uuid={message.camera?.deviceUUID}
+            onClick={message.camera === null ? undefined : (event) => openLine(event, message.camera, onTap)}
+          >
             <span className="kv-msg-node" aria-hidden="true">
               <span className="kv-msg-connector kv-msg-connector-start" />
               <span className="kv-msg-dot" />
               {!isLastIndex(index) && <span className="kv-msg-connector kv-msg-connector-end" />}
             </span>
-            <span className="kv-msg-line-text">{message.toString()}</span>
+            <span className="kv-msg-line-text">
+              {message.camera === null ? message.toString() : (
+                <>
+                  {message.hour} <span className="kv-msg-line-camera" data-testid="message-line-camera">{message.camera.deviceName}</span> {message.message}
+                </>
+              )}
+            </span>
             {message.snapshot !== '' && (
               <PhotoIcon />
             )}
@@ -79,6 +95,13 @@ function AlarmTimeline({ messages, android }: { messages: readonly AlarmLine[]; 
       })}
     </ol>
   );
+}
+
+/** A line that names its own camera opens that camera, not the card's. */
+function openLine(event: MouseEvent, camera: AlarmCamera | null, onTap: OpenCamera): void {
+  if (camera === null) return;
+  event.stopPropagation();
+  onTap(camera);
 }
 
 /**

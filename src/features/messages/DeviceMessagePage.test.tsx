@@ -169,6 +169,27 @@ describe('DeviceMessagePage', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('Device not found');
   });
 
+  it('a day of two cameras names each line\'s camera, and a line opens its own camera, not the card\'s', async () => {
+    const livingRoom = { device_uuid: 'cam-1', device_name: '客厅' } as DeviceRecord;
+    const friends = { device_uuid: 'cam-2', device_name: '朋友家门口' } as DeviceRecord;
+    DeviceData.setList([livingRoom, friends]);
+    api.fetchNotify.mockResolvedValue(replyWith(warnDay('2026-12-19', [
+      warnItem({ hour: '08:00:00', content: '检测到有人出现', deviceUUID: 'cam-2', deviceName: '朋友家门口' }),
+      warnItem({ hour: '09:00:00', content: '检测到移动', deviceUUID: 'cam-1', deviceName: '客厅' }),
+    ]), today));
+    const { opened } = renderPage();
+    await settle();
+    const [mixed, single] = cards() as [HTMLElement, HTMLElement];
+    expect(within(mixed).getByTestId('message-card-name')).toHaveTextContent('客厅');
+    expect(lines(mixed)).toEqual(['09:00:00 客厅 检测到移动', '08:00:00 朋友家门口 检测到有人出现']);
+    expect(lines(single)).toEqual(['09:00:00 B', '08:00:00 A']);
+
+    fireEvent.click(within(mixed).getAllByTestId('message-line')[1] as HTMLElement);
+    expect(opened).toEqual([{ name: 'videoPlayer', args: expect.objectContaining({ camera: friends }) }]);
+    fireEvent.click(within(mixed).getByTestId('message-card-name'));
+    expect((opened[1] as { args: VideoPlayerPageArguments }).args.camera).toBe(livingRoom);
+  });
+
   it('pulling up at the end says "No more data~" at once and asks for nothing', async () => {
     api.fetchNotify.mockResolvedValue(replyWith(today));
     renderPage();

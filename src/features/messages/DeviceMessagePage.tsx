@@ -17,7 +17,7 @@ import { DeviceData } from '../../state/DeviceData';
 import { JpushGlobal } from '../../state/JpushGlobal';
 import { UserManager } from '../../state/UserManager';
 import { AlarmDayCard } from './AlarmDayCard';
-import type { AlarmDay } from './AlarmDay';
+import type { AlarmCamera, AlarmDay } from './AlarmDay';
 import { alarmDaysFromWarnDays } from './alarmDaysFromWarnDays';
 
 export function DeviceMessagePage() {
@@ -72,8 +72,8 @@ export function DeviceMessagePage() {
     };
   }, [refresh]);
 
-  const onCardTap = (day: AlarmDay) => {
-    const record = DeviceData.find(day.deviceInfo.deviceUUID);
+  const onCardTap = (camera: AlarmCamera) => {
+    const record = DeviceData.find(camera.deviceUUID);
     if (record === undefined) {
       showToast(s.device_not_found, { length: 'long', gravity: 'center' });
       return;

@@ -19,6 +19,16 @@ describe('alarmDaysFromWarnDays', () => {
     expect(card?.sections[1]?.messages).toEqual([]);
   });
 
+  it('names each line\'s own camera only on a day of several cameras', () => {
+    const [mixed, single] = alarmDaysFromWarnDays([warnDay('mixed', [a, b, c]), warnDay('single', [a, { ...a, content: 'A2' }])]);
+    expect(mixed?.sections[0]?.messages.map((m) => m.camera)).toEqual([
+      { deviceName: '卧室', deviceUUID: 'cam-c' },
+      { deviceName: '车库', deviceUUID: 'cam-b' },
+      { deviceName: '客厅', deviceUUID: 'cam-a' },
+    ]);
+    expect(single?.sections[0]?.messages.map((m) => m.camera)).toEqual([null, null]);
+  });
+
   it.each([
     { name: null, title: '' },
     { name: undefined, title: '' },

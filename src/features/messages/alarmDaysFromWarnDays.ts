@@ -9,7 +9,8 @@ export const NOTICE_SECTION = '设备通知';
 
 /**
  * One card per day, in reply order. A day's messages are shown newest first (the reverse of the
- * stored order) and the card names the camera of the day's last message. A day whose
+ * stored order) and the card names the camera of the day's last message; on a day of several
+ * cameras each line names its own camera as well. A day whose
  * `warn_content` cannot be read, or holds no message, is left out; the other days still show.
  */
 export function alarmDaysFromWarnDays(days: readonly WarnDayEntry[]): AlarmDay[] {
@@ -24,7 +25,14 @@ export function alarmDaysFromWarnDays(days: readonly WarnDayEntry[]): AlarmDay[]
     }
     const last = items.at(-1);
     if (last === undefined) continue;
-    const messages = items.toReversed().map((item) => new AlarmLine(item.hour, item.content, item.snapshot));
+    // A day of several cameras names each line's camera: the card's title names only the last one.
+    const mixed = items.some((item) => item.deviceUUID !== last.deviceUUID);
+    const messages = items.toReversed().map((item) => new AlarmLine(
+      item.hour,
+      item.content,
+      item.snapshot,
+      mixed ? new AlarmCamera(item.deviceName ?? '', item.deviceUUID) : null,
+    ));
     data.push(
       new AlarmDay(day.warn_date, new AlarmCamera(last.deviceName ?? '', last.deviceUUID), [
         new AlarmSection(NOTICE_SECTION, messages),
