@@ -5,6 +5,8 @@ import type { Camera, SimState, Account } from './state.ts';
 export interface PublicAddresses {
   /** Origin used in records, for example http://127.0.0.1:7300 */
   httpBase: string;
+  /** Origin of the media node that serves the live streams, for example http://127.0.0.1:7302 */
+  mediaBase: string;
   /** Host of the talk endpoint. */
   talkHost: string;
   talkPort: number;
@@ -12,12 +14,13 @@ export interface PublicAddresses {
 
 export type DeviceRecord = Record<string, string | number>;
 
-export function cameraAddresses(base: string, uuid: string): Record<string, string> {
+/** The live stream comes from the media node's own origin, as it does from the service's nodes. */
+export function cameraAddresses(base: string, uuid: string, mediaBase: string = base): Record<string, string> {
   const id = encodeURIComponent(uuid);
   return {
     resend_url: `${base}/relay/${id}`,
     online_url: `${base}/node/online?deviceUUID=${id}`,
-    play_url: `${base}/live/${id}.flv`,
+    play_url: `${mediaBase}/live/${id}.flv`,
     snapshot: `${base}/media/snapshot/${id}.jpg?from=camera`,
     cloud_record_url: `${base}/node/cloudRecord`,
     cloud_size_url: `${base}/node/cloudSize`,
@@ -36,7 +39,7 @@ export function deviceRecord(state: SimState, account: Account, camera: Camera, 
     device_name: camera.device_name,
     is_owner: access.owner ? 1 : 0,
     invite_id: access.owner ? 0 : access.invite.invite_id,
-    ...cameraAddresses(addresses.httpBase, camera.device_uuid),
+    ...cameraAddresses(addresses.httpBase, camera.device_uuid, addresses.mediaBase),
     audio_url: addresses.talkHost,
     audio_port: addresses.talkPort,
     device_config: camera.device_config,

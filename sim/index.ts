@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { accountRoutes } from './accountRoutes.ts';
 import { adminRoutes } from './adminRoutes.ts';
@@ -40,6 +41,8 @@ export interface SimulatorOptions {
   dataDir?: string | null;
   /** Host put into device records and page addresses; the listen host by default. */
   publicHost?: string;
+  /** Port of the media node's own origin (the live streams); 0, the default, picks a free one. */
+  mediaPort?: number;
 }
 
 export interface Simulator {
@@ -47,6 +50,8 @@ export interface Simulator {
   httpUrl: string;
   /** Origin used in device records (differs from httpUrl when publicHost is set). */
   publicUrl: string;
+  /** Origin of the media node, where the records' live streams (`play_url`) point. */
+  mediaUrl: string;
   tcpPort: number;
   state: SimState;
   journal: Journal;
@@ -63,6 +68,41 @@ function hostForUrl(host: string): string {
 
 function loopbackFor(host: string): string {
   return host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+}
+
+/** What the media node's origin serves: media and media-node paths, nothing of the account server. */
+function isMediaNodePath(url: string | undefined): boolean {
+  const path = (url ?? '').split('?')[0] ?? '';
+  return path.startsWith('/live/') || path.startsWith('/media/') || path.startsWith('/node/');
+}
+
+/**
+ * The media node's origin: a second listener handing media paths to the same routes. The live
+ * streams come from here, so a browser playing several keeps its connections to the account
+ * server free (it opens at most six HTTP/1.1 connections per origin).
+ */
+async function listenMediaNode(app: FastifyInstance, host: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    if (isMediaNodePath(request.url)) {
+      app.routing(request, response);
+      return;
+    }
+    response.writeHead(404, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' });
+    response.end(JSON.stringify({ code: 0, msg: 'not found' }));
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  return server;
+}
+
+function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((done) => server.close(() => done()));
 }
 
 function requestKind(path: string): RequestKind | null {
@@ -130,7 +170,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const push = new PushHub(journal);
   const sms = new SmsCodes();
   const portraits = new PortraitStore(dataDir);
-  let addresses: PublicAddresses = { httpBase: '', talkHost: '', talkPort: 0 };
+  let addresses: PublicAddresses = { httpBase: '', mediaBase: '', talkHost: '', talkPort: 0 };
   let talkPort = 0;
 
   const context: SimContext = {
@@ -210,27 +250,38 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
   }
 
+  let media: Server;
   try {
     await app.listen({ host, port: options.httpPort ?? 7300 });
+    media = await listenMediaNode(app, host, options.mediaPort ?? 0);
   } catch (error) {
-    await talk.close();
+    await Promise.all([app.close(), talk.close()]);
     throw error;
   }
-  const address = app.server.address();
-  const httpPort = typeof address === 'object' && address ? address.port : 0;
+  const portOf = (server: Server): number => {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
+  const httpPort = portOf(app.server);
   const publicHost = options.publicHost ?? loopbackFor(host);
-  addresses = { httpBase: `http://${hostForUrl(publicHost)}:${httpPort}`, talkHost: publicHost, talkPort };
+  addresses = {
+    httpBase: `http://${hostForUrl(publicHost)}:${httpPort}`,
+    mediaBase: `http://${hostForUrl(publicHost)}:${portOf(media)}`,
+    talkHost: publicHost,
+    talkPort,
+  };
 
   return {
     httpUrl: `http://${hostForUrl(loopbackFor(host))}:${httpPort}`,
     publicUrl: addresses.httpBase,
+    mediaUrl: addresses.mediaBase,
     tcpPort: talkPort,
     state,
     journal,
     reset: () => context.reset(),
     async close() {
       push.closeAll();
-      await Promise.all([app.close(), talk.close()]);
+      await Promise.all([closeServer(media), app.close(), talk.close()]);
       state.saveNow();
     },
   };

@@ -16,13 +16,14 @@ const simulator = await startSimulator({
   host: process.env.KELVO_SIM_HOST ?? '127.0.0.1',
   httpPort: port('KELVO_SIM_HTTP_PORT', 7300),
   tcpPort: port('KELVO_SIM_TCP_PORT', 7301),
+  mediaPort: port('KELVO_SIM_MEDIA_PORT', 7302),
   publicHost: process.env.KELVO_SIM_PUBLIC_HOST || undefined,
   dataDir: process.env.KELVO_SIM_DATA_DIR || '.sim-data',
 });
 
 console.log(`Kelvo is running: open ${simulator.publicUrl}/`);
 console.log(`Demo account: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
-console.log(`Talk endpoint on TCP port ${simulator.tcpPort}; admin interface at ${simulator.httpUrl}/admin/`);
+console.log(`Talk endpoint on TCP port ${simulator.tcpPort}; live streams from ${simulator.mediaUrl}; admin interface at ${simulator.httpUrl}/admin/`);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

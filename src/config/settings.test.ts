@@ -16,6 +16,7 @@ describe('settings', () => {
       pushUrl: 'wss://app.test/push',
       tcpBridge: 'wss://app.test/tcp',
       platform: 'web',
+      mediaOrigins: ['https://app.test:*'],
     });
     expect(SIMULATOR_SMS_AUTH).toMatch(/^[a-z0-9]{11}$/);
     expect(SIMULATOR_DEVICE_PASSWORD).toMatch(/^\d{6}$/);
@@ -26,6 +27,13 @@ describe('settings', () => {
     const settings = readSettings({ VITE_KELVO_API_BASE: 'http://10.0.0.2:7300/', VITE_KELVO_PLATFORM: 'symbian' }, 'https://app.test');
     expect([settings.apiBase, settings.pushUrl, settings.tcpBridge, settings.platform])
       .toEqual(['http://10.0.0.2:7300', 'ws://10.0.0.2:7300/push', 'ws://10.0.0.2:7300/tcp', 'web']);
+  });
+
+  it.each([
+    ['a named list', 'https://media-1.example https://media-2.example/', ['https://media-1.example', 'https://media-2.example']],
+    ['unset: the API host on any port', undefined, ['http://10.0.0.2:*']],
+  ])('media origins: %s', (_case, value, expected) => {
+    expect(readSettings({ VITE_KELVO_API_BASE: 'http://10.0.0.2:7300', VITE_KELVO_MEDIA_ORIGINS: value }, 'https://app.test').mediaOrigins).toEqual(expected);
   });
 
   it.each([

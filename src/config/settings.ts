@@ -25,6 +25,12 @@ export interface Settings {
   tcpBridge: string;
   /** Web only: the platform the build presents itself as. */
   platform: PlatformSetting;
+  /**
+   * Where live streams come from: the media nodes, which are other origins than the account
+   * server. Content-policy source expressions, for example "https://media.example" or
+   * "http://127.0.0.1:*".
+   */
+  mediaOrigins: string[];
 }
 
 export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
@@ -48,6 +54,16 @@ export function toWebSocketOrigin(origin: string): string {
   return origin.replace(/^http(s?):/i, 'ws$1:');
 }
 
+/** The account server's host on any port: the simulator serves its media node from a port of its own. */
+function sameHostAnyPort(origin: string): string {
+  try {
+    const url = new URL(origin);
+    return `${url.protocol}//${url.hostname.includes(':') ? `[${url.hostname}]` : url.hostname}:*`;
+  } catch {
+    return origin;
+  }
+}
+
 function platformSetting(value: string | undefined): PlatformSetting {
   return value === 'ios' || value === 'android' ? value : 'web';
 }
@@ -67,6 +83,7 @@ export function readSettings(env: SettingsEnv, pageOrigin: string): Settings {
     pushUrl: text(env, 'VITE_KELVO_PUSH_URL') ?? `${wsBase}/push`,
     tcpBridge: text(env, 'VITE_KELVO_TCP_BRIDGE') ?? `${wsBase}/tcp`,
     platform: platformSetting(text(env, 'VITE_KELVO_PLATFORM')),
+    mediaOrigins: (text(env, 'VITE_KELVO_MEDIA_ORIGINS') ?? sameHostAnyPort(apiBase)).split(/\s+/).map(trimSlash),
   };
 }
 
