@@ -6,6 +6,7 @@ const en = {
   camera_list_failed: 'Could not load the camera list. Pull down to try again.',
   camera_list_failed_state: 'The camera list could not be loaded.',
   try_again: 'Try again',
+  sign_in_no_user: 'The server did not send your account. Please try again.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -14,6 +15,7 @@ const zh: Readonly<Record<OwnTextKey, string>> = {
   camera_list_failed: '设备列表加载失败，请下拉重试',
   camera_list_failed_state: '设备列表加载失败',
   try_again: '重试',
+  sign_in_no_user: '服务器未返回账号信息，请重试',
 };
 
 /** The text of `key` in the language of `localeName` (the current locale's by default). */

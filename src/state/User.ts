@@ -22,10 +22,21 @@ export interface UserRecord {
   [key: string]: unknown;
 }
 
+/** Whether `info` of a reply is a user record: a session code and an account object. */
+export function isUserRecord(info: unknown): info is UserRecord {
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) return false;
+  const { session_code, user } = info as Record<string, unknown>;
+  return typeof session_code === 'string' && session_code !== '' && typeof user === 'object' && user !== null && !Array.isArray(user);
+}
+
 export class User {
-  /** Stores the reply's `info` as the user record, then tells the pages. */
+  /**
+   * Stores the reply's `info` as the user record, then tells the pages. A reply without a user
+   * record is refused (the stored record stays): storing it would leave a session with no user.
+   */
   static async save(reply: Envelope): Promise<void> {
-    await secureStore.set(USER_KEY, JSON.stringify(reply.info ?? null));
+    if (!isUserRecord(reply.info)) throw new Error('the reply holds no user record');
+    await secureStore.set(USER_KEY, JSON.stringify(reply.info));
     DataChangeNotifyManage.notify(RELOAD_USER_DATA);
     DataChangeNotifyManage.notify(RELOAD_CAMERA_DATA);
   }

@@ -3,12 +3,13 @@
 import { ApiClient } from '../../api/ApiClient';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useS } from '../../i18n/S';
-import { User } from '../../state/User';
+import { ownText } from '../../i18n/ownTexts';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { accountToast, requestFailedText } from './accountToast';
 import { Login } from './Login';
 import { PasswordEye } from './PasswordEye';
+import { saveSignIn } from './saveSignIn';
 import { SmsCodeField } from './SmsCodeField';
 import { useSmsForm } from './useSmsForm';
 import { useClosePage } from './useClosePage';
@@ -33,7 +34,11 @@ export function Forgot() {
           accountToast(reply.msg ?? '', 'dark');
           return;
         }
-        await User.save(reply);
+        if (!(await saveSignIn(reply))) {
+          dialog.close();
+          accountToast(ownText('sign_in_no_user', s.localeName), 'dark');
+          return;
+        }
         dialog.close();
         closePage();
       }, () => accountToast(requestFailedText(s.localeName), 'dark')),

@@ -188,6 +188,25 @@ describe('password login', () => {
   });
 
   it.each([
+    ['without info', { code: 1, msg: '登录成功' }],
+    ['with info null', { code: 1, msg: '登录成功', info: null }],
+    ['with info that has no session code', { code: 1, msg: '登录成功', info: { user: { user_id: 1 } } }],
+  ])('a success reply %s is a failed sign-in: nothing stored, the page stays and says why', async (_name, reply) => {
+    const navigator = await openPage(<Login />);
+    fill('13800138000', 'kelvo2024');
+    tick();
+    fakeServer.answer('fetchLogin', reply);
+    submit();
+    await settle();
+    expect(fakeDevice.secure.data.has('user')).toBe(false);
+    expect(events).toEqual([]);
+    expect(navigator.stack()).toHaveLength(1);
+    expect(dialogOpen(navigator)).toBe(false);
+    expect(toasts()).toEqual(['The server did not send your account. Please try again.']);
+    expect(JpushGlobal.initPlatformState).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['user-agreement-link', `${settings.webHost}/protocol/yonghuxieyi.html`],
     ['privacy-policy-link', `${settings.webHost}/protocol/yinsizhengce.html`],
   ])('%s opens the in-app web page on its address', async (link, url) => {
@@ -250,7 +269,8 @@ describe('device login', () => {
     expect(navigator.stack()).toEqual([]);
     expect(events).toEqual(['RELOAD_USER_DATA', 'RELOAD_CAMERA_DATA']);
     expect(JpushGlobal.initPlatformState).toHaveBeenCalledTimes(push);
-    expect(refreshes).toEqual([]);
+    // Every sign-in reloads the alarm messages.
+    expect(refreshes).toEqual(['anything']);
     expect(logLines.join('\n')).not.toContain(settings.devicePassword);
   });
 

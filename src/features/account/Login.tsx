@@ -6,10 +6,9 @@ import { ApiClient } from '../../api/ApiClient';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
+import { ownText } from '../../i18n/ownTexts';
 import { deviceInfo, platformName } from '../../platform';
 import { log } from '../../platform/log';
-import { JpushGlobal } from '../../state/JpushGlobal';
-import { User } from '../../state/User';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { accountToast, requestFailedText } from './accountToast';
@@ -17,6 +16,7 @@ import { AGREEMENT_REQUIRED } from './agreement';
 import { AgreementRow } from './AgreementRow';
 import { Forgot } from './Forgot';
 import { PasswordEye } from './PasswordEye';
+import { saveSignIn } from './saveSignIn';
 import { Regist } from './Regist';
 import { startPush } from './startPush';
 import { useMounted } from './useMounted';
@@ -51,11 +51,14 @@ export function Login() {
           accountToast(reply.msg ?? '');
           return;
         }
-        await User.save(reply);
+        if (!(await saveSignIn(reply))) {
+          dialog.close();
+          accountToast(ownText('sign_in_no_user', s.localeName));
+          return;
+        }
         dialog.close();
         closePage();
         startPush();
-        JpushGlobal.streamController.emit('anything');
       }, failed);
     });
 
@@ -81,7 +84,11 @@ export function Login() {
           accountToast(reply.msg ?? '');
           return;
         }
-        await User.save(reply);
+        if (!(await saveSignIn(reply))) {
+          dialog.close();
+          accountToast(ownText('sign_in_no_user', s.localeName));
+          return;
+        }
         dialog.close();
         closePage();
         // A device account signing in again leaves push to the next start-up session check.

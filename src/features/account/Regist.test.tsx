@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { showToast } from '../../ui/toast';
 import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
+import { JpushGlobal } from '../../state/JpushGlobal';
 import { deferred, dialogOpen, fakeDevice, fakeServer, openPage, settle, signedInReply } from './accountPageFixtures';
 import { Forgot } from './Forgot';
 import { Regist } from './Regist';
@@ -60,8 +61,12 @@ function fill(prefix: string, code = '4321'): void {
 }
 
 let events: DataChangeEvent[];
+let alarmReloads: string[];
+let stopAlarmReloads: () => void = () => undefined;
 
 beforeEach(() => {
+  alarmReloads = [];
+  stopAlarmReloads = JpushGlobal.streamController.subscribe((event) => alarmReloads.push(event));
   fakeServer.reset();
   fakeDevice.secure.data.clear();
   vi.mocked(showToast).mockClear();
@@ -71,6 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  stopAlarmReloads();
   vi.useRealTimers();
 });
 
@@ -125,6 +131,22 @@ describe.each(pages)('$name', ({ page, prefix, smsType, submitCall, submitArgs, 
     expect(JSON.parse(fakeDevice.secure.data.get('user') ?? 'null')).toMatchObject({ session_code: 'sess-new' });
     expect(events).toEqual(['RELOAD_USER_DATA', 'RELOAD_CAMERA_DATA']);
     expect(navigator.stack()).toHaveLength(1);
+    // The new session's alarm messages are loaded at once.
+    expect(alarmReloads).toEqual(['anything']);
+  });
+
+  it('a success reply without a user record is a failed sign-in that says why', async () => {
+    const navigator = await openPage(page());
+    fill(prefix);
+    if (agreement) fireEvent.click(screen.getByTestId('agreement-check'));
+    fakeServer.answer(submitCall, { code: 1, msg: '成功' });
+    fireEvent.click(screen.getByTestId(`${prefix}-submit`));
+    await settle();
+    expect(fakeDevice.secure.data.has('user')).toBe(false);
+    expect(dialogOpen(navigator)).toBe(false);
+    expect(screen.getByTestId(`${prefix}-submit`)).toBeInTheDocument();
+    expect(toasts()).toEqual(['The server did not send your account. Please try again.']);
+    expect(alarmReloads).toEqual([]);
   });
 
   it.each([

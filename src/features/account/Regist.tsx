@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useS } from '../../i18n/S';
-import { User } from '../../state/User';
+import { ownText } from '../../i18n/ownTexts';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { accountToast, requestFailedText } from './accountToast';
@@ -12,6 +12,7 @@ import { AGREEMENT_REQUIRED } from './agreement';
 import { AgreementRow } from './AgreementRow';
 import { Login } from './Login';
 import { PasswordEye } from './PasswordEye';
+import { saveSignIn } from './saveSignIn';
 import { SmsCodeField } from './SmsCodeField';
 import { useSmsForm } from './useSmsForm';
 import { useClosePage } from './useClosePage';
@@ -40,7 +41,11 @@ export function Regist() {
           accountToast(reply.msg ?? '');
           return;
         }
-        await User.save(reply);
+        if (!(await saveSignIn(reply))) {
+          dialog.close();
+          accountToast(ownText('sign_in_no_user', s.localeName));
+          return;
+        }
         dialog.close();
         closePage();
       }, () => accountToast(requestFailedText(s.localeName)));
