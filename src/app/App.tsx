@@ -59,7 +59,13 @@ export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
     // it each camera's player, talk and motor. A sign-out in another tab counts the same.
     const stopSignedOut = UserManager.signedOut.subscribe(() => navigator.closeAll());
     const stopOtherTabs = UserManager.followOtherTabs();
+    // On a keyboard Escape is the back action too, except that it never leaves the app.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && !event.isComposing) navigator.handleBack();
+    };
+    document.addEventListener('keydown', onKey);
     return () => {
+      document.removeEventListener('keydown', onKey);
       stopLifecycle();
       stopOpen();
       stopBack();

@@ -556,6 +556,10 @@ export class S {
     return this.text('label_save');
   }
 
+  get label_send_code(): string {
+    return this.text('label_send_code');
+  }
+
   get label_show_password(): string {
     return this.text('label_show_password');
   }

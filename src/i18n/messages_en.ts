@@ -129,6 +129,7 @@ export const messagesEn = {
   label_play: "Play",
   label_playback_position: "Playback position",
   label_photo: "Photo",
+  label_send_code: "Send code",
   label_save: "Save",
   label_show_password: "Show password",
   label_sound_off: "Sound off",

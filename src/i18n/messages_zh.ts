@@ -130,6 +130,7 @@ export const messagesZh: Messages = {
   label_play: "播放",
   label_playback_position: "播放进度",
   label_photo: "图片",
+  label_send_code: "发送验证码",
   label_save: "保存",
   label_show_password: "显示密码",
   label_sound_off: "关闭声音",

@@ -14,7 +14,7 @@ interface Props {
 export function SmsCodeField({ value, onChange, seconds, onSend }: Props) {
   const s = useS();
   const trailing = seconds === 0 ? (
-    <button type="button" className="kv-account-icon-button" aria-label="Send code" data-testid="sms-send" onClick={onSend}>
+    <button type="button" className="kv-account-icon-button" aria-label={s.label_send_code} data-testid="sms-send" onClick={onSend}>
       <IonIcon icon={paperPlaneOutline} />
     </button>
   ) : (

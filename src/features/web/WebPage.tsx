@@ -8,6 +8,7 @@ import type { WebViewController } from '../../platform';
 import { addressOpener, attachWebView } from '../../platform';
 import { log } from '../../platform/log';
 import { isPaymentAppAddress } from './paymentApp';
+import { useS } from '../../i18n/S';
 
 /** How long a snack bar from the page's "Toaster" channel stays. */
 const SNACK_MS = 4000;
@@ -24,6 +25,7 @@ interface Snack {
  */
 export function WebPage({ url }: { url: string }) {
   const navigator = useNavigator();
+  const s = useS();
   const frame = useRef<HTMLIFrameElement>(null);
   const [paymentAppOpened, setPaymentAppOpened] = useState(false);
   const [snack, setSnack] = useState<Snack | null>(null);
@@ -75,11 +77,11 @@ export function WebPage({ url }: { url: string }) {
   return (
     <div className="kv-web" data-testid="web-page">
       <div className="kv-web-bar">
-        <button type="button" className="kv-web-close" aria-label="Close" data-testid="web-close" onClick={() => navigator.pop()}>
+        <button type="button" className="kv-web-close" aria-label={s.label_close} data-testid="web-close" onClick={() => navigator.pop()}>
           <IonIcon icon={close} />
         </button>
       </div>
-      <div className="kv-web-progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={0}>
+      <div className="kv-web-progress" role="progressbar" aria-label={s.label_loading_page} aria-valuemin={0} aria-valuemax={1} aria-valuenow={0}>
         <div className="kv-web-progress-value" />
       </div>
       {paymentAppOpened ? (

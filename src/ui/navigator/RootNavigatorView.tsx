@@ -1,7 +1,7 @@
 // Draws the home page and the root navigator's stack above it. Covered pages stay mounted, with
 // their state, but are hidden from sight, from pointer and from assistive technology.
 import type { AnimationEvent, ReactNode } from 'react';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Entry } from './NavigatorStore';
 import { NavigatorContext } from './rootNavigator';
 import type { NavigatorStore } from './NavigatorStore';
@@ -25,14 +25,31 @@ function coveredFlags(entries: readonly Entry[]): boolean[] {
   return flags;
 }
 
+/**
+ * An entry is blocked when a dialog still on the stack lies above it: it stays in sight but out of
+ * reach of pointer, keyboard and assistive technology, so that focus stays inside the dialog.
+ */
+function blockedFlags(entries: readonly Entry[]): boolean[] {
+  let dialogAbove = false;
+  const flags: boolean[] = new Array<boolean>(entries.length);
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    flags[i] = dialogAbove;
+    if (entry && !entry.leaving && entry.presentation === 'dialog') dialogAbove = true;
+  }
+  return flags;
+}
+
 export function RootNavigatorView({ navigator, home }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const covered = coveredFlags(entries);
+  const blocked = blockedFlags(entries);
   const homeCovered = entries.some((entry) => !entry.leaving && entry.presentation !== 'dialog');
+  const homeBlocked = entries.some((entry) => !entry.leaving && entry.presentation === 'dialog');
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="kv-navigator">
-        <Layer covered={homeCovered} className="kv-layer kv-home" testId="home-layer">
+        <Layer covered={homeCovered} blocked={homeBlocked} className="kv-layer kv-home" testId="home-layer">
           {home}
         </Layer>
         {entries.map((entry, index) => (
@@ -40,6 +57,7 @@ export function RootNavigatorView({ navigator, home }: Props) {
             key={entry.id}
             entry={entry}
             covered={covered[index] ?? false}
+            blocked={blocked[index] ?? false}
             onLeft={() => navigator.remove(entry.id)}
             onBarrier={() => navigator.pop()}
           />
@@ -49,21 +67,46 @@ export function RootNavigatorView({ navigator, home }: Props) {
   );
 }
 
-function Layer(props: { covered: boolean; className: string; testId: string; children: ReactNode }) {
+function Layer(props: { covered: boolean; blocked: boolean; className: string; testId: string; children: ReactNode }) {
+  const unreachable = props.covered || props.blocked;
   return (
     <div
       className={`${props.className}${props.covered ? ' kv-covered' : ''}`}
       data-testid={props.testId}
-      aria-hidden={props.covered || undefined}
-      inert={props.covered || undefined}
+      aria-hidden={unreachable || undefined}
+      inert={unreachable || undefined}
     >
       {props.children}
     </div>
   );
 }
 
-function EntryLayer(props: { entry: Entry; covered: boolean; onLeft: () => void; onBarrier: () => void }) {
-  const { entry, covered } = props;
+/**
+ * Moves focus into a layer when it comes up and hands it back, when the layer goes, to the control
+ * that had it before (the button that opened a dialog), if that control is still there.
+ */
+function useFocusHandOver(enabled: boolean) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!enabled) return undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const element = layer.current;
+    if (element && !element.contains(document.activeElement)) {
+      const first = element.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? element).focus({ preventScroll: true });
+    }
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [enabled]);
+  return layer;
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function EntryLayer(props: { entry: Entry; covered: boolean; blocked: boolean; onLeft: () => void; onBarrier: () => void }) {
+  const { entry, covered, blocked } = props;
+  const focusLayer = useFocusHandOver(entry.presentation === 'dialog');
   const phase = entry.leaving ? 'leave' : 'enter';
   const page = (
     <PresentationContext.Provider value={entry.presentation}>
@@ -81,8 +124,12 @@ function EntryLayer(props: { entry: Entry; covered: boolean; onLeft: () => void;
   if (entry.presentation === 'dialog') {
     return (
       <div
+        ref={focusLayer}
+        tabIndex={-1}
         className={`kv-dialog-barrier kv-${phase}-dialog`}
         data-testid="dialog-barrier"
+        aria-hidden={blocked || undefined}
+        inert={blocked || entry.leaving || undefined}
         onAnimationEnd={onAnimationEnd}
         onClick={(event) => {
           if (event.target === event.currentTarget && entry.barrierDismissible && !entry.leaving) props.onBarrier();
@@ -97,8 +144,8 @@ function EntryLayer(props: { entry: Entry; covered: boolean; onLeft: () => void;
       className={`kv-layer kv-page kv-${phase}-${entry.presentation}${covered ? ' kv-covered' : ''}`}
       data-testid="page-layer"
       data-route={entry.name}
-      aria-hidden={covered || entry.leaving || undefined}
-      inert={covered || entry.leaving || undefined}
+      aria-hidden={covered || blocked || entry.leaving || undefined}
+      inert={covered || blocked || entry.leaving || undefined}
       onAnimationEnd={onAnimationEnd}
     >
       {page}

@@ -1,0 +1,166 @@
+// Every page as assistive technology and a thumb meet it, in both languages: no serious or
+// critical axe-core finding, and every visible control hit everywhere in a 44 x 44 px square.
+import type { Page } from '@playwright/test';
+import { AccountPage } from './account.page';
+import { axeFindings, smallHitAreas } from './a11y.page';
+import { BrowsePage } from './browse.page';
+import { expect, test } from './fixtures';
+import { LivePage } from './live.page';
+import { MessagesPage } from './messages.page';
+import { ProfilePage } from './profile.page';
+import { SettingsPage } from './settings.page';
+import { SharingPage } from './sharing.page';
+import type { Simulator } from '../sim/index.ts';
+
+const OWN_CAMERA = 'KLV8A3F0001';
+
+interface Screen {
+  name: string;
+  user: 'demo' | null;
+  consented: boolean;
+  /** Brings the screen up and waits until it shows. */
+  open: (page: Page, sim: Simulator) => Promise<void>;
+}
+
+async function openHome(page: Page) {
+  await expect(new BrowsePage(page).tile(OWN_CAMERA)).toBeVisible();
+}
+
+async function openAppSettings(page: Page) {
+  const profile = new ProfilePage(page);
+  await profile.open();
+  await profile.openSettings();
+  await expect(new SettingsPage(page).root()).toBeVisible();
+}
+
+/** The tile's Share button, found by its place so that it is found in either language. */
+async function openSharing(page: Page) {
+  await openHome(page);
+  await new BrowsePage(page).tile(OWN_CAMERA).locator('.kv-browse-action').first().click();
+  await expect(new SharingPage(page).sharedCount()).toBeVisible();
+}
+
+const screens: Screen[] = [
+  {
+    name: 'first consent dialog', user: 'demo', consented: false,
+    open: async (page) => { await expect(new BrowsePage(page).firstConsent()).toBeVisible(); },
+  },
+  {
+    name: 'second consent dialog', user: 'demo', consented: false,
+    open: async (page) => {
+      const home = new BrowsePage(page);
+      await home.dialogButton(home.firstConsent(), '不同意').click();
+      await expect(home.secondConsent()).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in', user: null, consented: true,
+    open: async (page) => { await expect(new AccountPage(page).loginPage()).toBeVisible(); },
+  },
+  {
+    name: 'registration', user: null, consented: true,
+    open: async (page) => {
+      const account = new AccountPage(page);
+      await account.openRegist();
+      await expect(account.registPage()).toBeVisible();
+    },
+  },
+  {
+    name: 'password reset', user: null, consented: true,
+    open: async (page) => {
+      const account = new AccountPage(page);
+      await account.openForgot();
+      await expect(account.forgotPage()).toBeVisible();
+    },
+  },
+  { name: 'home', user: 'demo', consented: true, open: openHome },
+  {
+    name: 'live', user: 'demo', consented: true,
+    open: async (page) => {
+      await openHome(page);
+      const live = new LivePage(page);
+      await live.openFromTile(OWN_CAMERA);
+      await expect(live.root()).toBeVisible();
+    },
+  },
+  {
+    name: 'messages', user: 'demo', consented: true,
+    open: async (page) => {
+      const messages = new MessagesPage(page);
+      await messages.open();
+      await expect(messages.card(0)).toBeVisible();
+    },
+  },
+  {
+    name: 'profile', user: 'demo', consented: true,
+    open: async (page) => {
+      const profile = new ProfilePage(page);
+      await profile.open();
+      await expect(profile.phone()).toBeVisible();
+    },
+  },
+  { name: 'app settings', user: 'demo', consented: true, open: openAppSettings },
+  {
+    name: 'password change', user: 'demo', consented: true,
+    open: async (page) => {
+      await openAppSettings(page);
+      const account = new AccountPage(page);
+      await account.field('setting-modify-pass').click();
+      await expect(account.modifyPassPage()).toBeVisible();
+    },
+  },
+  {
+    name: 'camera ordering', user: 'demo', consented: true,
+    open: async (page) => {
+      await openAppSettings(page);
+      await new SettingsPage(page).openDeviceOrder();
+      await expect(page.getByTestId('device-order-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'sharing', user: 'demo', consented: true,
+    open: async (page) => {
+      await openSharing(page);
+    },
+  },
+  {
+    name: 'invite dialog', user: 'demo', consented: true,
+    open: async (page) => {
+      await openSharing(page);
+      const sharing = new SharingPage(page);
+      await sharing.openInviteDialog();
+      await expect(sharing.inviteDialog()).toBeVisible();
+    },
+  },
+  {
+    name: 'web page', user: 'demo', consented: true,
+    open: async (page) => {
+      const profile = new ProfilePage(page);
+      await profile.open();
+      await profile.openWebRow('user-help');
+      await expect(new BrowsePage(page).webPage()).toBeVisible();
+    },
+  },
+];
+
+/** Lets entering slides and fades end, so that what is measured is where the user meets it. */
+async function settleAnimations(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations()
+    .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+    .map((animation) => animation.finished.catch(() => undefined))));
+}
+
+for (const locale of ['zh-CN', 'en-US']) {
+  for (const screen of screens) {
+    test.describe(`${screen.name} in ${locale}`, () => {
+      test.use({ locale, user: screen.user, consented: screen.consented });
+
+      test('has no serious or critical finding and every control is large enough to hit', async ({ app, sim }) => {
+        await screen.open(app, sim);
+        await settleAnimations(app);
+        expect.soft(await axeFindings(app), 'axe findings').toEqual([]);
+        expect.soft(await smallHitAreas(app), 'controls under 44 x 44 px').toEqual([]);
+      });
+    });
+  }
+}
