@@ -12,11 +12,27 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
+function carryOnline(previous: readonly DeviceRecord[], fresh: readonly DeviceRecord[]): void {
+  if (previous.length === 0 || fresh.length === 0) return;
+  const known = new Map<string, number>();
+  for (const record of previous) if (record.online !== undefined) known.set(record.device_uuid, record.online);
+  for (const record of fresh) {
+    if (record.online !== undefined) continue;
+    const online = known.get(record.device_uuid);
+    if (online !== undefined) record.online = online;
+  }
+}
+
 export class DeviceData {
   /** Replaced whole after every successful load; never copied. */
   static list: DeviceRecord[] = [];
 
+  /**
+   * A fresh record has no `online` until a probe answers: it takes the last known value of the
+   * same camera from the list it replaces, so a reload does not show a watched camera as offline.
+   */
   static setList(list: DeviceRecord[]): void {
+    if (list !== DeviceData.list) carryOnline(DeviceData.list, list);
     DeviceData.list = list;
     changed();
   }

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DeviceRecord } from '../api/types';
+import { DeviceData } from './DeviceData';
+
+const camera = (device_uuid: string, members: Partial<DeviceRecord> = {}): DeviceRecord => ({
+  device_uuid,
+  device_id: 1,
+  device_name: device_uuid,
+  is_owner: 1,
+  resend_url: `http://relay/${device_uuid}`,
+  ...members,
+});
+
+describe('DeviceData.setList', () => {
+  beforeEach(() => DeviceData.reset());
+
+  it('carries the last known online of a camera over to its fresh record until a probe answers', () => {
+    const watched = camera('CAM1');
+    DeviceData.setList([watched, camera('CAM2')]);
+    DeviceData.updateOnline('CAM1', 1);
+    DeviceData.updateOnline('CAM2', 0);
+
+    const fresh = [camera('CAM2'), camera('CAM1'), camera('CAM3')];
+    DeviceData.setList(fresh);
+
+    expect(DeviceData.find('CAM1')).toBe(fresh[1]);
+    expect(fresh.map((record) => record.online)).toEqual([0, 1, undefined]);
+    DeviceData.updateOnline('CAM1', 0);
+    expect(DeviceData.find('CAM1')?.online).toBe(0);
+  });
+
+  it('keeps a value the fresh record already has, and carries nothing after a sign-out', () => {
+    DeviceData.setList([camera('CAM1', { online: 1 })]);
+    const fresh = [camera('CAM1', { online: 0 })];
+    DeviceData.setList(fresh);
+    expect(fresh[0]?.online).toBe(0);
+
+    DeviceData.reset();
+    const after = [camera('CAM1')];
+    DeviceData.setList(after);
+    expect(after[0]?.online).toBeUndefined();
+  });
+});
