@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseCsp } from './vite.csp.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseCsp()],
   build: {
     outDir: 'dist',
     sourcemap: true,
