@@ -18,7 +18,7 @@ import type { BrowseView, FooterState, HeaderState } from './BrowseController';
 import { BrowseController, CAMERAS, initialBrowseView, LOAD_FAILED, LOADING, NO_CAMERAS, NOT_SIGNED_IN } from './BrowseController';
 import { DisagreeDialog, FirstProtocolDialog } from './ConsentDialogs';
 import { CameraGrid } from './CameraGrid';
-import { PlayFourPlaceholder } from './PlayFourPlaceholder';
+import { PlayFour } from './PlayFour';
 
 /** The route of the provisioning entry page. */
 /** How long "Load complete~" stays after a pull-down refresh. */
@@ -83,7 +83,7 @@ export function BrowsePage() {
             className="kv-browse-icon-button"
             aria-label="Multi-screen"
             data-testid="browse-cast"
-            onClick={() => void navigator.push(<PlayFourPlaceholder />)}
+            onClick={() => void navigator.push(<PlayFour />)}
           >
             <img src={screenCast} alt="" width={18} height={18} />
           </button>

@@ -7,6 +7,7 @@ import { IonIcon } from '../../ui/ionic';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useEntryId } from '../../ui/navigator/presentation';
 import { showToast } from '../../ui/toast';
+import { useS } from '../../i18n/S';
 import { screenAwake, screenBrightness } from '../../platform';
 import { log } from '../../platform/log';
 import { RELOAD_CAMERA_LIST, Stream } from '../../state/Stream';
@@ -47,6 +48,7 @@ function brightenWhileOpen(): () => void {
 }
 
 export function QrEnlargePage({ text, flow }: { text: string; flow: ProvisioningFlow }) {
+  const s = useS();
   const navigator = useNavigator();
   const entryId = useEntryId();
   const flowRef = useRef(flow);
@@ -73,7 +75,7 @@ export function QrEnlargePage({ text, flow }: { text: string; flow: Provisioning
 
   return (
     <div className="kv-qr-page" data-testid="qr-enlarge-page">
-      <button type="button" className="kv-qr-close" aria-label="Close" data-testid="qr-enlarge-close" onClick={() => (entryId === null ? navigator.pop() : navigator.popEntry(entryId))}>
+      <button type="button" className="kv-qr-close" aria-label={s.label_close} data-testid="qr-enlarge-close" onClick={() => (entryId === null ? navigator.pop() : navigator.popEntry(entryId))}>
         <IonIcon icon={close} />
       </button>
       <QrCodeView text={text} testId="qr-enlarge-code" />
