@@ -2,7 +2,7 @@
 // version reply) and reading back what the simulator received. It answers loopback clients only.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setConnected, motorPosition, isOnline } from './camera.ts';
-import { dateTimeOf, nowSeconds } from './clock.ts';
+import { dateTimeOf, midnightOf, nowSeconds } from './clock.ts';
 import { readFaultSpec } from './FaultTable.ts';
 import { hashPassword, sessionDigest } from './passwords.ts';
 import { androidPayload, REGISTRATION_ID, type PushKind } from './PushHub.ts';
@@ -99,6 +99,32 @@ function createCamera(context: SimContext, input: Body, ownerId: number, boundAt
   return camera;
 }
 
+/** Epoch seconds of a service-clock "yyyy-MM-dd HH:mm:ss", or of a whole number of epoch seconds. */
+function startOf(value: unknown, key: string): number {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  const match = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value) : null;
+  const midnight = match ? midnightOf(match[1] ?? '') : null;
+  if (!match || midnight === null) throw new AdminError(400, `"${key}" must be epoch seconds or "yyyy-MM-dd HH:mm:ss"`);
+  return midnight + Number(match[2]) * 3600 + Number(match[3]) * 60 + Number(match[4]);
+}
+
+/** Arranged cloud recordings: [{start, duration, humanDetect?, dynamic?, broken?}]. */
+function cloudScriptOf(value: unknown): NonNullable<Camera['cloudScript']> {
+  if (!Array.isArray(value) || value.length > 500) throw new AdminError(400, '"recordings" must be a list of at most 500 recordings, or null');
+  return value.map((item: unknown, index) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new AdminError(400, `recordings[${index}] must be an object`);
+    const entry = item as Body;
+    const where = `recordings[${index}]`;
+    return {
+      flvStartTime: startOf(entry.start, `${where}.start`),
+      duration: whole(entry, 'duration', 60, 86400),
+      humanDetect: whole(entry, 'humanDetect', 0, 1),
+      dynamic: whole(entry, 'dynamic', 0, 1),
+      ...(flag(entry, 'broken', false) ? { broken: true } : {}),
+    };
+  });
+}
+
 const ENDPOINTS = [
   'POST /admin/reset',
   'GET /admin/state',
@@ -108,6 +134,7 @@ const ENDPOINTS = [
   'GET /admin/cameras/:uuid',
   'POST /admin/cameras/:uuid/alarm {content?}',
   'POST /admin/cameras/:uuid/online {online}',
+  'POST /admin/cameras/:uuid/cloud {recordings: [{start, duration, humanDetect?, dynamic?, broken?}] | null}',
   'POST /admin/cameras/:uuid/card {inserted}',
   'POST /admin/sessions/expire {phone} | {session_code}',
   'GET /admin/sms?phone=P',
@@ -193,6 +220,14 @@ export function adminRoutes(app: FastifyInstance, context: SimContext): void {
       const targets = camera.device_notification_open === 2 ? context.state.pushTargetsForCamera(camera) : [];
       context.push.sendAll(targets, { kind: 'notification', payload: androidPayload('warn', `${camera.device_name}: ${content}`) });
       return { alarm, pushedTo: targets };
+    });
+
+    admin.post<{ Params: { uuid: string } }>('/admin/cameras/:uuid/cloud', async (request) => {
+      const camera = cameraOf(context, request.params.uuid);
+      const list = body(request).recordings;
+      camera.cloudScript = list === null ? null : cloudScriptOf(list);
+      context.state.changed();
+      return { recordings: camera.cloudScript };
     });
 
     admin.post<{ Params: { uuid: string } }>('/admin/cameras/:uuid/online', async (request) => {

@@ -12,6 +12,7 @@ import type { SimContext } from './SimContext.ts';
 import type { Camera } from './state.ts';
 
 const CLOUD_BYTES_PER_SECOND = 48_000;
+const DAMAGED_RECORDING = Buffer.alloc(4096, 0x5a);
 
 function nodeReply(code: number, msg: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { code, msg, ...extra };
@@ -68,7 +69,7 @@ export function mediaRoutes(app: FastifyInstance, context: SimContext): void {
     if (midnightOf(day) === null || !/^[012]$/.test(type)) return reply.code(400).send(nodeReply(0, 'date must be yyyy-MM-dd and type 0, 1 or 2', { dates: [], info: [] }));
     const now = Math.floor(Date.now() / 1000);
     const dates = cloudDates(found, now);
-    if (found.cloudDays === 0) return nodeReply(0, 'no cloud recordings', { dates, info: [] });
+    if (found.cloudDays === 0 && !found.cloudScript) return nodeReply(0, 'no cloud recordings', { dates, info: [] });
     const id = encodeURIComponent(found.device_uuid);
     const info = cloudRecordings(found, day, now)
       .filter((entry) => type === '0' || (type === '1' ? entry.dynamic === 1 : entry.humanDetect === 1))
@@ -144,6 +145,8 @@ export function mediaRoutes(app: FastifyInstance, context: SimContext): void {
     const start = withSuffix(request.params.file, '.flv');
     const recording = found && start && /^\d{1,12}$/.test(start) ? findCloudRecording(found, Number(start), Math.floor(Date.now() / 1000)) : undefined;
     if (!recording) return reply.code(404).send(nodeReply(0, 'no such recording'));
+    // A damaged file: it arrives whole but is no FLV, so no player can play it.
+    if (recording.broken) return reply.header('content-type', 'video/x-flv').send(DAMAGED_RECORDING);
     return sendLoopedFile(context, request, reply, recording.duration);
   });
 

@@ -1,6 +1,7 @@
 // The recordings a camera has, made up on demand from its id and the day so that every demo day
 // looks lived-in without storing anything: event clips in the cloud, hourly segments on the
-// memory card. Nothing ends after "now", and a formatted card forgets what came before.
+// memory card. Nothing ends after "now", and a formatted card forgets what came before. A test
+// may arrange a camera's cloud recordings exactly instead (`cloudScript`).
 import { DAY_SECONDS, SERVICE_OFFSET_SECONDS, dayOf, midnightOf, timeOf } from './clock.ts';
 import type { Camera } from './state.ts';
 
@@ -9,6 +10,8 @@ export interface CloudRecording {
   duration: number;
   humanDetect: number;
   dynamic: number;
+  /** Listed but its file cannot be played (admin-arranged recordings only). */
+  broken?: boolean;
 }
 
 export interface CardFile {
@@ -43,7 +46,25 @@ function inWindow(day: string, count: number, now: number): boolean {
   return count > 0 && lastDays(count, now).includes(day);
 }
 
+/**
+ * The recordings every cloud day has besides the hourly event clips, as [start second of the
+ * day, seconds, kind]: a clip under a minute, two that overlap, and one that starts at 23:50 and
+ * runs 20 minutes into the next day. Kind 1 is a picture change, 2 a person.
+ */
+const DAILY_CLOUD_FIXTURES: readonly (readonly [number, number, number])[] = [
+  [10 * 3600 + 5 * 60, 40, 0],
+  [14 * 3600 + 20 * 60, 600, 1],
+  [14 * 3600 + 25 * 60, 300, 2],
+  [23 * 3600 + 50 * 60, 1200, 2],
+];
+
+function cloudEntry(start: number, duration: number, kind: number): CloudRecording {
+  return { flvStartTime: start, duration, humanDetect: kind === 2 ? 1 : 0, dynamic: kind === 1 ? 1 : 0 };
+}
+
+/** A day's cloud recordings in start order: the admin's arranged list when there is one. */
 export function cloudRecordings(camera: Camera, day: string, now: number): CloudRecording[] {
+  if (camera.cloudScript) return camera.cloudScript.filter((entry) => dayOf(entry.flvStartTime) === day).sort((a, b) => a.flvStartTime - b.flvStartTime);
   const midnight = midnightOf(day);
   if (midnight === null || !inWindow(day, camera.cloudDays, now)) return [];
   const random = seeded(`cloud/${camera.device_uuid}/${day}`);
@@ -52,14 +73,15 @@ export function cloudRecordings(camera: Camera, day: string, now: number): Cloud
     const start = midnight + hour * 3600 + Math.floor(random() * 3000);
     const duration = 20 + Math.floor(random() * 160);
     const kind = Math.floor(random() * 3);
-    if (start + duration > now) continue;
-    list.push({ flvStartTime: start, duration, humanDetect: kind === 2 ? 1 : 0, dynamic: kind === 1 ? 1 : 0 });
+    list.push(cloudEntry(start, duration, kind));
   }
-  return list;
+  for (const [second, duration, kind] of DAILY_CLOUD_FIXTURES) list.push(cloudEntry(midnight + second, duration, kind));
+  return list.filter((entry) => entry.flvStartTime + entry.duration <= now).sort((a, b) => a.flvStartTime - b.flvStartTime);
 }
 
 /** Days (oldest first) on which the camera has cloud recordings. */
 export function cloudDates(camera: Camera, now: number): string[] {
+  if (camera.cloudScript) return [...new Set(camera.cloudScript.map((entry) => dayOf(entry.flvStartTime)))].sort();
   return lastDays(camera.cloudDays, now).filter((day) => cloudRecordings(camera, day, now).length > 0);
 }
 

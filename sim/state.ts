@@ -84,6 +84,8 @@ export interface Camera {
   card: MemoryCard;
   /** How many days back cloud recordings exist; 0 for none. */
   cloudDays: number;
+  /** Cloud recordings arranged through the admin interface, served instead of the made-up ones. */
+  cloudScript?: { flvStartTime: number; duration: number; humanDetect: number; dynamic: number; broken?: boolean }[] | null;
   /** Memory-card copies held by the media node, by file name. */
   nodeCopies: Record<string, NodeCopy>;
   createdAt: number;

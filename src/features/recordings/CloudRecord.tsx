@@ -1,7 +1,316 @@
-import { PageScaffold } from '../../ui/PageScaffold';
+// The cloud recordings of one camera, a day at a time: the player, the 24-hour ruler with the
+// day's recordings painted on it, the day, filter and storage tiles, and the thumbnail grid.
+// Choosing a minute on the ruler (and letting it rest a second) or tapping a thumbnail plays the
+// recording that covers it; a long press on a thumbnail offers its download.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { addDays } from 'date-fns';
+import { calendarOutline, downloadOutline, searchOutline, settingsOutline } from 'ionicons/icons';
+import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
+import { Config } from '../../config/Config';
+import { css } from '../../config/Dark';
+import { useS } from '../../i18n/S';
+import { createMediaPlayer, PlayerView, screenAwake } from '../../platform';
+import type { MediaPlayer } from '../../platform';
+import { log } from '../../platform/log';
+import { IonIcon } from '../../ui/ionic';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { useBackAction } from '../../ui/navigator/useBackAction';
+import { showToast } from '../../ui/toast';
+import { DateTools } from './DateTools';
+import { PlaybackPanel } from './PlaybackPanel';
+import { RecordingPlayback } from './RecordingPlayback';
+import { HorizonClock, HorizonClockController } from './ruler';
+import type { RecorderLimit } from './ruler';
+import { cloudDay, filterLabel, INITIAL_FILTER_LABEL, isSelectableDay, recordingAt } from './cloud/cloudDay';
+import type { CloudRecording } from './cloud/cloudDay';
+import { DownloadConfirmDialog } from './cloud/DownloadConfirmDialog';
+import { FilterDialog } from './cloud/FilterDialog';
+import { openDialog } from './cloud/openDialog';
+import { OptionTile } from './cloud/OptionTile';
+import { RecordingDatePicker } from './cloud/RecordingDatePicker';
+import { RecordingGrid } from './cloud/RecordingGrid';
+import { CloudSpacePage } from './cloudSpace/CloudSpacePage';
+import { Download, DownloadPage } from './downloads';
+import './cloud/cloudRecord.css';
 
-/** Cloud recordings */
-export function CloudRecord(_props: { camera: DeviceRecord }) {
-  return <PageScaffold title="Cloud recordings" testId="cloud-record-page" />;
+/** The lower area: loading, the grid, nothing stored, or the list could not be had. */
+export const STATUS_LOADING = 0;
+export const STATUS_LISTED = 1;
+export const STATUS_EMPTY = 2;
+export const STATUS_FAILED = 3;
+type Status = typeof STATUS_LOADING | typeof STATUS_LISTED | typeof STATUS_EMPTY | typeof STATUS_FAILED;
+
+export const LOAD_FAILED_TEXT = '获取云录像失败';
+export const NOT_FOUND_TEXT = '该时间点未找到录像';
+export const FOUND_TEXT = '有录像';
+export const CANNOT_PLAY_TEXT = '该录像无法播放';
+/** An ideographic space: the tiles' values end with one. */
+const IDEOGRAPHIC_SPACE = '\u3000';
+const RULER_ANIMATION_MS = 500;
+
+const TILE_COLORS = { date: '#4fc3f7', filter: '#81c784', cloud: '#ffb74d' } as const;
+
+function today(): string {
+  return DateTools.instance.getFormatData('yyyy-MM-dd', Date.now());
+}
+
+export function CloudRecord({ camera }: { camera: DeviceRecord }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new HorizonClockController());
+  const [player, setPlayer] = useState<MediaPlayer | null>(null);
+  const playback = useRef<RecordingPlayback | null>(null);
+
+  const [day, setDay] = useState(today);
+  const [filterType, setFilterType] = useState(0);
+  const [filterText, setFilterText] = useState(INITIAL_FILTER_LABEL);
+  const [recordings, setRecordings] = useState<CloudRecording[]>([]);
+  const recordingsRef = useRef<CloudRecording[]>([]);
+  const [spans, setSpans] = useState<readonly RecorderLimit[]>([]);
+  const [recordingDays, setRecordingDays] = useState<string[]>([]);
+  const [status, setStatus] = useState<Status>(STATUS_LOADING);
+  const [gridEnabled, setGridEnabled] = useState(false);
+  const [currentIndex, setCurrentIndex] = useState(-1);
+  const [timeText, setTimeText] = useState('');
+  const [statusText, setStatusText] = useState('');
+  const [sizeText, setSizeText] = useState('?');
+  /** Set while a playback started by the ruler runs: the next ruler report stops it. */
+  const rulerPlay = useRef(true);
+  const open = useRef(true);
+  const loads = useRef(0);
+
+  useBackAction(() => {
+    if (!player?.isFullScreen) return false;
+    player.exitFullScreen();
+    return true;
+  });
+
+  const showRecordings = (list: CloudRecording[]): void => {
+    recordingsRef.current = list;
+    setRecordings(list);
+  };
+
+  const refreshData = useCallback(
+    async (date: string, type: number): Promise<void> => {
+      const load = ++loads.current;
+      showRecordings([]);
+      setSpans([]);
+      const reply = await new ApiClient()
+        .getCloudRecord(camera.cloud_record_url ?? '', camera.device_uuid, date, type)
+        .catch((error: unknown) => {
+          log('云录像列表无法读取', String(error));
+          return null;
+        });
+      // A page that closed, or a newer load, has no use for this answer.
+      if (!open.current || load !== loads.current) return;
+      if (reply === null || reply.code === 0) {
+        showToast(LOAD_FAILED_TEXT, { length: 'long', gravity: 'center' });
+        setStatus(STATUS_FAILED);
+        return;
+      }
+      setRecordingDays(Array.isArray(reply.dates) ? reply.dates : []);
+      const day = cloudDay(Array.isArray(reply.info) ? reply.info : []);
+      showRecordings(day.recordings);
+      const newest = day.recordings[0];
+      if (!newest) {
+        setSpans([]);
+        controller.jumpTo(0);
+        setStatus(STATUS_EMPTY);
+      } else {
+        setSpans(day.spans);
+        setStatus(STATUS_LISTED);
+        // One minute past the newest start; the ruler's stop report a second later plays it.
+        void controller.animateTo(2 * newest.startMin + 2, RULER_ANIMATION_MS);
+      }
+      setGridEnabled(true);
+    },
+    [camera, controller],
+  );
+
+  useEffect(() => {
+    open.current = true;
+    const media = createMediaPlayer();
+    // The player is made and released by this effect; it is state so that the view is drawn with it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPlayer(media);
+    const control = new RecordingPlayback(media, (index) => recordingsRef.current[index]?.flvUrl, {
+      onIndex: setCurrentIndex,
+      onGiveUp: () => {
+        setTimeText('');
+        setStatusText(CANNOT_PLAY_TEXT);
+      },
+    });
+    playback.current = control;
+    const withdrawAwake = screenAwake.request();
+    void refreshData(today(), 0);
+    void new ApiClient().cloudSize(camera.cloud_size_url ?? '', camera.device_uuid).then((reply) => {
+      if (open.current && reply && reply.info !== undefined && reply.info !== null) setSizeText(String(reply.info));
+    });
+    return () => {
+      open.current = false;
+      control.dispose();
+      playback.current = null;
+      withdrawAwake();
+      void media.reset().then(() => media.release());
+    };
+  }, [camera, refreshData]);
+
+  const onChoiceDate = useCallback((text: string, minute: number, stop: boolean): void => {
+    const control = playback.current;
+    if (!control) return;
+    if (rulerPlay.current) {
+      control.stop();
+      rulerPlay.current = false;
+    }
+    setTimeText(text);
+    const index = recordingAt(recordingsRef.current, minute);
+    if (index < 0) {
+      setStatusText(NOT_FOUND_TEXT);
+      control.stop();
+    } else {
+      setStatusText(FOUND_TEXT);
+    }
+    if (stop && index >= 0) {
+      setTimeText('');
+      setStatusText('');
+      control.play(index);
+      rulerPlay.current = true;
+    }
+  }, []);
+
+  const _datePick = (): void => {
+    const now = new Date();
+    const current = today();
+    openDialog(navigator, (close) => (
+      <RecordingDatePicker
+        initial={day}
+        first={addDays(now, -30)}
+        last={addDays(now, 1)}
+        selectable={(text) => isSelectableDay(text, current, recordingDays)}
+        close={close}
+        onChoose={(chosen) => {
+          setDay(chosen);
+          void refreshData(chosen, filterType);
+          setStatus(STATUS_LOADING);
+          playback.current?.clear();
+        }}
+      />
+    ));
+  };
+
+  const ratioWidget = (): void => {
+    openDialog(navigator, (close) => (
+      <FilterDialog
+        current={filterType}
+        close={close}
+        onChoose={(type) => {
+          setStatus(STATUS_LOADING);
+          setFilterType(type);
+          setFilterText(filterLabel(type));
+          void refreshData(day, type);
+        }}
+      />
+    ));
+  };
+
+  const _download = (index: number): void => {
+    const recording = recordingsRef.current[index];
+    if (!recording) return;
+    showToast(Download.createDownload(recording.flvUrl, `${recording.format_date}.flv`), { length: 'long', gravity: 'bottom' });
+  };
+
+  const confirmDownload = (index: number): void => {
+    openDialog(navigator, (close) => <DownloadConfirmDialog close={close} onConfirm={() => _download(index)} />);
+  };
+
+  const openDownloads = async (): Promise<void> => {
+    await player?.pause();
+    await navigator.push(<DownloadPage />);
+    if (open.current) await player?.start();
+  };
+
+  const _setting = (): void => {
+    void navigator.push(<CloudSpacePage />);
+  };
+
+  const playFromGrid = (index: number): void => {
+    setTimeText('');
+    setStatusText('');
+    playback.current?.play(index);
+  };
+
+  const background = css(Config.theme.background);
+  return (
+    <PageScaffold
+      title={camera.device_name}
+      testId="cloud-record-page"
+      actions={
+        <button type="button" className="kv-icon-button" aria-label={s.download_list} onClick={() => void openDownloads()} data-testid="cloud-downloads">
+          <IonIcon icon={downloadOutline} />
+        </button>
+      }
+    >
+      <div className="kv-cloud">
+        <div className="kv-cloud-video" style={{ background }} data-testid="cloud-video">
+          {player && (
+            <PlayerView
+              player={player}
+              fit="fill"
+              fsFit="contain"
+              color={background}
+              fs
+              testId="cloud-player-view"
+              panelBuilder={(media) => (
+                <div className="kv-cloud-overlay">
+                  <div className="kv-cloud-overlay-texts" aria-live="polite">
+                    <span className="kv-cloud-time-text" data-testid="cloud-time-text">{timeText}</span>
+                    <span className="kv-cloud-status-text" data-testid="cloud-status-text">{statusText}</span>
+                  </div>
+                  <PlaybackPanel player={media} />
+                </div>
+              )}
+            />
+          )}
+        </div>
+        <HorizonClock onChoice={onChoiceDate} limits={spans} controller={controller} />
+        <div className="kv-cloud-tiles">
+          <OptionTile icon={calendarOutline} color={TILE_COLORS.date} title="日期" value={day + IDEOGRAPHIC_SPACE} onPress={_datePick} testId="tile-date" />
+          <OptionTile icon={searchOutline} color={TILE_COLORS.filter} title="筛选" value={filterText} onPress={ratioWidget} testId="tile-filter" />
+          <OptionTile
+            icon={settingsOutline}
+            color={TILE_COLORS.cloud}
+            title="云端容量"
+            value={`${camera.total_cloud_space ?? 0}GB/${sizeText}${IDEOGRAPHIC_SPACE}`}
+            onPress={_setting}
+            testId="tile-cloud"
+          />
+        </div>
+        <div className="kv-cloud-lower">
+          {status === STATUS_LOADING && <span className="kv-cloud-spinner" role="progressbar" aria-busy="true" data-testid="cloud-loading" />}
+          {status === STATUS_LISTED && gridEnabled && (
+            <RecordingGrid recordings={recordings} currentIndex={currentIndex} onPlay={playFromGrid} onDownload={confirmDownload} />
+          )}
+          {status === STATUS_EMPTY && <p className="kv-cloud-note" data-testid="cloud-empty">暂无存储录像</p>}
+          {status === STATUS_FAILED && (
+            <div className="kv-cloud-note" data-testid="cloud-failed">
+              <p>{LOAD_FAILED_TEXT}</p>
+              <button
+                type="button"
+                className="kv-cloud-retry"
+                onClick={() => {
+                  setStatus(STATUS_LOADING);
+                  void refreshData(day, filterType);
+                }}
+                data-testid="cloud-retry"
+              >
+                重试
+              </button>
+            </div>
+          )}
+        </div>
+      </div>
+    </PageScaffold>
+  );
 }

@@ -83,6 +83,8 @@ export interface MediaPlayer {
   readonly isFullScreen: boolean;
   /** Milliseconds played. */
   readonly currentPosition: number;
+  /** Length of a file in milliseconds; 0 while unknown and for a live stream. */
+  readonly duration: number;
   /** Told after every change of `value`; answers the remover. */
   addListener(listener: () => void): () => void;
   removeListener(listener: () => void): void;

@@ -74,6 +74,11 @@ export class WebMediaPlayer implements MediaPlayer {
     return this.video ? Math.round(this.video.currentTime * 1000) : 0;
   }
 
+  get duration(): number {
+    const seconds = this.video?.duration ?? Number.NaN;
+    return this.live || !Number.isFinite(seconds) ? 0 : Math.round(seconds * 1000);
+  }
+
   setOption(category: OptionCategory, key: string, value: number | string): void {
     this.options.set(optionKey(category, key), value);
   }

@@ -10,6 +10,7 @@ import type { HorizonClockController } from './HorizonClockController';
 import type { RecorderLimit } from './RecorderLimit';
 import { kindTable, paintRuler } from './paintRuler';
 import { MAX_OFFSET, MINUTES_PER_DAY, PX_PER_MINUTE, RULER_HEIGHT, choiceAt } from './rulerScale';
+import { useS } from '../../../i18n/S';
 import './horizonClock.css';
 
 export interface HorizonClockProps {
@@ -19,8 +20,6 @@ export interface HorizonClockProps {
   limits: readonly RecorderLimit[];
   /** Created by the page, which moves the ruler with it; the ruler stops its motion when it goes. */
   controller: HorizonClockController;
-  /** Accessible name of the ruler. */
-  label?: string;
   testId?: string;
 }
 
@@ -34,7 +33,8 @@ interface Drag {
   samples: { t: number; x: number }[];
 }
 
-export function HorizonClock({ onChoice, limits, controller, label = 'Time ruler', testId = 'horizon-clock' }: HorizonClockProps) {
+export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-clock' }: HorizonClockProps) {
+  const s = useS();
   const host = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const onChoiceRef = useRef(onChoice);
@@ -174,7 +174,7 @@ export function HorizonClock({ onChoice, limits, controller, label = 'Time ruler
       className="kv-horizon-clock"
       role="slider"
       tabIndex={0}
-      aria-label={label}
+      aria-label={s.label_time_ruler}
       aria-orientation="horizontal"
       aria-valuemin={0}
       aria-valuemax={MINUTES_PER_DAY}

@@ -1,0 +1,33 @@
+// "筛选条件": the three kinds of recording to list, the current one chosen.
+import { FILTER_CHOICES } from './cloudDay';
+
+interface Props {
+  current: number;
+  onChoose: (type: number) => void;
+  close: () => void;
+}
+
+export function FilterDialog({ current, onChoose, close }: Props) {
+  return (
+    <div className="kv-cloud-dialog kv-cloud-filter" role="dialog" aria-modal="true" aria-labelledby="kv-cloud-filter-title" data-testid="filter-dialog">
+      <h2 className="kv-cloud-dialog-title" id="kv-cloud-filter-title">筛选条件</h2>
+      <div role="radiogroup" aria-labelledby="kv-cloud-filter-title">
+        {FILTER_CHOICES.map((label, type) => (
+          <label key={label} className="kv-cloud-radio">
+            <input
+              type="radio"
+              name="kv-cloud-filter"
+              checked={type === current}
+              onChange={() => {
+                close();
+                onChoose(type);
+              }}
+              data-testid={`filter-choice-${type}`}
+            />
+            <span>{label}</span>
+          </label>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+// One day of cloud recordings as the cloud page uses it: each recording's local start text and its
+// minutes on the ruler, the spans to paint, the newest-first order, and the lookups the ruler,
+// the date picker and the filter need.
+import type { CloudRecord } from '../../../api/types';
+import { DateTools } from '../DateTools';
+import { KIND_HUMAN, KIND_MOTION, KIND_ORDINARY, RecorderLimit } from '../ruler';
+import type { RecordingKind } from '../ruler';
+
+/** A recording of the list reply with what the page works out for it. */
+export interface CloudRecording extends CloudRecord {
+  /** Local start, "yyyy-MM-dd HH:mm:ss". */
+  format_date: string;
+  /** Start minute within the start's own local day. */
+  startMin: number;
+  /** `startMin` + whole minutes of `duration`. */
+  endMin: number;
+}
+
+export interface CloudDay {
+  /** Newest first. */
+  recordings: CloudRecording[];
+  /** In reply order. */
+  spans: RecorderLimit[];
+}
+
+export function recordingKind(record: CloudRecord): RecordingKind {
+  if (record.humanDetect === 1) return KIND_HUMAN;
+  if (record.dynamic === 1) return KIND_MOTION;
+  return KIND_ORDINARY;
+}
+
+export function withMinutes(record: CloudRecord): CloudRecording {
+  const tools = DateTools.instance;
+  const startMs = record.flvStartTime * 1000;
+  const midnight = tools.getTimeStamp(tools.getFormatData('yyyy-MM-dd', startMs)) / 1000;
+  const startMin = Math.trunc((record.flvStartTime - midnight) / 60);
+  return {
+    ...record,
+    format_date: tools.getFormatData('yyyy-MM-dd HH:mm:ss', startMs),
+    startMin,
+    endMin: startMin + Math.trunc(record.duration / 60),
+  };
+}
+
+export function cloudDay(info: readonly CloudRecord[]): CloudDay {
+  const inOrder = info.map(withMinutes);
+  return {
+    spans: inOrder.map((record) => new RecorderLimit(record.startMin, record.endMin, recordingKind(record))),
+    recordings: [...inOrder].sort((a, b) => b.flvStartTime - a.flvStartTime),
+  };
+}
+
+/** Index of the first recording, in list order, that covers `minute`; -1 when none does. */
+export function recordingAt(recordings: readonly CloudRecording[], minute: number): number {
+  return recordings.findIndex((record) => record.startMin <= minute && minute <= record.endMin);
+}
+
+/** Whether the date picker lets the user choose `dateText`: today, or a day that has recordings. */
+export function isSelectableDay(dateText: string, today: string, recordingDays: readonly string[]): boolean {
+  return dateText.includes(today) || recordingDays.some((day) => day !== '' && dateText.includes(day));
+}
+
+/** Filter types, sent as the list request's `type`. */
+export const FILTER_ALL = 0;
+export const FILTER_MOTION = 1;
+export const FILTER_HUMAN = 2;
+export const FILTER_CHOICES = ['全部录像', '画面变化', '人型检测'] as const;
+/** The filter tile's text before the user chooses. */
+export const INITIAL_FILTER_LABEL = '全部';
+
+export function filterLabel(type: number): string {
+  return FILTER_CHOICES[type] ?? '其它';
+}

@@ -1,0 +1,194 @@
+// Cloud storage allocation: how many gigabytes each of the account's cameras may use, what that
+// costs a month and how many days it holds, sent to the account server in one go.
+import { useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../../api/ApiClient';
+import type { DeviceRecord } from '../../../api/types';
+import { useS } from '../../../i18n/S';
+import { log } from '../../../platform/log';
+import { UserManager } from '../../../state/UserManager';
+import { PageScaffold } from '../../../ui/PageScaffold';
+import { useEntryId } from '../../../ui/navigator/presentation';
+import { useNavigator } from '../../../ui/navigator/rootNavigator';
+import { showToast } from '../../../ui/toast';
+import { Login, requestFailedText } from '../../account';
+import {
+  cameraLine, fittingMaximum, INITIAL_MAXIMUM_INDEX, INITIAL_STEPS, MAXIMA, maximumLabels, sliderValueText, totalLine, totalOf,
+} from './cloudSpaceMath';
+import '../cloud/cloudRecord.css';
+import './cloudSpace.css';
+
+/** 0 nothing yet, 1 loading, 2 no camera, 3 the allocation, 4 the cameras could not be had. */
+type Status = 0 | 1 | 2 | 3 | 4;
+
+function spaceOf(camera: DeviceRecord): number {
+  const space = camera.device_cloud_space;
+  return typeof space === 'number' && Number.isFinite(space) ? space : 0;
+}
+
+function toast(text: string): void {
+  showToast(text, { length: 'long', gravity: 'center' });
+}
+
+export function CloudSpacePage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const entryId = useEntryId();
+  const labels = maximumLabels(s.max);
+  const [status, setStatus] = useState<Status>(0);
+  const [cameras, setCameras] = useState<DeviceRecord[]>([]);
+  const [spaces, setSpaces] = useState<number[]>([]);
+  const [maximum, setMaximum] = useState(INITIAL_MAXIMUM_INDEX);
+  const [steps, setSteps] = useState(INITIAL_STEPS);
+  const [failure, setFailure] = useState('');
+  const submitting = useRef(false);
+  const open = useRef(true);
+
+  const load = async (): Promise<void> => {
+    const user = await UserManager.getUserInfo();
+    if (!open.current) return;
+    if (!user) {
+      // Signed out: this page gives way to the sign-in page.
+      if (entryId !== null) navigator.popEntry(entryId);
+      void navigator.push(<Login />);
+      return;
+    }
+    setStatus(1);
+    try {
+      const reply = await new ApiClient().fetchUserDevice(user.session_code);
+      if (!open.current) return;
+      if (reply.code !== 1) {
+        setFailure(reply.msg ?? requestFailedText(s.localeName));
+        setStatus(4);
+        return;
+      }
+      const list = Array.isArray(reply.info) ? reply.info : [];
+      setCameras(list);
+      if (list.length === 0) {
+        setStatus(2);
+        return;
+      }
+      const values = list.map(spaceOf);
+      setSpaces(values);
+      setMaximum(fittingMaximum(values));
+      setStatus(3);
+    } catch (error) {
+      log('摄像机列表无法读取:', error instanceof Error ? error.name : String(error));
+      if (!open.current) return;
+      setFailure(requestFailedText(s.localeName));
+      setStatus(4);
+    }
+  };
+
+  useEffect(() => {
+    open.current = true;
+    // Every state change of `load` comes after the stored user has been read.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+    return () => {
+      open.current = false;
+    };
+    // Opening runs once; `load` reads the stored user itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseMaximum = (index: number): void => {
+    const max = MAXIMA[index];
+    if (max === undefined || spaces.some((space) => space > max)) return;
+    setMaximum(index);
+    setSteps(max);
+  };
+
+  const submit = async (): Promise<void> => {
+    if (cameras.length === 0 || submitting.current) return;
+    submitting.current = true;
+    try {
+      const data = cameras.map((camera, index) => ({ device_id: camera.device_id, device_cloud_space: spaces[index] ?? 0 }));
+      const session = await UserManager.getUserSession();
+      if (session === null) return;
+      const reply = await new ApiClient().fetchUpdateCloudSpace(session, data);
+      if (reply.code === 1) {
+        await UserManager.userRefresh();
+        toast(s.update_success);
+      } else {
+        toast(reply.msg ?? '');
+      }
+    } catch (error) {
+      log('云存储分配提交失败:', error instanceof Error ? error.name : String(error));
+      toast(requestFailedText(s.localeName));
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const max = MAXIMA[maximum] ?? MAXIMA[0];
+  const total = totalOf(spaces);
+  return (
+    <PageScaffold
+      title={s.cloud_storage_allocation}
+      testId="cloud-space-page"
+      actions={
+        <select
+          className="kv-space-maximum"
+          value={maximum}
+          aria-label={s.max}
+          onChange={(event) => chooseMaximum(Number(event.currentTarget.value))}
+          data-testid="space-maximum"
+        >
+          {labels.map((label, index) => (
+            <option key={label} value={index}>{label}</option>
+          ))}
+        </select>
+      }
+    >
+      {status === 1 && <span className="kv-cloud-spinner" role="progressbar" aria-busy="true" data-testid="space-loading" />}
+      {status === 2 && <p className="kv-space-note" data-testid="space-no-device">{s.no_device}</p>}
+      {status === 4 && (
+        <div className="kv-space-note" data-testid="space-failed">
+          <p>{failure}</p>
+          <button type="button" className="kv-cloud-retry" onClick={() => void load()} data-testid="space-retry">重试</button>
+        </div>
+      )}
+      {status === 3 && (
+        <div className="kv-space">
+          <ul className="kv-space-list">
+            {cameras.map((camera, index) => {
+              const space = spaces[index] ?? 0;
+              const id = `kv-space-${camera.device_id}`;
+              return (
+                <li key={camera.device_uuid} className="kv-space-camera" data-testid={`space-camera-${camera.device_id}`}>
+                  <div className="kv-space-camera-head">
+                    <span className="kv-space-camera-name" id={id}>{camera.device_name}</span>
+                    <span className="kv-space-camera-line" data-testid="space-camera-line">{cameraLine(s.storage, s.cost, space)}</span>
+                  </div>
+                  <div className="kv-space-slider-row">
+                    <input
+                      type="range"
+                      className="kv-space-slider"
+                      min={0}
+                      max={max}
+                      step={max / steps}
+                      value={Math.min(space, max)}
+                      aria-labelledby={id}
+                      aria-valuetext={sliderValueText(space)}
+                      onChange={(event) => {
+                        const value = Number(event.currentTarget.value);
+                        setSpaces((old) => old.map((each, at) => (at === index ? value : each)));
+                      }}
+                      data-testid="space-slider"
+                    />
+                    <span className="kv-space-value" data-testid="space-value">{sliderValueText(space)}</span>
+                  </div>
+                </li>
+              );
+            })}
+          </ul>
+          <div className="kv-space-bar">
+            <button type="button" className="kv-space-submit" onClick={() => void submit()} data-testid="space-submit">{s.submit}</button>
+            <span className="kv-space-divider" aria-hidden="true" />
+            <span className="kv-space-total" data-testid="space-total">{totalLine(total)}</span>
+          </div>
+        </div>
+      )}
+    </PageScaffold>
+  );
+}
