@@ -75,7 +75,7 @@ export class ProfilePage {
   }
 
   localVideoPage(): Locator {
-    return this.page.getByTestId('local-video-placeholder');
+    return this.page.getByTestId('download-page');
   }
 
   async checkForUpdate(): Promise<void> {

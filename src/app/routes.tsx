@@ -11,7 +11,7 @@ import {
 } from '../ui/navigator/routeArguments';
 import { LivePage } from '../features/live/LivePage';
 import { CloudRecord } from '../features/recordings/CloudRecord';
-import { SDCardPage } from '../features/recordings/SDCardPage';
+import { SDCardPage } from '../features/recordings/sdcard/SDCardPage';
 import { WebPage } from '../features/web/WebPage';
 import { ListFriendPage } from '../features/sharing/ListFriendPage';
 import { WifiConfigureMain } from '../features/provisioning/WifiConfigureMain';

@@ -1,0 +1,76 @@
+// The local file player: plays one downloaded recording from the documents directory, with the
+// player's own controls; it needs no network. The player is released when the page closes.
+import { useEffect, useState } from 'react';
+import { createMediaPlayer, documents, PlayerView } from '../../../platform';
+import type { MediaPlayer, PlayerSource } from '../../../platform';
+import { log } from '../../../platform/log';
+import { PageScaffold } from '../../../ui/PageScaffold';
+import { PlaybackPanel } from '../PlaybackPanel';
+import { downloadText } from './downloadTexts';
+import '../cloud/cloudRecord.css';
+import './downloads.css';
+
+const BACKGROUND = '#16161a';
+
+export function PlayerLocal({ title, path }: { title: string; path: string }) {
+  const [player, setPlayer] = useState<MediaPlayer | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let source: PlayerSource | null = null;
+    let open = true;
+    const player = createMediaPlayer();
+    // The player is made and released by this effect; it is state so that the view is drawn with it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPlayer(player);
+    documents.playerSource(path).then(
+      (opened) => {
+        if (!open) {
+          opened.release();
+          return;
+        }
+        source = opened;
+        return player.setDataSource(opened.url, { autoPlay: true, format: opened.format });
+      },
+    ).catch((error: unknown) => {
+      log('本地文件无法播放', path, String(error));
+      if (open) setFailed(true);
+    });
+    const unlisten = player.addListener(() => {
+      if (player.state === 'error' && open) setFailed(true);
+    });
+    return () => {
+      open = false;
+      unlisten();
+      void player.release();
+      source?.release();
+    };
+  }, [path]);
+
+  return (
+    <PageScaffold title={<span className="kv-download-title">{title}</span>} testId="player-local">
+      <div className="kv-player-local">
+        {player && (
+          <PlayerView
+            player={player}
+            fit="fill"
+            fsFit="contain"
+            color={BACKGROUND}
+            fs
+            testId="player-local-view"
+            panelBuilder={(media) => (
+              <div className="kv-cloud-overlay">
+                <PlaybackPanel player={media} />
+              </div>
+            )}
+          />
+        )}
+        {failed && (
+          <p className="kv-player-local-failed" role="alert" data-testid="player-local-failed">
+            {downloadText('local_play_failed')}
+          </p>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
