@@ -53,7 +53,7 @@ describe('CameraGrid', () => {
   it('three cameras: each load sends six status and three delay commands, a redraw sends none', async () => {
     const list = cameras(3);
     DeviceData.setList(list);
-    const { sent, client } = probeClient({});
+    const { sent, client } = probeClient(Object.fromEntries(list.map((record) => [record.device_uuid, { status: online, delay: ping }])));
     const { rerender } = renderGrid(list, client);
     await settle();
     const count = (word: string) => sent.filter((line) => line.startsWith(word)).length;

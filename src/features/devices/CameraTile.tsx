@@ -1,5 +1,5 @@
 import './browse.css';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord, RelayReply } from '../../api/types';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
@@ -13,6 +13,7 @@ import { OfflineHelpDialog } from './OfflineHelpDialog';
 import { CloudCircleIcon, GearIcon, ShareIcon } from './TileIcons';
 import type { Probe, ProbeClient, StatusReply } from './tileProbes';
 import { probeDelay, probeStatus, isOnlineReply, showsOfflineOverlay } from './tileProbes';
+import { promoteOnScreen } from './ProbeQueue';
 
 interface Props {
   /** The record of the shared camera list itself. */
@@ -35,16 +36,22 @@ export function CameraTile({ record, client = newClient }: Props) {
   const [status, setStatus] = useState<Probe<StatusReply>>(undefined);
   const [pictureLoaded, setPictureLoaded] = useState(false);
   const { device_uuid, resend_url } = record;
+  const cell = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let wanted = true;
     const stillWanted = () => wanted;
+    // The probes wait in the app's queue; those of a tile on screen go first, those of a tile
+    // gone by their turn are not sent.
+    const turn = { stillWanted, owner: {} };
     const offlineTime = record.device_offline_time;
-    void probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted).then((reply) => wanted && setOverlay(reply));
-    void probeDelay(client(), resend_url, device_uuid).then((reply) => wanted && setDelay(reply));
-    void probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted).then((reply) => wanted && setStatus(reply));
+    void probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted, turn).then((reply) => wanted && setOverlay(reply));
+    void probeDelay(client(), resend_url, device_uuid, turn).then((reply) => wanted && setDelay(reply));
+    void probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted, turn).then((reply) => wanted && setStatus(reply));
+    const stopWatching = promoteOnScreen(cell.current, turn.owner);
     return () => {
       wanted = false;
+      stopWatching();
     };
   }, [record, resend_url, device_uuid, client]);
 
@@ -69,7 +76,7 @@ export function CameraTile({ record, client = newClient }: Props) {
   const online = isOnlineReply(status);
   const delayText = delayLabel(delay);
   return (
-    <div className="kv-browse-cell" data-testid={`camera-tile-${device_uuid}`}>
+    <div className="kv-browse-cell" ref={cell} data-testid={`camera-tile-${device_uuid}`}>
       <div className="kv-browse-card">
         <div className="kv-browse-picture-area">
           <button type="button" className="kv-browse-picture" data-testid={`tile-picture-${device_uuid}`} aria-label={record.device_name} onClick={openLive}>

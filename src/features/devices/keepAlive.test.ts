@@ -31,6 +31,7 @@ describe('online (keep-alive pass)', () => {
   ])('over %s: every has_player at once, each online_url only after its own has_player answered', async (_name, list) => {
     const { calls, held, client } = heldClient();
     const pass = online(list, () => client);
+    await settle();
     const uuids = list.map((record) => record.device_uuid);
     expect(calls).toEqual(uuids.map((uuid) => `has_player ${uuid}`));
     for (const uuid of [...uuids].reverse()) {

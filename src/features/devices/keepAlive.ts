@@ -1,9 +1,11 @@
 // The keep-alive pass: tells every camera's relay that a player (this app) is present, then asks
-// the camera's media node for its keep-alive address. Records are contacted in parallel; a pass
-// does not wait for the one before it.
+// the camera's media node for its keep-alive address. Records are contacted in parallel, through
+// the probe queue (a few requests per host at a time, after the tiles' probes asked before them);
+// a pass does not wait for the one before it.
 import type { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
 import { log } from '../../platform/log';
+import { probeQueue } from './ProbeQueue';
 
 export type KeepAliveClient = Pick<ApiClient, 'startOnline' | 'onlineDelay'>;
 
@@ -22,14 +24,14 @@ export function online(list: readonly DeviceRecord[], client: () => KeepAliveCli
 
 async function keepOne(record: DeviceRecord, client: () => KeepAliveClient): Promise<void> {
   try {
-    await client().startOnline(record.resend_url, record.device_uuid);
+    await probeQueue.run(record.resend_url, () => client().startOnline(record.resend_url, record.device_uuid), null);
   } catch (error) {
     log('startOnline失败:', record.device_uuid, String(error));
   }
   const online_url = record.online_url;
   if (!online_url) return;
   try {
-    const reply = await client().onlineDelay(online_url);
+    const reply = await probeQueue.run(online_url, () => client().onlineDelay(online_url), null);
     log('onlineDelay:', record.device_uuid, reply);
   } catch (error) {
     log('onlineDelay失败:', record.device_uuid, String(error));

@@ -1,9 +1,13 @@
 // The tile's probes: the camera's status (which also writes `online` into the shared record) and
-// its network delay, each one request to the camera's relay.
+// its network delay, each one request to the camera's relay, sent through the probe queue. A probe
+// that fails at once without an answer (the browser refused it, or the connection failed) is sent
+// once more; one that ran into the time-out is not.
 import type { ApiClient } from '../../api/ApiClient';
 import type { RelayReply } from '../../api/types';
 import { DeviceData } from '../../state/DeviceData';
 import { log } from '../../platform/log';
+import { probeQueue } from './ProbeQueue';
+import type { ProbeQueue } from './ProbeQueue';
 
 export type ProbeClient = Pick<ApiClient, 'getCameraStatus' | 'getDelay'>;
 
@@ -18,6 +22,28 @@ export interface StatusReply extends RelayReply {
  */
 export type Probe<T> = T | null | undefined;
 
+/** A probe without an answer sooner than this was refused or failed to connect: it is sent again once. */
+export const REFUSED_WITHIN_MS = 2000;
+
+/** How a probe waits for its turn: while its tile still wants it, and on behalf of which tile. */
+export interface ProbeTurn {
+  stillWanted?: () => boolean;
+  owner?: object;
+  queue?: ProbeQueue;
+  now?: () => number;
+}
+
+/** Sends `request` in its turn; a quick failure without an answer is sent once more. */
+async function queued<T>(resend_url: string, request: () => Promise<T | null>, turn: ProbeTurn): Promise<T | null> {
+  const { stillWanted = () => true, owner, queue = probeQueue, now = Date.now } = turn;
+  return queue.run(resend_url, async () => {
+    const started = now();
+    const reply = await request();
+    if (reply !== null || now() - started >= REFUSED_WITHIN_MS || !stillWanted()) return reply;
+    return request();
+  }, null, owner === undefined ? { stillWanted } : { stillWanted, owner });
+}
+
 /**
  * Status probe. With a reply, writes `online` (1 when `code` is 1, else 0) into every record of
  * the shared list with this id, unless `stillWanted` says the tile has gone meanwhile; without one
@@ -29,10 +55,11 @@ export async function probeStatus(
   device_uuid: string,
   device_offline_time: string | null | undefined,
   stillWanted: () => boolean = () => true,
+  turn: ProbeTurn = {},
 ): Promise<StatusReply | null> {
   let reply: RelayReply | null;
   try {
-    reply = await client.getCameraStatus(resend_url, device_uuid);
+    reply = await queued(resend_url, () => client.getCameraStatus(resend_url, device_uuid), { stillWanted, ...turn });
   } catch (error) {
     log('获取设备状态失败:', device_uuid, String(error));
     return null;
@@ -42,9 +69,9 @@ export async function probeStatus(
   return { ...reply, device_offline_time: device_offline_time ?? '' };
 }
 
-export async function probeDelay(client: ProbeClient, resend_url: string, device_uuid: string): Promise<RelayReply | null> {
+export async function probeDelay(client: ProbeClient, resend_url: string, device_uuid: string, turn: ProbeTurn = {}): Promise<RelayReply | null> {
   try {
-    return await client.getDelay(resend_url, device_uuid);
+    return await queued(resend_url, () => client.getDelay(resend_url, device_uuid), turn);
   } catch (error) {
     log('获取设备延迟失败:', device_uuid, String(error));
     return null;
