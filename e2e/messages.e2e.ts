@@ -48,7 +48,8 @@ test.describe('messages tab, signed in', () => {
     const messages = new MessagesPage(app);
     await raise(sim, OWN, '门口有人');
     await expect(messages.card(0)).toContainText('门口有人');
-    await messages.card(0).click();
+    // The title: on a day of several cameras a line opens its own camera instead.
+    await messages.cardName(0).click();
     await expect(app.getByTestId('network-page').locator('.kv-appbar-title')).toHaveText('客厅');
   });
 
@@ -66,7 +67,7 @@ test.describe('messages tab, signed in', () => {
     await new Admin(sim).push(DEMO_PHONE, 'addDevice', '');
     await expect(app.getByTestId(`camera-tile-${FRIENDS}`)).toHaveCount(0);
 
-    await messages.card(0).click();
+    await messages.cardName(0).click();
     await expect(app.getByTestId('toast')).toHaveText('Device not found');
     await expect(app.getByTestId('network-page')).toHaveCount(0);
   });

@@ -2,7 +2,7 @@
 // camera relay or a media node is formed, sent, timed out, logged and decoded, and how each kind
 // of peer reports failure. It keeps no state between calls.
 import { settings } from '../config/settings';
-import { http as platformHttp } from '../platform/http';
+import { http as platformHttp, IdleTimeoutError } from '../platform/http';
 import type { Http, HttpRequest, HttpResponse, MultipartField } from '../platform/http';
 import { log } from '../platform/log';
 import { decodeUtf8, parseJsonObject } from './decode';
@@ -27,6 +27,9 @@ export interface ApiClientOptions {
   readonly accountTimeoutMs?: number;
   readonly relayTimeoutMs?: number;
 }
+
+/** Whether a time limit covers the whole answer or only the time that no bytes move. */
+type TimeLimit = 'total' | 'idle';
 
 /** What a relay command does with a reply that cannot be decoded. */
 export type RelayDecoding = 'reject' | 'nothing';
@@ -95,20 +98,24 @@ export class ApiFrame {
     return this.accountRequest({ method: 'GET', url, headers: { 'user-agent': '' } }, 'fetchUrl:', acceptStatus);
   }
 
-  /** Multipart POST to the account server; only HTTP 200 is accepted. */
+  /**
+   * Multipart POST to the account server; only HTTP 200 is accepted. The account time-out limits
+   * inactivity here, not the whole transfer: a slow upload that keeps moving is not cut off.
+   */
   protected async postMultipart(path: string, fields: readonly MultipartField[], logPrefix: string): Promise<JsonObject> {
     return this.accountRequest({ method: 'POST', url: this.accountUrl(path), multipart: fields }, logPrefix, (status) => {
       if (!isSuccess(status)) throw new HttpStatusError(status);
       if (status !== 200) throw new HttpStatusError(status, '上传图片时失败');
-    });
+    }, 'idle');
   }
 
   private async accountRequest(
     request: Omit<HttpRequest, 'signal'>,
     logPrefix: string,
     acceptStatus: StatusRule,
+    limit: TimeLimit = 'total',
   ): Promise<JsonObject> {
-    const response = await this.send(request, this.accountTimeoutMs);
+    const response = await (limit === 'idle' ? this.sendIdleLimited(request, this.accountTimeoutMs) : this.send(request, this.accountTimeoutMs));
     acceptStatus(response.status);
     const text = decodeUtf8(response.body);
     log(String(response.status));
@@ -166,6 +173,18 @@ export class ApiFrame {
       return null;
     }
     return response.body;
+  }
+
+  /** Sends `request`, which fails when no bytes have moved either way for `idleMs`. */
+  private async sendIdleLimited(request: Omit<HttpRequest, 'signal'>, idleMs: number): Promise<HttpResponse> {
+    try {
+      return await this.http.request({ ...request, idleTimeoutMs: idleMs });
+    } catch (error) {
+      if (error instanceof IdleTimeoutError) {
+        throw new RequestTimeoutError(`${withoutQuery(request.url)}: no bytes moved for ${idleMs} ms; the result is unknown`);
+      }
+      throw new TransportError(withoutQuery(request.url), error);
+    }
   }
 
   /** Sends `request`, aborting it when no whole answer has arrived after `timeoutMs`. */

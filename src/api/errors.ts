@@ -1,6 +1,9 @@
 // Failures of the service client besides `DecodeError`.
 
-/** A request that got no complete answer within its time limit. */
+/**
+ * A request that got no complete answer within its time limit. The request may have reached the
+ * server all the same: what it asked for may have been done, so its result is unknown.
+ */
 export class RequestTimeoutError extends Error {
   override readonly name = 'RequestTimeoutError';
 }

@@ -7,6 +7,7 @@ const en = {
   camera_list_failed_state: 'The camera list could not be loaded.',
   try_again: 'Try again',
   sign_in_no_user: 'The server did not send your account. Please try again.',
+  upload_result_unknown: 'The upload took too long. It may still have been saved; the portrait shows if so.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -16,6 +17,7 @@ const zh: Readonly<Record<OwnTextKey, string>> = {
   camera_list_failed_state: '设备列表加载失败',
   try_again: '重试',
   sign_in_no_user: '服务器未返回账号信息，请重试',
+  upload_result_unknown: '上传超时，头像可能已保存，保存成功时会自动显示',
 };
 
 /** The text of `key` in the language of `localeName` (the current locale's by default). */

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../api/types';
+import { RequestTimeoutError } from '../../api/errors';
 import { ToastHost } from '../../ui/toast';
 import type { KeyValueStore } from '../../platform';
 import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
@@ -173,6 +174,9 @@ describe('the portrait', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '图片格式不支持' }, '图片格式不支持'],
+    ['code -1 with its msg', { code: -1, msg: '登录已失效' }, '登录已失效'],
+    ['a reply without code', { msg: '' }, 'Could not upload the portrait. Please try again.'],
+    ['code 2 without msg', { code: 2 }, 'Could not upload the portrait. Please try again.'],
     ['no usable answer', new Error('HTTP status 400'), 'Could not upload the portrait. Please try again.'],
   ])('%s is told in a toast and refreshes nothing', async (_case, answer, text) => {
     await store();
@@ -184,6 +188,17 @@ describe('the portrait', () => {
     fireEvent.click(screen.getByTestId('user-portrait'));
     expect(await screen.findByTestId('toast')).toHaveTextContent(text);
     expect(calls).not.toContain('userRefresh');
+  });
+
+  it('a time-out says the result is unknown and refreshes the record, which shows the portrait if it was stored', async () => {
+    await store();
+    pickImage().mockResolvedValue(image());
+    uploadPortrait().mockRejectedValue(new RequestTimeoutError('no bytes moved'));
+    render(<><UserPage /><ToastHost /></>);
+    await screen.findByTestId('user-phone');
+    fireEvent.click(screen.getByTestId('user-portrait'));
+    expect(await screen.findByTestId('toast')).toHaveTextContent('It may still have been saved');
+    expect(calls).toContain('userRefresh');
   });
 
   it('a tap while an upload runs starts no second one', async () => {

@@ -14,11 +14,13 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
+import { RequestTimeoutError } from '../../api/errors';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { WebPageArguments } from '../../ui/navigator/routeArguments';
 import { showToast } from '../../ui/toast';
 import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
+import { ownText } from '../../i18n/ownTexts';
 import { imagePicker } from '../../platform';
 import { log } from '../../platform/log';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
@@ -100,8 +102,9 @@ export function UserPage() {
     uploading.current = true;
     try {
       const reply = await new ApiClient().uploadPortrait(file, session);
-      if (reply.code === 0) {
-        toast(reply.msg ?? '');
+      // Only code 1 is a stored portrait; anything else says why, or that the upload failed.
+      if (reply.code !== 1) {
+        toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : portraitUploadFailedText(s.localeName));
         return;
       }
       await UserManager.userRefresh();
@@ -113,6 +116,12 @@ export function UserPage() {
   const onPortrait = () => {
     changePortrait().catch((error: unknown) => {
       log('上传头像失败:', String(error));
+      if (error instanceof RequestTimeoutError) {
+        // The server may have stored the portrait all the same: the refreshed record shows it if so.
+        toast(ownText('upload_result_unknown', s.localeName));
+        void UserManager.userRefresh();
+        return;
+      }
       toast(portraitUploadFailedText(s.localeName));
     });
   };

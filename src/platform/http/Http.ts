@@ -16,6 +16,19 @@ export interface HttpRequest {
   readonly multipart?: readonly MultipartField[];
   /** Aborting ends the request: the promise rejects with the signal's reason. */
   readonly signal?: AbortSignal;
+  /**
+   * A limit on inactivity rather than on total time: the request fails with `IdleTimeoutError`
+   * when no bytes have moved either way for this long, however long the whole transfer takes.
+   */
+  readonly idleTimeoutMs?: number;
+}
+
+/**
+ * No bytes moved for the request's `idleTimeoutMs`. The request may still have reached the peer,
+ * so what it asked for may have been done.
+ */
+export class IdleTimeoutError extends Error {
+  override readonly name = 'IdleTimeoutError';
 }
 
 export interface HttpResponse {

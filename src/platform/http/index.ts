@@ -5,5 +5,6 @@ import { createNativeHttp } from './nativeHttp';
 import type { Http } from './Http';
 
 export type { Http, HttpRequest, HttpResponse, MultipartField } from './Http';
+export { IdleTimeoutError } from './Http';
 
 export const http: Http = isNative() ? createNativeHttp() : createFetchHttp();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { IdleTimeoutError } from './Http';
 import { createNativeHttp } from './nativeHttp';
 
 function fakePlugin(answer: (options: HttpOptions) => Promise<HttpResponse>) {
@@ -74,5 +75,17 @@ describe('native HTTP', () => {
     const reason = new Error('time is up');
     controller.abort(reason);
     await expect(pending).rejects.toBe(reason);
+  });
+
+  it('a limit on inactivity goes to the native stack, whose time-out is reported as one', async () => {
+    const { plugin, seen } = fakePlugin(() => Promise.reject(new Error('The request timed out.')));
+    const request = createNativeHttp(plugin).request({
+      method: 'POST',
+      url: 'https://api.example/public/index/image_upload/portrait',
+      multipart: [{ name: 'session_code', value: 's' }],
+      idleTimeoutMs: 20_000,
+    });
+    await expect(request).rejects.toBeInstanceOf(IdleTimeoutError);
+    expect(seen[0]).toMatchObject({ connectTimeout: 20_000, readTimeout: 20_000 });
   });
 });

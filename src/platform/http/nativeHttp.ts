@@ -2,6 +2,7 @@
 // CORS, and headers such as `user-agent` are sent as given.
 import { CapacitorHttp } from '@capacitor/core';
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
+import { IdleTimeoutError } from './Http';
 import type { Http, HttpRequest, HttpResponse, MultipartField } from './Http';
 
 /** One entry of a form as the native side expects it (`dataType: 'formData'`). */
@@ -77,6 +78,11 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Pro
   });
 }
 
+/** The native stacks report their time-outs in words ("timeout", "timed out", "SocketTimeoutException"). */
+function isNativeTimeout(error: unknown): boolean {
+  return error instanceof Error ? /time(d)?\s?out/i.test(`${error.name} ${error.message}`) : /time(d)?\s?out/i.test(String(error));
+}
+
 /** The one call of the native HTTP plugin used here. */
 export interface NativeHttpPlugin {
   request(options: HttpOptions): Promise<NativeResponse>;
@@ -98,7 +104,19 @@ export function createNativeHttp(plugin: NativeHttpPlugin = CapacitorHttp): Http
         options.dataType = 'formData';
         options.headers = { ...options.headers, 'Content-Type': 'multipart/form-data' };
       }
-      const response = await untilAborted(plugin.request(options), request.signal);
+      if (request.idleTimeoutMs !== undefined) {
+        // The native stack's own limits are on inactivity (connecting, then each read), and the
+        // native request ends with them, so what the app reports is what happened.
+        options.connectTimeout = request.idleTimeoutMs;
+        options.readTimeout = request.idleTimeoutMs;
+      }
+      let response: NativeResponse;
+      try {
+        response = await untilAborted(plugin.request(options), request.signal);
+      } catch (error) {
+        if (request.idleTimeoutMs !== undefined && isNativeTimeout(error)) throw new IdleTimeoutError(`no bytes moved for ${request.idleTimeoutMs} ms`);
+        throw error;
+      }
       return { status: response.status, body: bodyBytes(response.data) };
     },
   };
