@@ -5,6 +5,11 @@ import type { Page } from '@playwright/test';
 
 /** The smallest hit area a control may have, in CSS pixels. */
 export const MIN_HIT = 44;
+/**
+ * The smallest hit area of a link inside running text (marked `data-running-text`): its line
+ * height is the text's, so it gets the 24 px of the WCAG 2.2 target-size rule instead.
+ */
+export const MIN_INLINE_HIT = 24;
 
 export interface Finding {
   rule: string;
@@ -34,18 +39,31 @@ export interface SmallControl {
 }
 
 /**
- * Controls that a 44 x 44 px square centred on them does not hit everywhere: each point of the
- * square's edge and corners must land on the control itself (or something inside it), so a control
- * too close to its neighbour counts as small too.
+ * Controls that no 44 x 44 px square hits everywhere: a control passes when some square inside
+ * its box (centred on it along a side shorter than 44 px, so that the square reaches out beyond
+ * the drawing there) lands on the control itself at each of its corners, edge midpoints and centre.
+ * A control too close to its neighbour, or covered by something, counts as small. Controls not
+ * wholly in sight are left out (a list's rows below the fold or scrolled out of their area, a
+ * tile under the tab bar); a point beyond the screen's edge is taken at the edge, where the thumb
+ * meets it.
  */
 export async function smallHitAreas(page: Page): Promise<SmallControl[]> {
-  return page.evaluate((min) => {
+  return page.evaluate(([wanted, inlineWanted]) => {
     const selector = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=switch], [role=checkbox], [role=radio], [role=slider], [role=tab], [role=link], [tabindex]:not([tabindex="-1"])';
     const exposed = (element: Element) => !element.closest('[inert], [aria-hidden="true"]');
     const describe = (element: Element) => {
       const id = element.getAttribute('data-testid');
       const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 20);
       return `${element.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''} "${name}"`;
+    };
+    /** True when a scrolling or clipping ancestor hides part of the box (scrolled out of view). */
+    const clippedAway = (element: Element, box: DOMRect) => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        if (box.top < clip.top || box.bottom > clip.bottom || box.left < clip.left || box.right > clip.right) return true;
+      }
+      return false;
     };
     // An input inside its <label> (the agreement box) is hit through the whole label.
     const hitTarget = (element: Element) => (element instanceof HTMLInputElement && element.closest('label')) || element;
@@ -55,26 +73,32 @@ export async function smallHitAreas(page: Page): Promise<SmallControl[]> {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.pointerEvents !== 'none'
-        && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        && box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth
+        && !clippedAway(element, box);
     });
+    /** Where the square's centre may go along one side: the middle, or five places along it. */
+    const centres = (start: number, length: number, min: number) => {
+      if (length <= min) return [start + length / 2];
+      const room = length - min;
+      return [0, 0.25, 0.5, 0.75, 1].map((f) => start + min / 2 + room * f);
+    };
     const small = [];
     for (const control of controls) {
       // Nested controls count once: the outer one is what the thumb meets.
-      if (control.parentElement?.closest(selector) && controls.includes(control.parentElement.closest(selector) as Element)) continue;
+      const outer = control.parentElement?.closest(selector);
+      if (outer && controls.includes(outer)) continue;
       const box = control.getBoundingClientRect();
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
+      const min = control.closest('[data-running-text]') ? inlineWanted : wanted;
       const half = min / 2 - 0.5;
-      const points = [[-half, -half], [0, -half], [half, -half], [-half, 0], [half, 0], [-half, half], [0, half], [half, half]];
-      const hits = points.every(([dx = 0, dy = 0]) => {
-        const x = Math.min(Math.max(cx + dx, 0), innerWidth - 1);
-        const y = Math.min(Math.max(cy + dy, 0), innerHeight - 1);
-        const hit = document.elementFromPoint(x, y);
-        if (!hit) return false;
-        return control === hit || control.contains(hit);
-      });
-      if (!hits) small.push({ control: describe(control), width: Math.round(box.width), height: Math.round(box.height) });
+      const offsets = [-half, 0, half];
+      const hitsAt = (x: number, y: number) => {
+        const hit = document.elementFromPoint(Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1));
+        return hit !== null && (control === hit || control.contains(hit));
+      };
+      const fits = centres(box.left, box.width, min).some((cx) => centres(box.top, box.height, min).some((cy) =>
+        offsets.every((dx) => offsets.every((dy) => hitsAt(cx + dx, cy + dy)))));
+      if (!fits) small.push({ control: describe(control), width: Math.round(box.width), height: Math.round(box.height) });
     }
     return small;
-  }, MIN_HIT);
+  }, [MIN_HIT, MIN_INLINE_HIT] as const);
 }

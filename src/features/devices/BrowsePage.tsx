@@ -81,7 +81,7 @@ export function BrowsePage() {
           <button
             type="button"
             className="kv-browse-icon-button"
-            aria-label="Multi-screen"
+            aria-label={s.label_multi_screen}
             data-testid="browse-cast"
             onClick={() => void navigator.push(<PlayFour />)}
           >
@@ -90,7 +90,7 @@ export function BrowsePage() {
           <button
             type="button"
             className="kv-browse-icon-button"
-            aria-label="Add camera"
+            aria-label={s.label_add_camera}
             data-testid="browse-add"
             onClick={() => void navigator.pushNamed(CAMERA_SEARCH_MAIN_ROUTE)}
           >

@@ -50,7 +50,7 @@ function ConsentFrame({ title, bodyHeight, body, buttons, testId }: FrameProps) 
   return (
     <div className="kv-browse-dialog" role="dialog" aria-modal="true" aria-label={title} data-testid={testId}>
       <h2 className="kv-browse-dialog-title">{title}</h2>
-      <div className="kv-browse-dialog-body" style={{ height: bodyHeight }}>{body}</div>
+      <div className="kv-browse-dialog-body" style={{ height: bodyHeight }} data-running-text>{body}</div>
       <div className="kv-browse-divider" />
       <div className="kv-browse-dialog-buttons">
         <button type="button" onClick={close(onLeft)}>{left}</button>
