@@ -35,6 +35,10 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
   const [passwordLabel, setPasswordLabel] = useState(PASSWORD_LABEL);
   const typedName = useRef(false);
   const statusRef = useRef(READING_NAME);
+  /** The latest name, so that a late password lookup for an older one is dropped. */
+  const nameRef = useRef<string | null>(null);
+  /** False while the password field holds text the user typed: then it is never filled from memory. */
+  const passwordFillable = useRef(true);
 
   useEffect(() => {
     let open = true;
@@ -61,9 +65,10 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
       setNameFieldText(statusRef.current);
       // A name the user has begun to type is not overwritten.
       if (!answer || typedName.current) return;
+      nameRef.current = answer;
       setName(answer);
       const remembered = await getPass(secureStore, answer);
-      if (!open || !remembered) return;
+      if (!open || !remembered || nameRef.current !== answer) return;
       setPassword(remembered);
       setPasswordLabel('');
     };
@@ -74,6 +79,23 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
       open = false;
     };
   }, []);
+
+  /**
+   * A typed name that was used before fills its password too, as a read one does: a browser never
+   * reads the name, so typing is the only way there. A password the user typed is left alone, and
+   * a filled one goes again when the name changes to one without a remembered password.
+   */
+  const onNameTyped = (typed: string): void => {
+    typedName.current = true;
+    nameRef.current = typed;
+    setName(typed);
+    if (!passwordFillable.current) return;
+    void getPass(secureStore, typed).then((remembered) => {
+      if (nameRef.current !== typed || !passwordFillable.current) return;
+      setPassword(remembered);
+      setPasswordLabel(remembered ? '' : PASSWORD_LABEL);
+    }, (error: unknown) => log('读取记住的wifi密码失败', reason(error)));
+  };
 
   const createQr = async (): Promise<void> => {
     const refusal = formRefusal(name, password);
@@ -110,10 +132,7 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
           placeholder={nameFieldText}
           value={name ?? ''}
           data-testid="qr-configure-name"
-          onChange={(event) => {
-            typedName.current = true;
-            setName(event.target.value);
-          }}
+          onChange={(event) => onNameTyped(event.target.value)}
         />
         <input
           className="kv-provision-field"
@@ -127,6 +146,7 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
           data-testid="qr-configure-password"
           onChange={(event) => {
             const text = event.target.value;
+            passwordFillable.current = text === '';
             setPassword(text);
             setPasswordLabel(text === '' ? PASSWORD_LABEL : '');
           }}

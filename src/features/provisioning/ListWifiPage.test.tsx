@@ -1,0 +1,34 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
+import { ListWifiPage, WIFI_LIST_LABELS } from './ListWifiPage';
+
+function renderPage(): NavigatorStore {
+  const navigator = new NavigatorStore();
+  render(<RootNavigatorView navigator={navigator} home={<ListWifiPage />} />);
+  return navigator;
+}
+
+describe('ListWifiPage', () => {
+  it('lists the 14 labels in order, and every row opens the same dialog whose text survives reopening', async () => {
+    const navigator = renderPage();
+    const rows = screen.getAllByRole('button').filter((button) => button.classList.contains('kv-wifi-row'));
+    expect(rows.map((row) => row.textContent)).toEqual([...WIFI_LIST_LABELS]);
+    expect(rows).toHaveLength(14);
+
+    fireEvent.click(rows[3] as HTMLElement);
+    expect(screen.getByTestId('wifi-password-dialog')).toHaveTextContent('verid-Ivid');
+    fireEvent.change(screen.getByTestId('wifi-password-field'), { target: { value: 'typed text' } });
+    fireEvent.click(screen.getByTestId('wifi-password-submit'));
+    expect(navigator.stack()).toHaveLength(1);
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(navigator.stack()).toHaveLength(0);
+
+    fireEvent.click(rows[12] as HTMLElement);
+    expect(screen.getAllByTestId('wifi-password-dialog').at(-1)).toHaveTextContent('verid-Ivid');
+    expect(screen.getAllByTestId('wifi-password-field').at(-1)).toHaveValue('typed text');
+  });
+});
