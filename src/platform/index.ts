@@ -30,7 +30,7 @@ import type { PushSdk } from './push/PushSdk';
 import { createNativePush } from './push/nativePush';
 import { createWebPush } from './push/webPush';
 import type { VoiceRecorder } from './recorder';
-import { createNativeRecorder, createWebRecorder, nativeMicrophone } from './recorder';
+import { createWebRecorder, webViewMicrophone } from './recorder';
 import type { ScreenControl } from './screen';
 import { nativeScreen, webScreen } from './screen';
 import { nativeSecureStore, prefixedStore, WEB_SECURE_PREFIX } from './secureStore';
@@ -109,12 +109,15 @@ export type { ImagePicker } from './imagePicker';
 export const files: Files = native ? nativeFiles : opfsFiles();
 /** The documents directory, where downloaded recordings are kept. */
 export const documents: Documents = native ? nativeDocuments : opfsDocuments();
-export const permissions: Permissions = native ? nativePermissions(nativeMicrophone()) : webPermissions();
+export const permissions: Permissions = native ? nativePermissions(webViewMicrophone()) : webPermissions();
 export const imagePicker: ImagePicker = native ? nativeImagePicker : webImagePicker;
 
-/** A new voice recorder; each page that records makes its own and disposes it. */
+/**
+ * A new voice recorder; each page that records makes its own and disposes it. A phone records in
+ * its web view as a browser does, into a file that grows while the user speaks.
+ */
 export function createVoiceRecorder(): VoiceRecorder {
-  return native ? createNativeRecorder() : createWebRecorder(files);
+  return createWebRecorder(files);
 }
 
 // ---- the web, other apps, updates ----

@@ -47,7 +47,14 @@ export const nativeFiles: Files = {
     };
     return {
       append: (bytes) => chain(() => Filesystem.appendFile({ path, data: base64Of(bytes) })),
-      writeAt: () => Promise.reject(new Error('writing inside a file is not available on this phone')),
+      // The plugin cannot write inside a file: the file is read, changed and written back whole.
+      // Fine for the rare small change it serves (a WAV header completed once a recording stops).
+      writeAt: (offset, bytes) => chain(async () => {
+        const whole = await bytesOf((await Filesystem.readFile({ path })).data);
+        if (offset < 0 || offset + bytes.length > whole.length) throw new Error('writing past the end of the file');
+        whole.set(bytes, offset);
+        await Filesystem.writeFile({ path, data: base64Of(whole) });
+      }),
       close: () => chain(() => Promise.resolve()),
     };
   },

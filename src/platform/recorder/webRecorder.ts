@@ -1,13 +1,14 @@
 // The voice recorder in a browser: getUserMedia into an AudioWorklet, encoded on the page to 16 kHz
-// 16-bit mono PCM and appended to a WAV file in the private file system as it arrives. The header
-// goes out first with zero sizes and is written again with the real ones when recording stops.
+// 16-bit mono PCM and appended to a WAV file as it arrives (the private file system in a browser,
+// the app's cache directory on a phone, where this recorder runs inside the web view). The header
+// goes out first with zero sizes and is written again, whole, with the real ones when recording stops.
 import type { Files, WritableFile } from '../files/Files';
 import { log } from '../log';
 import { PcmEncoder } from './PcmEncoder';
 import { AmplitudeListeners, RecorderUnavailableError } from './VoiceRecorder';
 import type { VoiceRecorder } from './VoiceRecorder';
 import { CAPTURE_PROCESSOR, captureWorkletUrl } from './captureWorklet';
-import { DATA_SIZE_OFFSET, RIFF_SIZE_OFFSET, TALK_SAMPLE_RATE, sizeField, wavHeader } from './wavHeader';
+import { TALK_SAMPLE_RATE, wavHeader } from './wavHeader';
 
 /** Level reports a second. */
 const LEVEL_REPORTS_PER_SECOND = 10;
@@ -104,8 +105,8 @@ export function createWebRecorder(files: Files): VoiceRecorder {
     await current.context.close().catch(() => undefined);
     await current.writes;
     try {
-      await current.file.writeAt(RIFF_SIZE_OFFSET, sizeField(36 + current.dataBytes));
-      await current.file.writeAt(DATA_SIZE_OFFSET, sizeField(current.dataBytes));
+      // One write for both size fields: on a phone each write inside the file rewrites it.
+      await current.file.writeAt(0, wavHeader(current.dataBytes));
     } finally {
       await current.file.close();
     }
