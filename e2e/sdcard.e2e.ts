@@ -1,0 +1,78 @@
+// The memory-card page against the simulator: the day's card recordings, each brought to the
+// media node before it plays, and the cases without a card or without an answer.
+import { expect, test } from './fixtures';
+import { Admin } from './admin';
+import { SdCardPage } from './sdcard.page';
+import type { CardStep } from './sdcard.page';
+
+const LIVING_ROOM = 'KLV8A3F0001';
+const BEDROOM = 'KLV8A3F0004';
+
+// The cameras' clock and the card's days are in UTC+8.
+test.use({ user: 'demo', consented: true, timezoneId: 'Asia/Shanghai' });
+
+/** The steps for one copy: a check, the upload command, then (after more checks) the file. */
+function expectBroughtThenPlayed(all: CardStep[], name: string): void {
+  const steps = all.filter((step) => step.name === name).map((step) => step.step);
+  expect(steps.slice(0, 2)).toEqual(['uploadCheck', 'upload_flv']);
+  const file = steps.indexOf('file');
+  expect(file).toBeGreaterThan(1);
+  expect(steps.slice(2, file).every((step) => step === 'uploadCheck')).toBe(true);
+}
+
+test('lists the day\'s card recordings; each is brought to the node before its first play, and played from the node\'s copy', async ({ app, sim }) => {
+  const admin = new Admin(sim);
+  const card = new SdCardPage(app);
+  await card.open(LIVING_ROOM);
+  await expect(card.rows().first()).toBeVisible();
+  await expect(card.capacity()).toHaveText(/^存储卡 : 32\.00GB \/ \d+\.\d\d[KMG]B$/);
+  const stamps = await card.stamps();
+  expect(stamps.length).toBeGreaterThan(0);
+  expect([...stamps].sort().reverse()).toEqual(stamps);
+  const newest = `${LIVING_ROOM}-${stamps[0]}`;
+
+  // After the load the ruler goes to the newest recording, and a second later it plays: the node
+  // is asked for its copy, the camera uploads it, and only then the file is played.
+  await expect(card.playingRow()).toHaveAttribute('data-testid', `card-recording-${stamps[0]}`);
+  await expect.poll(() => card.playedSeconds()).toBeGreaterThan(0.5);
+  expectBroughtThenPlayed(await SdCardPage.steps(admin), newest);
+
+  const other = stamps[1];
+  if (other !== undefined) {
+    await card.tap(other);
+    await expect(card.playingRow()).toHaveAttribute('data-testid', `card-recording-${other}`);
+    await expect.poll(async () => (await SdCardPage.steps(admin)).some((step) => step.step === 'file' && step.name === `${LIVING_ROOM}-${other}`)).toBe(true);
+    expectBroughtThenPlayed(await SdCardPage.steps(admin), `${LIVING_ROOM}-${other}`);
+  }
+
+  // The node holds the newest recording now: playing it again sends no upload command.
+  const before = (await SdCardPage.steps(admin)).length;
+  await card.tap(stamps[0] ?? '');
+  await expect(card.playingRow()).toHaveAttribute('data-testid', `card-recording-${stamps[0]}`);
+  await expect.poll(async () => (await SdCardPage.steps(admin)).slice(before).some((step) => step.step === 'file')).toBe(true);
+  const again = (await SdCardPage.steps(admin)).slice(before);
+  expect(again[0]).toEqual({ step: 'uploadCheck', name: newest });
+  expect(again.filter((step) => step.step === 'upload_flv')).toEqual([]);
+  await expect.poll(() => card.playedSeconds()).toBeGreaterThan(0.5);
+});
+
+test('a camera without a memory card says so in place of the video and below', async ({ app }) => {
+  const card = new SdCardPage(app);
+  await card.open(BEDROOM);
+  await expect(card.noCard()).toHaveText('未检测到内存卡~');
+  await expect(card.hotPlugNote()).toHaveText('内存卡不支持热启动请在插入后重启');
+});
+
+test.describe('without an answer', () => {
+  test.use({ allowConsoleErrors: [/status of 502/] });
+
+  test('a relay that fails to answer ends in a message with a retry, not a spinner', async ({ app, sim }) => {
+    const admin = new Admin(sim);
+    await admin.post('faults', { match: 'relay:sdcard', deviceUUID: LIVING_ROOM, status: 502, times: 1 });
+    const card = new SdCardPage(app);
+    await card.open(LIVING_ROOM);
+    await expect(card.failed()).toContainText('获取内存卡录像失败');
+    await card.retry();
+    await expect(card.rows().first()).toBeVisible();
+  });
+});
