@@ -61,7 +61,9 @@ export function CloudSpacePage() {
         setStatus(4);
         return;
       }
-      const list = Array.isArray(reply.info) ? reply.info : [];
+      // A camera shared with the user is its owner's to allocate: the account server refuses a
+      // list that names one, so only the user's own cameras are offered.
+      const list = (Array.isArray(reply.info) ? reply.info : []).filter((camera) => camera.is_owner === 1);
       setCameras(list);
       if (list.length === 0) {
         setStatus(2);

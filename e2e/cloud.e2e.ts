@@ -1,0 +1,136 @@
+// The cloud recordings page against the simulator: arranged recordings of today, the ruler, the
+// filter, the day picker, thumbnails, the hand-on to the next recording and a damaged file.
+import { Admin } from './admin.ts';
+import { CloudPage, serviceDay, serviceSeconds } from './cloud.page.ts';
+import { expect, test } from './fixtures.ts';
+
+const LIVING_ROOM = 'KLV8A3F0001';
+const today = serviceDay(0);
+const EARLY = `${today} 08:00:00`;
+const SHORT = `${today} 09:00:00`;
+const NEWEST = `${today} 10:00:00`;
+
+test.use({ user: 'demo', consented: true, timezoneId: 'Asia/Shanghai' });
+
+async function mediaRequests(admin: Admin, start: string): Promise<number> {
+  const requests = await admin.get<{ path: string }[]>('requests?kind=media');
+  return requests.filter((entry) => entry.path.endsWith(`/${serviceSeconds(start)}.flv`)).length;
+}
+
+/** Waits until the page's video has played past `seconds`. */
+async function playsPast(cloud: CloudPage, seconds: number): Promise<void> {
+  await expect.poll(async () => (await cloud.video())?.currentTime ?? 0, { timeout: 10_000 }).toBeGreaterThan(seconds);
+}
+
+test.describe('cloud recordings', () => {
+  // After the app fixture, which resets the simulator.
+  test.beforeEach(async ({ app: _app, sim }) => {
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [
+      { start: EARLY, duration: 60 },
+      { start: SHORT, duration: 6, dynamic: 1 },
+      { start: NEWEST, duration: 90, humanDetect: 1 },
+    ]);
+  });
+
+  test('loads today, moves to a minute past the newest and plays it a second after the ruler stops', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.cells()).toHaveText(['10:00:00', '09:00:00', '08:00:00']);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:01');
+    await expect(cloud.tileValue('date')).toHaveText(`${today}\u3000`);
+    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await playsPast(cloud, 0.5);
+    const first = (await cloud.video())?.currentTime ?? 0;
+    await playsPast(cloud, first + 0.5);
+  });
+
+  test('a drag onto an empty minute says so and stops the player at once', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await playsPast(cloud, 0.3);
+    await cloud.dragRuler(-300);
+    await expect(cloud.statusText()).toHaveText('该时间点未找到录像');
+    // Before the ruler's stop report, a second after the last move.
+    await expect.poll(async () => (await cloud.video())?.readyState, { timeout: 900 }).toBe(0);
+  });
+
+  test('the person filter lists only recordings of a person', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.cells()).toHaveCount(3);
+    await cloud.tile('filter').click();
+    await cloud.filterChoice('人型检测').click();
+    await expect(cloud.filterDialog()).toHaveCount(0);
+    await expect(cloud.tileValue('filter')).toHaveText('人型检测');
+    await expect(cloud.cells()).toHaveText(['10:00:00']);
+    await cloud.tile('filter').click();
+    await cloud.filterChoice('画面变化').click();
+    await expect(cloud.cells()).toHaveText(['09:00:00']);
+  });
+
+  test('a thumbnail plays its recording and is highlighted; at its end the next newer one plays', async ({ app, sim }) => {
+    const admin = new Admin(sim);
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await playsPast(cloud, 0.3);
+
+    await cloud.cell(serviceSeconds(EARLY)).click();
+    await expect(cloud.currentCell()).toHaveText('08:00:00');
+    await expect.poll(() => mediaRequests(admin, EARLY)).toBe(1);
+    await playsPast(cloud, 0.5);
+
+    const newestBefore = await mediaRequests(admin, NEWEST);
+    await cloud.cell(serviceSeconds(SHORT)).click();
+    await expect(cloud.currentCell()).toHaveText('09:00:00');
+    // Six seconds of recording, then the next newer one of the day.
+    await expect(cloud.currentCell()).toHaveText('10:00:00', { timeout: 15_000 });
+    await expect.poll(() => mediaRequests(admin, NEWEST)).toBe(newestBefore + 1);
+    await playsPast(cloud, 0.3);
+  });
+});
+
+test.describe('cloud days', () => {
+  const earlier = serviceDay(3);
+
+  test('the day picker offers only today and the days with recordings, and shows the chosen one', async ({ app, sim }) => {
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [
+      { start: `${earlier} 12:00:00`, duration: 60 },
+      { start: NEWEST, duration: 90 },
+    ]);
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.cells()).toHaveText(['10:00:00']);
+    await cloud.tile('date').click();
+    const offered = new Set(await cloud.enabledDays());
+    if (!offered.has(earlier)) {
+      // The earlier day lies in the month before.
+      await app.getByTestId('date-previous').click();
+      for (const day of await cloud.enabledDays()) offered.add(day);
+    }
+    expect([...offered].sort()).toEqual([earlier, today]);
+    await cloud.dayButton(earlier).click();
+    await app.getByTestId('date-ok').click();
+    await expect(cloud.tileValue('date')).toHaveText(`${earlier}\u3000`);
+    await expect(cloud.cells()).toHaveText(['12:00:00']);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '12:01');
+  });
+
+  test('a day without recordings shows so and leaves the ruler at 00:00', async ({ app, sim }) => {
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [{ start: `${earlier} 12:00:00`, duration: 60 }]);
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.empty()).toHaveText('暂无存储录像');
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '00:00');
+  });
+
+  test('a recording that cannot play is given up after three more tries, with a message', async ({ app, sim }) => {
+    const admin = new Admin(sim);
+    await CloudPage.arrange(admin, LIVING_ROOM, [{ start: NEWEST, duration: 90, broken: true }]);
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.statusText()).toHaveText('该录像无法播放');
+    expect(await mediaRequests(admin, NEWEST)).toBe(4);
+    expect((await cloud.video())?.readyState ?? 0).toBe(0);
+  });
+});

@@ -1,0 +1,150 @@
+// Finds and does things on the cloud recordings page and the cloud storage allocation page;
+// asserts nothing.
+import type { Locator, Page } from '@playwright/test';
+import type { Admin } from './admin.ts';
+
+export interface VideoState {
+  currentTime: number;
+  readyState: number;
+  paused: boolean;
+}
+
+export interface ArrangedRecording {
+  /** Service clock, "yyyy-MM-dd HH:mm:ss". */
+  start: string;
+  duration: number;
+  humanDetect?: number;
+  dynamic?: number;
+  broken?: boolean;
+}
+
+/** A day as the service counts days (UTC+8), `daysBack` before today. */
+export function serviceDay(daysBack = 0): string {
+  return new Date(Date.now() + 8 * 3600_000 - daysBack * 86400_000).toISOString().slice(0, 10);
+}
+
+/** Epoch seconds of a service-clock "yyyy-MM-dd HH:mm:ss". */
+export function serviceSeconds(dateTime: string): number {
+  return Date.parse(`${dateTime.replace(' ', 'T')}+08:00`) / 1000;
+}
+
+export class CloudPage {
+  constructor(private readonly page: Page) {}
+
+  /** Replaces the camera's cloud recordings with exactly these. */
+  static arrange(admin: Admin, uuid: string, recordings: ArrangedRecording[]): Promise<unknown> {
+    return admin.post(`cameras/${uuid}/cloud`, { recordings });
+  }
+
+  async openFromTile(uuid: string): Promise<void> {
+    await this.page.getByTestId(`camera-tile-${uuid}`).getByRole('button', { name: 'Cloud' }).click();
+  }
+
+  root(): Locator {
+    return this.page.getByTestId('cloud-record-page');
+  }
+
+  ruler(): Locator {
+    return this.page.getByTestId('horizon-clock');
+  }
+
+  /** Drags the ruler by `dx` pixels (negative: towards later minutes); a quick drag flings on. */
+  async dragRuler(dx: number): Promise<void> {
+    const box = await this.ruler().boundingBox();
+    if (!box) throw new Error('the ruler is not shown');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    const steps = 10;
+    for (let i = 1; i <= steps; i += 1) await this.page.mouse.move(x + (dx * i) / steps, y);
+    await this.page.mouse.up();
+  }
+
+  timeText(): Locator {
+    return this.page.getByTestId('cloud-time-text');
+  }
+
+  statusText(): Locator {
+    return this.page.getByTestId('cloud-status-text');
+  }
+
+  cells(): Locator {
+    return this.page.getByTestId('recording-grid').getByRole('button');
+  }
+
+  cell(startSeconds: number): Locator {
+    return this.page.getByTestId(`recording-${startSeconds}`);
+  }
+
+  currentCell(): Locator {
+    return this.page.getByTestId('recording-grid').locator('[aria-current="true"]');
+  }
+
+  tile(name: 'date' | 'filter' | 'cloud'): Locator {
+    return this.page.getByTestId(`tile-${name}`);
+  }
+
+  tileValue(name: 'date' | 'filter' | 'cloud'): Locator {
+    return this.page.getByTestId(`tile-${name}-value`);
+  }
+
+  empty(): Locator {
+    return this.page.getByTestId('cloud-empty');
+  }
+
+  filterDialog(): Locator {
+    return this.page.getByTestId('filter-dialog');
+  }
+
+  filterChoice(label: string): Locator {
+    return this.filterDialog().getByLabel(label);
+  }
+
+  datePicker(): Locator {
+    return this.page.getByTestId('date-picker');
+  }
+
+  /** "yyyy-MM-dd" of every day the picker's month view lets the user choose. */
+  async enabledDays(): Promise<string[]> {
+    const days = this.datePicker().locator('[data-testid^="date-2"]:not([disabled])');
+    return (await days.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.testid ?? ''))).map((id) => id.slice(5));
+  }
+
+  dayButton(day: string): Locator {
+    return this.page.getByTestId(`date-${day}`);
+  }
+
+  async video(): Promise<VideoState | null> {
+    return this.page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="cloud-record-page"] video');
+      return video ? { currentTime: video.currentTime, readyState: video.readyState, paused: video.paused } : null;
+    });
+  }
+
+  toast(): Locator {
+    return this.page.getByTestId('toast');
+  }
+
+  // ---- the cloud storage allocation page ----
+
+  space(): Locator {
+    return this.page.getByTestId('cloud-space-page');
+  }
+
+  spaceMaximum(): Locator {
+    return this.page.getByTestId('space-maximum');
+  }
+
+  spaceCamera(deviceId: number): Locator {
+    return this.page.getByTestId(`space-camera-${deviceId}`);
+  }
+
+  spaceTotal(): Locator {
+    return this.page.getByTestId('space-total');
+  }
+
+  async submitSpace(): Promise<void> {
+    await this.page.getByTestId('space-submit').click();
+  }
+}
