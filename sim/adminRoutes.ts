@@ -38,6 +38,14 @@ function text(input: Body, key: string, fallback?: string): string {
   return value;
 }
 
+/** A push's alert may be long (tests send huge ones), up to what a JSON body may carry. */
+function longText(input: Body, key: string, fallback: string): string {
+  const value = input[key];
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string') throw new AdminError(400, `"${key}" must be text`);
+  return value;
+}
+
 function flag(input: Body, key: string, fallback?: boolean): boolean {
   const value = input[key];
   if (value === undefined && fallback !== undefined) return fallback;
@@ -349,7 +357,7 @@ export function adminRoutes(app: FastifyInstance, context: SimContext): void {
       } else {
         targets = context.state.pushTargetsForUsers(new Set([accountOf(context, text(input, 'phone')).user_id]));
       }
-      context.push.sendAll(targets, { kind, payload: androidPayload(type, text(input, 'alert', '')) });
+      context.push.sendAll(targets, { kind, payload: androidPayload(type, longText(input, 'alert', '')) });
       return { pushedTo: targets };
     });
 

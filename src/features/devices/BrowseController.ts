@@ -5,6 +5,7 @@ import type { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
 import { DataChangeNotifyManage, QUIT, RELOAD_CAMERA_DATA } from '../../state/DataChangeNotifyManage';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
+import { CoalescedReload } from '../../state/CoalescedReload';
 import { DeviceData } from '../../state/DeviceData';
 import { CAMERA_LIST_RELOADED, RELOAD_CAMERA_LIST, Stream } from '../../state/Stream';
 import { UserManager } from '../../state/UserManager';
@@ -81,6 +82,8 @@ export class BrowseController {
   private disposed = false;
   /** A pull-down refresh is showing its spinner. */
   private refreshing = false;
+  /** One load in flight and at most one waiting, however many reloads are asked for. */
+  private readonly reloads = new CoalescedReload(() => this.loadUserDevice());
 
   constructor(private readonly screen: BrowseScreen) {}
 
@@ -111,6 +114,7 @@ export class BrowseController {
 
   dispose(): void {
     this.disposed = true;
+    this.reloads.dispose();
     for (const stop of this.stops.splice(0)) stop();
     this.stopKeepAlive();
     for (const timer of this.timers) clearTimeout(timer);
@@ -142,7 +146,12 @@ export class BrowseController {
     this.screen.change({ footer: 'noMore' });
   }
 
-  async refreshUserDevice(): Promise<void> {
+  /** Loads the camera list, or once more after the load under way. */
+  refreshUserDevice(): Promise<void> {
+    return this.reloads.request();
+  }
+
+  private async loadUserDevice(): Promise<void> {
     const request = ++this.request;
     const user = await UserManager.getUserInfo().catch((error: unknown) => {
       log('读取用户信息失败:', String(error));

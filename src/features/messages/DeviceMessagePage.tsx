@@ -13,6 +13,7 @@ import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { platformName } from '../../platform';
 import { log } from '../../platform/log';
+import { CoalescedReload } from '../../state/CoalescedReload';
 import { DeviceData } from '../../state/DeviceData';
 import { JpushGlobal } from '../../state/JpushGlobal';
 import { UserManager } from '../../state/UserManager';
@@ -57,16 +58,20 @@ export function DeviceMessagePage() {
   }, [endRefresh]);
 
   const loadMore = useCallback(() => controller.loadNoData(), [controller]);
+  /** A burst of "warn" pushes asks for as many reloads: one runs, one more waits, the rest fold in. */
+  const reloads = useRef<CoalescedReload | null>(null);
 
   useEffect(() => {
     // `refresh` sets state only after its first await, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void refresh();
-    const stopPush = JpushGlobal.streamController.subscribe(() => void refresh());
-    const stopUser = UserManager.streamController.subscribe(() => void refresh());
+    const gate = new CoalescedReload(refresh);
+    reloads.current = gate;
+    void gate.request();
+    const stopPush = JpushGlobal.streamController.subscribe(() => void gate.request());
+    const stopUser = UserManager.streamController.subscribe(() => void gate.request());
     return () => {
       // Replies still on their way are dropped, and a request not yet sent is not sent.
       latest.current += 1;
+      gate.dispose();
       stopPush();
       stopUser();
     };
@@ -92,7 +97,7 @@ export function DeviceMessagePage() {
       ) : (
         <PullToRefreshList
           controller={controller}
-          onRefresh={() => void refresh()}
+          onRefresh={() => void reloads.current?.request()}
           onLoading={loadMore}
           idleIcon={<IonIcon icon={refreshIcon} />}
           withIcons

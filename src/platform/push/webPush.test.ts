@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../keyValueStore';
 import { memoryStore } from '../keyValueStore';
-import { createWebPush, REGISTRATION_ID_KEY } from './webPush';
+import { createWebPush, MAX_BANNERS, REGISTRATION_ID_KEY } from './webPush';
 
 const SETUP = { appKey: 'k', channel: 'c', production: true, debug: false };
 
@@ -48,5 +48,20 @@ describe('in-app banners', () => {
     expect(opened).toEqual(['first']);
     await push.clearAllNotifications();
     expect(document.querySelectorAll('[data-testid=push-banner]')).toHaveLength(0);
+  });
+
+  it(`a flood shows the newest ${MAX_BANNERS} banners and folds the rest into a count; a huge alert is cut`, async () => {
+    const push = createWebPush({ url: 'ws://127.0.0.1:9/push', store: memoryStore(), appName: 'Kelvo' });
+    const local = (content: string) => push.sendLocalNotification({
+      id: 234, title: 'Kelvo', content, subtitle: content, fireTime: 0, buildId: 1, extra: { fa: '0' }, badge: 5,
+    });
+    for (let n = 1; n <= 20; n++) await local(n === 20 ? 'x'.repeat(5_000_000) : `alarm ${n}`);
+    await expect.poll(() => document.querySelector('[data-testid=push-banner-more]')?.textContent).toBe('+17');
+    const banners = [...document.querySelectorAll<HTMLElement>('[data-testid=push-banner]')];
+    expect(banners).toHaveLength(MAX_BANNERS);
+    expect(banners.slice(1).map((banner) => banner.textContent)).toEqual(['Kelvoalarm 19', 'Kelvoalarm 18']);
+    expect(banners[0]?.textContent?.length).toBeLessThan(400);
+    await push.clearAllNotifications();
+    expect(document.querySelector('[data-testid=push-banner-more]')).toBeNull();
   });
 });

@@ -9,6 +9,11 @@ import type { LocalNotification, PushHandlers, PushPayload, PushSdk, PushSetup }
 export const REGISTRATION_ID_KEY = 'kelvo.push.registrationId';
 const BANNER_MS = 5000;
 const BANNER_COLUMN_ID = 'kelvo-push-banners';
+/** Banners on screen at once: the newest; older ones fold into a count below them. */
+export const MAX_BANNERS = 3;
+/** Characters of a title and of a text kept for a banner or notification (a 5 MB alert is cut). */
+const TITLE_LIMIT = 80;
+const TEXT_LIMIT = 240;
 const RETRY_MIN_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 
@@ -33,6 +38,11 @@ function parseFrame(data: unknown): Frame | null {
 function newRegistrationId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(10));
   return `web${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** `text` cut to `limit` characters, with an ellipsis when something was cut. */
+export function clampText(text: string, limit: number): string {
+  return text.length <= limit ? text : `${text.slice(0, limit - 1)}…`;
 }
 
 function textOf(payload: PushPayload, key: string): string {
@@ -101,7 +111,9 @@ export function createWebPush(options: WebPushOptions): PushSdk {
     handlers?.onOpenNotification(payload);
   }
 
-  function present(title: string, body: string, payload: PushPayload): void {
+  function present(fullTitle: string, fullBody: string, payload: PushPayload): void {
+    const title = clampText(fullTitle, TITLE_LIMIT);
+    const body = clampText(fullBody, TEXT_LIMIT);
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       const notification = new Notification(title, { body });
       notification.onclick = () => {
@@ -127,6 +139,29 @@ export function createWebPush(options: WebPushOptions): PushSdk {
     return column;
   }
 
+  /** Banners on screen, oldest first, and how many were folded away since the column last emptied. */
+  const banners: { close(): void }[] = [];
+  let folded = 0;
+
+  function showFolded(): void {
+    const column = bannerColumn();
+    let more = column.querySelector<HTMLElement>('[data-testid="push-banner-more"]');
+    if (folded === 0 || banners.length === 0) {
+      more?.remove();
+      folded = 0;
+      return;
+    }
+    if (!more) {
+      more = document.createElement('span');
+      more.dataset.testid = 'push-banner-more';
+      more.style.cssText = 'align-self:center;padding:2px 10px;border-radius:10px;background:rgba(37,37,43,0.9);'
+        + 'color:#fff;font:12px sans-serif;';
+    }
+    more.textContent = `+${folded}`;
+    // Always below the banners.
+    column.append(more);
+  }
+
   function showBanner(title: string, body: string, onTap: () => void): void {
     const banner = document.createElement('button');
     banner.type = 'button';
@@ -138,14 +173,20 @@ export function createWebPush(options: WebPushOptions): PushSdk {
       + 'box-shadow:0 4px 16px rgba(0,0,0,0.5);';
     const heading = document.createElement('strong');
     heading.textContent = title;
+    heading.style.cssText = 'max-width:100%;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;';
     const text = document.createElement('span');
     text.textContent = body;
+    text.style.cssText = 'max-width:100%;overflow:hidden;overflow-wrap:anywhere;display:-webkit-box;'
+      + '-webkit-box-orient:vertical;-webkit-line-clamp:2;';
     banner.append(heading, text);
     const entry = {
       close: () => {
         clearTimeout(timer);
         banner.remove();
         shown.delete(entry);
+        const at = banners.indexOf(entry);
+        if (at >= 0) banners.splice(at, 1);
+        showFolded();
       },
     };
     const timer = setTimeout(entry.close, BANNER_MS);
@@ -154,8 +195,15 @@ export function createWebPush(options: WebPushOptions): PushSdk {
       onTap();
     });
     shown.add(entry);
-    // The newest banner on top; older ones move down instead of hiding under it.
+    // The newest banner on top; older ones move down instead of hiding under it, and past the
+    // few the screen holds they fold into the count.
     bannerColumn().prepend(banner);
+    banners.push(entry);
+    while (banners.length > MAX_BANNERS) {
+      banners[0]?.close();
+      folded += 1;
+    }
+    showFolded();
   }
 
   return {
