@@ -21,6 +21,11 @@ export class Admin {
     return (await reply.json()) as T;
   }
 
+  async delete(path: string): Promise<void> {
+    const reply = await fetch(`${this.sim.httpUrl}/admin/${path}`, { method: 'DELETE' });
+    if (!reply.ok) throw new Error(`DELETE /admin/${path}: ${reply.status} ${await reply.text()}`);
+  }
+
   /** Live streams the simulator is serving now, by camera uuid. */
   async liveStreams(): Promise<Record<string, number>> {
     return (await this.get<{ live: Record<string, number> }>('streams')).live;

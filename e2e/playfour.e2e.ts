@@ -1,0 +1,114 @@
+import { Admin } from './admin';
+import { expect, test } from './fixtures';
+import { PlayFourPage, SCREEN_STORAGE_KEY } from './playfour.page';
+import { DEMO_PHONE } from '../sim/seed.ts';
+
+const LIVING_ROOM = 'KLV8A3F0001';
+const SHARED = 'KLV8A3F0002';
+const GARAGE = 'KLV8A3F0003';
+const BEDROOM = 'KLV8A3F0004';
+
+test.use({ user: 'demo', consented: true });
+
+test.describe('a stored choice of 9 and six cameras', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript((key) => localStorage.setItem(key, '9'), SCREEN_STORAGE_KEY);
+  });
+
+  test('a 3 x 3 grid: the first four cameras play where online; the offline one and cells 5 to 9 show 设备不在线~ and hold no stream', async ({ app, sim }) => {
+    const admin = new Admin(sim);
+    await admin.post('cameras', { owner: DEMO_PHONE, uuid: 'KLV8A3F0005', name: '阳台' });
+    await admin.post('cameras', { owner: DEMO_PHONE, uuid: 'KLV8A3F0006', name: '书房' });
+    await app.reload();
+    const grid = new PlayFourPage(app);
+    await expect(grid.tile('KLV8A3F0006')).toBeAttached();
+    await grid.open();
+    await expect(grid.root()).toHaveAttribute('data-grid', '9');
+    await expect(grid.cells()).toHaveCount(9);
+    for (const index of [0, 1, 3]) {
+      await expect(grid.cell(index)).toHaveAttribute('data-playing', 'true');
+      await expect.poll(() => grid.playedPast(index, 0.5)).toBe(true);
+    }
+    for (const index of [2, 4, 5, 6, 7, 8]) {
+      await expect(grid.cell(index)).toHaveText('设备不在线~');
+      await expect(grid.video(index)).toHaveCount(0);
+    }
+    await expect.poll(() => admin.liveStreams()).toEqual({ [LIVING_ROOM]: 1, [SHARED]: 1, [BEDROOM]: 1 });
+
+    await grid.closeButton().click();
+    await expect(grid.root()).toHaveCount(0);
+    await expect.poll(() => admin.liveStreams()).toEqual({});
+  });
+});
+
+test('while four cameras play, the camera list reloads and relay calls answer; closing leaves no stream open', async ({ app, sim }) => {
+  const admin = new Admin(sim);
+  await admin.post(`cameras/${GARAGE}/online`, { online: true });
+  const grid = new PlayFourPage(app);
+  await expect(grid.tile(BEDROOM)).toBeAttached();
+  await grid.open();
+  await expect(grid.root()).toHaveAttribute('data-grid', '4');
+  for (const index of [0, 1, 2, 3]) await expect.poll(() => grid.playedPast(index, 0.5)).toBe(true);
+  await expect.poll(() => admin.liveStreams()).toEqual({ [LIVING_ROOM]: 1, [SHARED]: 1, [GARAGE]: 1, [BEDROOM]: 1 });
+
+  const lists = grid.answered((request) => new URL(request.url()).pathname === '/public/index/camera/listUserDevice');
+  const relays = grid.answered((request) => new URL(request.url()).pathname.startsWith('/relay/'));
+  // A camera bound elsewhere: the push tells the list to reload, and the new tile probes its relay.
+  await admin.post('bind', { owner: DEMO_PHONE, uuid: 'KLV8A3F0007', name: '门厅' });
+  await expect.poll(() => lists.statuses()).toContain(200);
+  await expect(grid.tile('KLV8A3F0007')).toBeAttached();
+  await expect.poll(() => relays.statuses().length).toBeGreaterThan(0);
+  expect(relays.statuses().every((status) => status === 200)).toBe(true);
+  for (const index of [0, 1, 2, 3]) {
+    const now = await grid.video(index).evaluate((video: HTMLVideoElement) => video.currentTime);
+    await expect.poll(() => grid.playedPast(index, now + 0.5)).toBe(true);
+  }
+
+  await grid.closeButton().click();
+  await expect(grid.root()).toHaveCount(0);
+  await expect.poll(() => admin.liveStreams()).toEqual({});
+});
+
+test('four streams and two hanging relay calls leave room for the account server: the list reloads before the hung calls give up', async ({ app, sim }) => {
+  const admin = new Admin(sim);
+  await admin.post(`cameras/${GARAGE}/online`, { online: true });
+  const grid = new PlayFourPage(app);
+  await expect(grid.tile(BEDROOM)).toBeAttached();
+  await grid.open();
+  await expect.poll(() => admin.liveStreams()).toEqual({ [LIVING_ROOM]: 1, [SHARED]: 1, [GARAGE]: 1, [BEDROOM]: 1 });
+
+  // A new camera whose relay never answers: its tile's two probes hang.
+  const SLOW = 'KLV8A3F0008';
+  await admin.post('faults', { match: `/relay/${SLOW}`, hang: true });
+  await admin.post('bind', { owner: DEMO_PHONE, uuid: SLOW, name: '慢摄像机' });
+  await expect.poll(async () => (await admin.get<{ deviceUUID?: string }[]>('requests?kind=relay')).filter((entry) => entry.deviceUUID === SLOW).length).toBeGreaterThanOrEqual(2);
+
+  const order = grid.order({
+    list: (request) => new URL(request.url()).pathname === '/public/index/camera/listUserDevice',
+    hung: (request) => new URL(request.url()).pathname === `/relay/${SLOW}`,
+  });
+  await admin.post('bind', { owner: DEMO_PHONE, uuid: 'KLV8A3F0009', name: '门厅' });
+  await expect(grid.tile('KLV8A3F0009')).toBeAttached();
+  expect(order().slice(0, 1)).toEqual(['list finished']);
+  await admin.delete('faults');
+});
+
+test('a stored 16 is ignored: a 2 x 2 grid; with two cameras online two cells play and two show 设备不在线~; the back action closes it', async ({ app, sim }) => {
+  await app.evaluate((key) => localStorage.setItem(key, '16'), SCREEN_STORAGE_KEY);
+  const admin = new Admin(sim);
+  await admin.post(`cameras/${GARAGE}/online`, { online: false });
+  await admin.post(`cameras/${BEDROOM}/online`, { online: false });
+  const grid = new PlayFourPage(app);
+  await expect(grid.tile(BEDROOM)).toBeAttached();
+  await grid.open();
+  await expect(grid.cells()).toHaveCount(4);
+  await expect(grid.root()).toHaveAttribute('data-grid', '4');
+  await expect(grid.cell(0)).toHaveAttribute('data-playing', 'true');
+  await expect(grid.cell(1)).toHaveAttribute('data-playing', 'true');
+  await expect(grid.cell(2)).toHaveText('设备不在线~');
+  await expect(grid.cell(3)).toHaveText('设备不在线~');
+  await expect(grid.video(2)).toHaveCount(0);
+  await app.goBack();
+  await expect(grid.root()).toHaveCount(0);
+  await expect.poll(() => admin.liveStreams()).toEqual({});
+});
