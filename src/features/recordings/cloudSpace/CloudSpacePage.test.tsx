@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceRecord } from '../../../api/types';
+import { S, SContext } from '../../../i18n/S';
+import { CloudSpacePage } from './CloudSpacePage';
+
+const server = vi.hoisted(() => ({ cameras: [] as Partial<DeviceRecord>[], updates: [] as unknown[] }));
+
+vi.mock('../../../api/ApiClient', () => ({
+  ApiClient: class {
+    fetchUserDevice() {
+      return Promise.resolve({ code: 1, msg: 'ok', info: server.cameras });
+    }
+    fetchUpdateCloudSpace(_session: string, data: unknown) {
+      server.updates.push(data);
+      return Promise.resolve({ code: 1, msg: 'ok' });
+    }
+  },
+}));
+vi.mock('../../../state/UserManager', () => ({
+  UserManager: {
+    getUserInfo: () => Promise.resolve({ session_code: 'S1' }),
+    getUserSession: () => Promise.resolve('S1'),
+    userRefresh: () => Promise.resolve(),
+  },
+}));
+
+function camera(device_id: number, space: number, is_owner = 1): Partial<DeviceRecord> {
+  return { device_id, device_uuid: `CAM${device_id}`, device_name: `camera ${device_id}`, device_cloud_space: space, is_owner };
+}
+
+async function open(...cameras: Partial<DeviceRecord>[]) {
+  server.cameras = cameras;
+  server.updates = [];
+  const s = await S.load('zh');
+  render(
+    <SContext.Provider value={s}>
+      <CloudSpacePage />
+    </SContext.Provider>,
+  );
+  await screen.findByTestId('space-total');
+  const maximum = screen.getByTestId('space-maximum') as HTMLSelectElement;
+  return {
+    maximum,
+    label: () => maximum.options[maximum.selectedIndex]?.textContent,
+    sliders: () => screen.getAllByTestId('space-slider') as HTMLInputElement[],
+  };
+}
+
+describe('CloudSpacePage', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it('opens on the first maximum that fits, with the totals of every camera', async () => {
+    const page = await open(camera(1, 20), camera(2, 100));
+    expect(page.label()).toBe('最大128G');
+    expect(screen.getByTestId('space-total')).toHaveTextContent('42.0 云币/月, 总大小: 120 GB');
+    expect(page.sliders().map((slider) => slider.step)).toEqual(['4', '4']);
+  });
+
+  it('keeps a maximum below some camera from being chosen, and steps one gigabyte once one is chosen', async () => {
+    const page = await open(camera(1, 20), camera(2, 100));
+    fireEvent.change(page.maximum, { target: { value: '1' } });
+    expect(page.label()).toBe('最大128G');
+    fireEvent.change(page.maximum, { target: { value: '3' } });
+    expect(page.label()).toBe('最大256GB');
+    expect(page.sliders().map((slider) => [slider.max, slider.step])).toEqual([['256', '1'], ['256', '1']]);
+  });
+
+  it('before any choice the 256 maximum moves in 8 GB steps', async () => {
+    const page = await open(camera(1, 200));
+    expect(page.label()).toBe('最大256GB');
+    expect(page.sliders()[0]?.step).toBe('8');
+  });
+
+  it('a camera above every maximum takes the 32 one, its slider clamped and its own value shown', async () => {
+    const page = await open(camera(1, 2000));
+    expect(page.label()).toBe('最大32G');
+    expect(page.sliders()[0]?.value).toBe('32');
+    expect(screen.getByTestId('space-value')).toHaveTextContent('2000 GB');
+    expect(screen.getByTestId('space-camera-line')).toHaveTextContent('存储 1000.0天, 费用:700.0');
+  });
+
+  it('offers only owned cameras and sends their allocations', async () => {
+    const page = await open(camera(1, 32), camera(2, 16, 0), camera(3, 0));
+    expect(page.sliders()).toHaveLength(2);
+    const [, garage] = page.sliders();
+    if (!garage) throw new Error('no second slider');
+    fireEvent.change(garage, { target: { value: '8' } });
+    expect(screen.getByTestId('space-total')).toHaveTextContent('14.0 云币/月, 总大小: 40 GB');
+    await act(async () => fireEvent.click(screen.getByTestId('space-submit')));
+    expect(server.updates).toEqual([[{ device_id: 1, device_cloud_space: 32 }, { device_id: 3, device_cloud_space: 8 }]]);
+  });
+
+  it('says so when the account has no camera of its own', async () => {
+    server.cameras = [camera(2, 16, 0)];
+    render(<CloudSpacePage />);
+    expect(await screen.findByTestId('space-no-device')).toBeInTheDocument();
+  });
+});
