@@ -123,7 +123,9 @@ export function createVoiceRecorder(): VoiceRecorder {
 // ---- the web, other apps, updates ----
 
 export type { AddressOpener } from './addressOpener';
-export type { ChannelMessage, NavigationDecision, WebViewCallbacks, WebViewController } from './webView';
+export type { ChannelMessage, NavigationDecision, NavigationDetails, WebViewCallbacks, WebViewController } from './webView';
+export type { InAppBrowserCallbacks, InAppBrowserController } from './inAppBrowser';
+export { openInAppBrowser } from './inAppBrowser';
 export type { InstallerDownload, InstallerEvent, InstallerService, InstallerStatus } from './installer';
 export { attachWebView, isWebAddress } from './webView';
 

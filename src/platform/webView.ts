@@ -1,15 +1,24 @@
 // The in-app web view: a page shown inside the app, with named message channels from its script to
-// the app and a navigation rule asked before it follows a link. On every platform it is an iframe;
-// the app's own pages are served from the app's origin, so the frame's document can be reached and
-// its links checked before they are followed. A page of another origin is shown as well, but its
-// links are not seen and it can talk only through `postMessage`.
+// the app and a navigation rule asked before it follows a link. In a browser it is an iframe (this
+// file); on a phone it is the in-app browser plugin (inAppBrowser.ts). In the iframe, pages served
+// from the app's origin can be reached, so their links are checked before they are followed; a
+// page of another origin is shown as well, but its links are not seen and it can talk only
+// through `postMessage`.
 import { log } from './log';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
+export interface NavigationDetails {
+  /** The web view has already handed the address to the phone (a link into another app). */
+  handedToPhone: boolean;
+}
+
 export interface WebViewCallbacks {
-  /** Asked before each link the page follows. */
-  onNavigationRequest(address: string): NavigationDecision;
+  /**
+   * Asked before each link the page follows. The phone's in-app browser tells it only as the page
+   * changes, so there the answer cannot stop the change.
+   */
+  onNavigationRequest(address: string, details?: NavigationDetails): NavigationDecision;
   onPageStarted(address: string): void;
   onPageFinished(address: string): void;
   /** Channel name to handler: each message the page posts on the channel, as text. */

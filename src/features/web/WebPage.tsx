@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '../../ui/ionic';
 import { close } from 'ionicons/icons';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { useEntryId } from '../../ui/navigator/presentation';
 import { useBackAction } from '../../ui/navigator/useBackAction';
-import type { WebViewController } from '../../platform';
-import { addressOpener, attachWebView } from '../../platform';
+import type { InAppBrowserController, NavigationDetails, WebViewCallbacks, WebViewController } from '../../platform';
+import { addressOpener, attachWebView, isNative, openInAppBrowser } from '../../platform';
 import { log } from '../../platform/log';
 import { isPaymentAppAddress } from './paymentApp';
 import { useS } from '../../i18n/S';
@@ -21,18 +22,29 @@ interface Snack {
 /**
  * One web address inside the app. The page's script may post messages on the "Toaster" channel,
  * each shown as a snack bar; links into the Alipay and WeChat apps go to the phone, and the page
- * then shows a hint in place of the web content.
+ * then shows a hint in place of the web content. In a browser the page is shown in a frame; on a
+ * phone in the in-app browser, which covers this page until it is closed (docs/native.md).
  */
 export function WebPage({ url }: { url: string }) {
   const navigator = useNavigator();
   const s = useS();
+  const entryId = useEntryId();
   const frame = useRef<HTMLIFrameElement>(null);
   const [paymentAppOpened, setPaymentAppOpened] = useState(false);
   const [snack, setSnack] = useState<Snack | null>(null);
   const controllerRef = useRef<WebViewController | null>(null);
+  const browserRef = useRef<InAppBrowserController | null>(null);
+  const phone = isNative();
 
   // The back action steps back in the page's own history before it closes the page.
   useBackAction(() => {
+    const browser = browserRef.current;
+    if (browser) {
+      void browser.goBack().then((wentBack) => {
+        if (!wentBack && entryId !== null) navigator.popEntry(entryId);
+      });
+      return true;
+    }
     const controller = controllerRef.current;
     if (!controller?.canGoBack()) return false;
     controller.goBack();
@@ -41,13 +53,16 @@ export function WebPage({ url }: { url: string }) {
 
   useEffect(() => {
     const element = frame.current;
-    if (paymentAppOpened || !element) return undefined;
+    if (paymentAppOpened || (!phone && !element)) return undefined;
     let snacks = 0;
-    const controller = attachWebView(element, url, {
-      onNavigationRequest(address) {
+    const callbacks: WebViewCallbacks = {
+      onNavigationRequest(address: string, details?: NavigationDetails) {
         log('====================allowing navigation to ', address);
         if (isPaymentAppAddress(address)) {
-          void addressOpener.open(address).catch((error: unknown) => log('无法打开:', address, String(error)));
+          // The phone's in-app browser hands such a link to the phone by itself.
+          if (!details?.handedToPhone) {
+            void addressOpener.open(address).catch((error: unknown) => log('无法打开:', address, String(error)));
+          }
           setPaymentAppOpened(true);
         }
         return 'navigate';
@@ -58,15 +73,32 @@ export function WebPage({ url }: { url: string }) {
         Toaster: (message) => {
           snacks += 1;
           setSnack({ id: snacks, text: message });
+          browserRef.current?.showSnackBar(message, SNACK_MS);
         },
       },
-    });
+    };
+    if (phone) {
+      const browser = openInAppBrowser(url, {
+        ...callbacks,
+        onClosed: () => {
+          browserRef.current = null;
+          if (entryId !== null) navigator.popEntry(entryId);
+        },
+      });
+      browserRef.current = browser;
+      return () => {
+        browserRef.current = null;
+        browser.dispose();
+      };
+    }
+    if (!element) return undefined;
+    const controller = attachWebView(element, url, callbacks);
     controllerRef.current = controller;
     return () => {
       controllerRef.current = null;
       controller.dispose();
     };
-  }, [url, paymentAppOpened]);
+  }, [url, paymentAppOpened, phone, navigator, entryId]);
 
   useEffect(() => {
     if (!snack) return undefined;
@@ -91,6 +123,9 @@ export function WebPage({ url }: { url: string }) {
             <span className="kv-web-spinner" role="progressbar" data-testid="web-payment-spinner" />
           </div>
         </div>
+      ) : phone ? (
+        // The in-app browser covers this space.
+        <div className="kv-web-frame" data-testid="web-native" />
       ) : (
         <iframe ref={frame} className="kv-web-frame" src={url} title={url} data-testid="web-frame" />
       )}
