@@ -62,7 +62,7 @@ export function DeviceOrderPage() {
         {list.map((record) => (
           <IonReorder key={record.device_uuid} className="kv-order-item">
             <div className="kv-order-card" data-testid="device-order-card" data-uuid={record.device_uuid}>
-              {record.device_name}
+              <span className="kv-order-name">{record.device_name}</span>
             </div>
           </IonReorder>
         ))}
