@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Runs every test layer in order (lint, type check, unit and component tests, browser tests) and
-// ends with one line that totals them: "N passed, N failed". Lint and the type check count as one
-// check each. Exits non-zero when anything failed.
+// Runs every test layer in order (lint, type check, unit and component tests, the size budget of
+// the build, browser tests) and ends with one line that totals them: "N passed, N failed". Lint,
+// the type check and the size budget count as one check each. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -50,6 +50,8 @@ if (vitest) {
 }
 
 if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+  check('size budget', 'node', ['scripts/size-budget.mjs', 'dist']);
+  check('native projects and release policy', 'node', ['scripts/check-native.mjs', 'dist']);
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/playwright.json`,
   });
