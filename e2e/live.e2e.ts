@@ -140,13 +140,16 @@ test.describe('live page', () => {
     await expect(live.root()).toHaveCount(0);
   });
 
-  test('an offline camera shows 设备不在线~ and its panels still work', async ({ app }) => {
+  test('an offline camera opens by a tap on its overlay and shows 设备不在线~ with no spinner; its panels still work', async ({ app }) => {
     const live = new LivePage(app);
-    await expect(live.tile(OFFLINE)).toBeVisible();
-    // The tile's offline overlay lies over the picture; the picture's own tap opens the page.
-    await live.tilePicture(OFFLINE).dispatchEvent('click');
+    await expect(app.getByTestId(`tile-offline-${OFFLINE}`)).toBeVisible();
+    // A tap on the overlay's words, where the overlay lies over the picture.
+    const words = await app.getByTestId(`tile-offline-${OFFLINE}`).getByText('Device offline').boundingBox();
+    if (!words) throw new Error('the overlay is not on screen');
+    await app.mouse.click(words.x + words.width / 2, words.y + words.height / 2);
     await expect(live.offlineText()).toHaveText('设备不在线~');
     await expect(live.playerView()).toHaveCount(0);
+    await expect(live.spinner()).toHaveCount(0);
     await live.choosePanel(2);
     await expect(live.definitionButton(0)).toBeVisible();
   });

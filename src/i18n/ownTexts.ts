@@ -8,6 +8,8 @@ const en = {
   try_again: 'Try again',
   sign_in_no_user: 'The server did not send your account. Please try again.',
   upload_result_unknown: 'The upload took too long. It may still have been saved; the portrait shows if so.',
+  live_no_answer: 'The camera did not answer. Check that it is on and connected, then try again.',
+  live_stopped: 'The live picture stopped. The camera may have gone offline, or the network is slow.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -18,6 +20,8 @@ const zh: Readonly<Record<OwnTextKey, string>> = {
   try_again: '重试',
   sign_in_no_user: '服务器未返回账号信息，请重试',
   upload_result_unknown: '上传超时，头像可能已保存，保存成功时会自动显示',
+  live_no_answer: '摄像头没有响应，请确认设备已通电联网后重试',
+  live_stopped: '直播画面已中断，设备可能已离线或网络不佳',
 };
 
 /** The text of `key` in the language of `localeName` (the current locale's by default). */

@@ -9,6 +9,7 @@ import type { MediaPlayer, PlayerState, PlayerValue } from '../../platform';
 import { DeviceData } from '../../state/DeviceData';
 import { CAMERA_LIST_RELOADED, Stream } from '../../state/Stream';
 import { LIVE_PLAYER_OPTIONS, LivePage, definitionOf } from './LivePage';
+import { NO_FRAME_MS } from './LiveWatch';
 
 /** A player that records what the page asks of it and changes state when told. */
 class FakePlayer {
@@ -189,11 +190,41 @@ describe('LivePage', () => {
   it.each([
     ['no reply', null],
     ['a refusal', { code: 0, msg: 'device not connected' }],
-  ])('with %s to get_picsize the player gets no source and the spinner stays', async (_name, reply) => {
+  ])('with %s to get_picsize the player gets no source and the page says the camera did not answer', async (_name, reply) => {
     const { player } = open(camera(), reply);
     await flush();
     expect(player.calls.filter((call) => call.startsWith('source'))).toEqual([]);
+    expect(screen.getByTestId('live-failure')).toHaveTextContent('The camera did not answer.');
+    expect(screen.queryByTestId('live-spinner')).toBeNull();
+
+    // Trying again asks the camera again and, when it answers, plays.
+    fakes.ratio = { code: 1, response: '1' };
+    fireEvent.click(screen.getByTestId('live-retry'));
+    await flush();
+    expect(fakes.relay).toEqual(['get_picsize CAM1', 'get_picsize CAM1']);
+    expect(player.calls.filter((call) => call.startsWith('source'))).toHaveLength(1);
+    expect(screen.queryByTestId('live-failure')).toBeNull();
     expect(screen.getByTestId('live-spinner')).toBeInTheDocument();
+  });
+
+  it('a picture that stands still for a few seconds says it stopped; the frames moving again keep it away', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { player } = open(camera());
+    await flush();
+    act(() => player.set({ state: 'started' }));
+    for (let second = 1; second <= 10; second += 1) {
+      player.currentPosition = second * 1000;
+      await act(async () => vi.advanceTimersByTime(1000));
+    }
+    expect(screen.queryByTestId('live-failure')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(NO_FRAME_MS + 1000));
+    expect(screen.getByTestId('live-failure')).toHaveTextContent('The live picture stopped.');
+
+    fireEvent.click(screen.getByTestId('live-retry'));
+    await flush();
+    expect(player.calls.filter((call) => call === 'reset')).toHaveLength(1);
+    expect(player.calls.filter((call) => call.startsWith('source'))).toHaveLength(2);
+    expect(screen.queryByTestId('live-failure')).toBeNull();
   });
 
   it('the first start hides the spinner, mutes and plays at double speed', async () => {
@@ -214,11 +245,12 @@ describe('LivePage', () => {
     expect(screen.getByTestId('mute-button')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('a camera that is not online shows 设备不在线~ instead of the player', async () => {
+  it('a camera that is not online shows 设备不在线~ instead of the player, with no spinner over it', async () => {
     open(camera({ online: 0 }));
     await flush();
     expect(screen.getByTestId('live-offline')).toHaveTextContent('设备不在线~');
     expect(screen.queryByTestId('live-player-view')).toBeNull();
+    expect(screen.queryByTestId('live-spinner')).toBeNull();
   });
 
   it('a shared camera is refused sharing and settings', async () => {

@@ -11,6 +11,7 @@ import { Config } from '../../config/Config';
 import { css } from '../../config/Dark';
 import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
+import { ownText } from '../../i18n/ownTexts';
 import { createMediaPlayer, lifecycle, OPTION_FORMAT, OPTION_PLAYER, PlayerView, screenAwake, usePlayerValue } from '../../platform';
 import type { MediaPlayer } from '../../platform';
 import { log } from '../../platform/log';
@@ -24,6 +25,7 @@ import { LiveBottomBar } from './LiveBottomBar';
 import type { ControlPanel } from './LiveBottomBar';
 import { LiveButtonRow } from './LiveButtonRow';
 import { LivePlayerListener } from './LivePlayerListener';
+import { LiveWatch } from './LiveWatch';
 import { MotorController, motorLaneOf } from './MotorController';
 import { relayMotorCommands } from './relayMotorCommands';
 import { TalkPanel } from './talk/TalkPanel';
@@ -47,6 +49,8 @@ export const JOYSTICK_QUIET_MS = 100;
 export const PANEL_JOYSTICK_COLOR = 0xff303030;
 
 /** The definition a `get_picsize` answer names, or null when it names none. */
+type LiveFailure = 'noAnswer' | 'stopped';
+
 export function definitionOf(response: unknown): Definition | null {
   const text = typeof response === 'number' ? String(response) : typeof response === 'string' ? response.trim() : '';
   if (!/^-?\d+$/.test(text)) return null;
@@ -79,6 +83,9 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   const [muted, setMuted] = useState(true);
   const [controlsShown, setControlsShown] = useState(false);
   const motorRef = useRef<MotorController | null>(null);
+  /** Why the picture is not coming: the camera did not answer, or the picture stopped. */
+  const [failure, setFailure] = useState<LiveFailure | null>(null);
+  const retryRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     let open = true;
@@ -95,20 +102,44 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
     motorRef.current = motor;
     const withdrawAwake = screenAwake.request();
     const redrawTimer = setInterval(() => {
+    const watch = new LiveWatch();
       if (Date.now() - motor.lastJoystickTime > JOYSTICK_QUIET_MS) redraw();
+      if (watch.tick(Date.now(), media.currentPosition, media.state)) {
+        watch.stop();
+        log('直播画面已停止', recordRef.current.device_uuid);
+        setFailure('stopped');
+      }
     }, REDRAW_MS);
 
-    const start = recordRef.current;
-    void new ApiClient().getRatio(start.resend_url, start.device_uuid).then((reply) => {
-      if (!open || !reply || reply.code !== 1) return;
-      if (start.play_url) {
-        media.setDataSource(start.play_url, { autoPlay: true, live: true }).catch((error: unknown) => log('播放地址设置失败', String(error)));
-      } else {
-        log('没有直播地址', start.device_uuid);
-      }
-      const current = definitionOf(reply.response);
-      if (current !== null) setDefinition(current);
-    });
+    const play = (): void => {
+      const start = recordRef.current;
+      void new ApiClient().getRatio(start.resend_url, start.device_uuid).then((reply) => {
+        if (!open) return;
+        if (!reply || reply.code !== 1) {
+          log('获取清晰度无应答', start.device_uuid);
+          setFailure('noAnswer');
+          return;
+        }
+        if (start.play_url) {
+          media.setDataSource(start.play_url, { autoPlay: true, live: true }).catch((error: unknown) => log('播放地址设置失败', String(error)));
+          watch.start(Date.now());
+        } else {
+          log('没有直播地址', start.device_uuid);
+          setFailure('stopped');
+        }
+        const current = definitionOf(reply.response);
+        if (current !== null) setDefinition(current);
+      });
+    };
+    retryRef.current = () => {
+      watch.stop();
+      setFailure(null);
+      setStarted(false);
+      void media.reset().then(() => {
+        if (open) play();
+      });
+    };
+    play();
 
     const unsubscribeBrowse = Stream.streamCameraBrowseController.subscribe((event) => {
       if (event !== CAMERA_LIST_RELOADED) return;
@@ -207,7 +238,18 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
           ) : (
             !online && <div className="kv-live-offline" data-testid="live-offline">设备不在线~</div>
           )}
-          {!started && <span className="kv-live-spinner" role="progressbar" aria-busy="true" data-testid="live-spinner" />}
+          {online && failure !== null && (
+            <div className="kv-live-failure" role="alert" data-testid="live-failure">
+              <span>{ownText(failure === 'noAnswer' ? 'live_no_answer' : 'live_stopped', s.localeName)}</span>
+              <button type="button" className="kv-live-retry" data-testid="live-retry" onClick={() => retryRef.current()}>
+                {ownText('try_again', s.localeName)}
+              </button>
+            </div>
+          )}
+          {/* The offline camera shows its text alone, and a failure its words: no spinner over them. */}
+          {online && !started && failure === null && (
+            <span className="kv-live-spinner" role="progressbar" aria-busy="true" aria-label={s.loading} data-testid="live-spinner" />
+          )}
         </div>
         <div className="kv-live-divider" />
         <LiveButtonRow onCloud={_openCloudRecorder} onSdCard={_openSDCard} onShare={_share} onSetting={_setting} />
