@@ -48,9 +48,9 @@ export const REDRAW_MS = 1000;
 export const JOYSTICK_QUIET_MS = 100;
 export const PANEL_JOYSTICK_COLOR = 0xff303030;
 
-/** The definition a `get_picsize` answer names, or null when it names none. */
 type LiveFailure = 'noAnswer' | 'stopped';
 
+/** The definition a `get_picsize` answer names, or null when it names none. */
 export function definitionOf(response: unknown): Definition | null {
   const text = typeof response === 'number' ? String(response) : typeof response === 'string' ? response.trim() : '';
   if (!/^-?\d+$/.test(text)) return null;
@@ -82,10 +82,10 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   const [started, setStarted] = useState(false);
   const [muted, setMuted] = useState(true);
   const [controlsShown, setControlsShown] = useState(false);
-  const motorRef = useRef<MotorController | null>(null);
   /** Why the picture is not coming: the camera did not answer, or the picture stopped. */
   const [failure, setFailure] = useState<LiveFailure | null>(null);
   const retryRef = useRef<() => void>(() => undefined);
+  const motorRef = useRef<MotorController | null>(null);
 
   useEffect(() => {
     let open = true;
@@ -101,14 +101,14 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
     });
     motorRef.current = motor;
     const withdrawAwake = screenAwake.request();
-    const redrawTimer = setInterval(() => {
     const watch = new LiveWatch();
-      if (Date.now() - motor.lastJoystickTime > JOYSTICK_QUIET_MS) redraw();
+    const redrawTimer = setInterval(() => {
       if (watch.tick(Date.now(), media.currentPosition, media.state)) {
         watch.stop();
         log('直播画面已停止', recordRef.current.device_uuid);
         setFailure('stopped');
       }
+      if (Date.now() - motor.lastJoystickTime > JOYSTICK_QUIET_MS) redraw();
     }, REDRAW_MS);
 
     const play = (): void => {
