@@ -124,6 +124,10 @@ for (const [key, why] of Object.entries({
 })) {
   check(`Info.plist explains ${key} (${why})`, plistString(key).length >= 20);
 }
+const entitlements = read('ios/App/App/App.entitlements');
+check('the iOS app may read the Wi-Fi name (entitlement, named by the project)',
+  /<key>com\.apple\.developer\.networking\.wifi-info<\/key>\s*<true\/>/.test(entitlements)
+    && (read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g) ?? []).length === 2);
 check('Info.plist allows no cleartext loads', !/NSAllowsArbitraryLoads|NSExceptionAllowsInsecureHTTPLoads|NSAllowsArbitraryLoadsInWebContent/.test(plist));
 
 if (temporary) rmSync(temporary, { recursive: true, force: true });
