@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Documents, DownloadProgress, PermissionStatus } from '../../../platform';
 import { S } from '../../../i18n/S';
-import { Download, PART_SUFFIX } from './Download';
+import { Download, isPlainFileName, PART_SUFFIX } from './Download';
 import { byteText, progressText } from './progressText';
 
 interface Transfer {
@@ -122,6 +122,13 @@ describe('createDownload', () => {
     Download.createDownload('http://node/a.flv', 'a.flv');
     await settle();
     expect(Download.list[0]).toMatchObject({ progress: 'Download failed', path: null });
+  });
+  it('refuses a name that would reach outside the documents directory', async () => {
+    Download.createDownload('http://node/a.flv', '../../outside.flv');
+    await settle();
+    expect(fake.transfers).toEqual([]);
+    expect(Download.list[0]?.progress).toBe('Download failed');
+    expect(['a.flv', '2021-03-05 08:20:00.flv', '', '..', 'a/b.flv', 'a\\b.flv'].map(isPlainFileName)).toEqual([true, true, false, false, false, false]);
   });
 });
 

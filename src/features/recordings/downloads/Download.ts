@@ -27,6 +27,11 @@ export const PART_SUFFIX = '.part';
 /** Ending of the recordings `init` lists. */
 const RECORDING_SUFFIX = '.flv';
 
+/** A name without a directory part, which cannot reach outside the directory it is put in. */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
 interface Running {
   entry: DownloadModel;
   controller: AbortController;
@@ -113,6 +118,11 @@ export class Download {
       Download.changed();
     };
     try {
+      // The name becomes a file name in the documents directory and nothing else.
+      if (!isPlainFileName(name)) {
+        fail(new Error(`not a file name: ${name}`));
+        return;
+      }
       if ((await store.requestPermission()) !== 'granted') {
         fail(new Error('no permission to keep files'));
         return;
