@@ -56,11 +56,11 @@ let previous: Documents;
 
 beforeEach(() => {
   fake = fakeDocuments();
-  previous = Download.useDocuments(fake.store);
+  previous = Download.setDocuments(fake.store);
 });
 
 afterEach(() => {
-  Download.useDocuments(previous);
+  Download.setDocuments(previous);
 });
 
 describe('createDownload', () => {
@@ -118,7 +118,7 @@ describe('createDownload', () => {
   });
 
   it('does not start without the permission to keep files', async () => {
-    Download.useDocuments(fakeDocuments('denied').store);
+    Download.setDocuments(fakeDocuments('denied').store);
     Download.createDownload('http://node/a.flv', 'a.flv');
     await settle();
     expect(Download.list[0]).toMatchObject({ progress: 'Download failed', path: null });

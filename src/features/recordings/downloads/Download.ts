@@ -53,7 +53,7 @@ export class Download {
   private static partCounter = 0;
 
   /** Replaces the file store (tests) and forgets the list; answers the previous store. */
-  static useDocuments(store: Documents): Documents {
+  static setDocuments(store: Documents): Documents {
     const previous = Download.store;
     for (const running of Download.running.values()) running.controller.abort();
     Download.store = store;

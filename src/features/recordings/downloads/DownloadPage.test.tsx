@@ -30,7 +30,7 @@ let navigator: NavigatorStore;
 
 async function openPage(names: string[]) {
   const arranged = storeWith(names);
-  previous = Download.useDocuments(arranged.store);
+  previous = Download.setDocuments(arranged.store);
   navigator = new NavigatorStore();
   render(
     <NavigatorContext.Provider value={navigator}>
@@ -45,7 +45,7 @@ async function openPage(names: string[]) {
 const row = (name: string) => screen.getAllByTestId('download-row').find((each) => each.dataset.name === name) as HTMLElement;
 
 afterEach(() => {
-  Download.useDocuments(previous);
+  Download.setDocuments(previous);
 });
 
 describe('DownloadPage', () => {
