@@ -142,3 +142,33 @@ describe('persistence', () => {
     }
   });
 });
+
+describe('other origins', () => {
+  const FOREIGN = 'http://127.0.0.1:1';
+
+  it('the admin interface refuses a page of another origin, sends no CORS headers, and does nothing for it', async () => {
+    const { sim } = context;
+    for (const [method, path, body] of [
+      ['GET', `/admin/sms?phone=${DEMO_PHONE}`, undefined],
+      ['POST', '/admin/faults', JSON.stringify({ match: 'relay:status', status: 500 })],
+      ['OPTIONS', '/admin/accounts', undefined],
+    ] as const) {
+      const response = await fetch(`${sim.httpUrl}${path}`, { method, headers: { origin: FOREIGN, 'content-type': 'text/plain' }, body });
+      expect(response.status, `${method} ${path}`).toBe(403);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect((await admin(sim, 'GET', 'faults')).body).toEqual([]);
+    const own = await fetch(`${sim.httpUrl}/admin/faults`, { headers: { origin: sim.httpUrl } });
+    expect(own.status).toBe(200);
+    expect(own.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['another loopback port', FOREIGN, null],
+    ['the Vite dev server', 'http://localhost:5173', 'http://localhost:5173'],
+    ['an iOS WebView', 'capacitor://localhost', 'capacitor://localhost'],
+  ])('an app route answers %s with %s as the allowed origin', async (_name, origin, allowed) => {
+    const response = await fetch(`${context.sim.httpUrl}/public/index/user/check?session_code=x`, { headers: { origin } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});

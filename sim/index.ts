@@ -43,7 +43,21 @@ export interface SimulatorOptions {
   publicHost?: string;
   /** Port of the media node's own origin (the live streams); 0, the default, picks a free one. */
   mediaPort?: number;
+  /**
+   * Origins besides the simulator's own whose pages may read its app routes (CORS); the admin
+   * interface answers none of them. `DEFAULT_ALLOWED_ORIGINS` unless given.
+   */
+  allowedOrigins?: readonly string[];
 }
+
+/** The Vite dev server and the WebViews of the phone builds (iOS, Android). */
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
 
 export interface Simulator {
   /** Origin of the HTTP server, for example http://127.0.0.1:7300 */
@@ -87,7 +101,7 @@ async function listenMediaNode(app: FastifyInstance, host: string, port: number)
       app.routing(request, response);
       return;
     }
-    response.writeHead(404, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' });
+    response.writeHead(404, { 'content-type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify({ code: 0, msg: 'not found' }));
   });
   await new Promise<void>((done, fail) => {
@@ -148,8 +162,17 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
   return false;
 }
 
-function corsHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  reply.header('access-control-allow-origin', '*');
+/** The origin a request's own `Host` names: a page of that origin is the simulator's own. */
+function ownOriginOf(request: FastifyRequest): string {
+  return `http://${request.headers.host ?? ''}`;
+}
+
+/** Only an allowed origin gets CORS headers; the simulator's own pages need none but for the media node. */
+function corsHeaders(request: FastifyRequest, reply: FastifyReply, allowed: (origin: string) => boolean): void {
+  const origin = request.headers.origin;
+  if (typeof origin !== 'string' || !allowed(origin)) return;
+  reply.header('access-control-allow-origin', origin);
+  reply.header('vary', 'Origin');
   reply.header('access-control-expose-headers', 'Content-Length, Content-Range, Accept-Ranges');
   if (request.method === 'OPTIONS') {
     reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS, HEAD');
@@ -171,6 +194,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const sms = new SmsCodes();
   const portraits = new PortraitStore(dataDir);
   let addresses: PublicAddresses = { httpBase: '', mediaBase: '', talkHost: '', talkPort: 0 };
+  /** The loopback origins of the two listeners (they differ from `addresses` with a public host). */
+  const ownUrls = { http: '', media: '' };
   let talkPort = 0;
 
   const context: SimContext = {
@@ -196,9 +221,27 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
+  const extraOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  /** The simulator's own origins (the app's, the media node's) and the configured ones. */
+  const allowedOrigin = (origin: string): boolean =>
+    extraOrigins.has(origin) || origin === addresses.httpBase || origin === addresses.mediaBase || origin === ownUrls.http || origin === ownUrls.media;
+
   app.addHook('onRequest', async (request, reply) => {
-    corsHeaders(request, reply);
     const path = request.url.split('?')[0] ?? '';
+    const origin = request.headers.origin;
+    // Any page open in the same browser could otherwise read SMS codes, add faults and create
+    // accounts: the admin interface refuses every request that a page of another origin sends.
+    if (path === '/admin' || path.startsWith('/admin/')) {
+      if (typeof origin === 'string' && origin !== ownOriginOf(request)) {
+        return reply.code(403).send({ error: 'the admin interface answers no other origin' });
+      }
+      return;
+    }
+    // A WebSocket has no CORS: the bridges check the page's origin themselves.
+    if ((path === '/push' || path === '/tcp') && typeof origin === 'string' && origin !== ownOriginOf(request) && !allowedOrigin(origin)) {
+      return reply.code(403).send({ code: 0, msg: 'origin not allowed' });
+    }
+    corsHeaders(request, reply, allowedOrigin);
     const kind = requestKind(path);
     if (kind === null) return;
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
@@ -271,8 +314,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     talkPort,
   };
 
+  ownUrls.http = `http://${hostForUrl(loopbackFor(host))}:${httpPort}`;
+  ownUrls.media = `http://${hostForUrl(loopbackFor(host))}:${portOf(media)}`;
+
   return {
-    httpUrl: `http://${hostForUrl(loopbackFor(host))}:${httpPort}`,
+    httpUrl: ownUrls.http,
     publicUrl: addresses.httpBase,
     mediaUrl: addresses.mediaBase,
     tcpPort: talkPort,

@@ -19,6 +19,9 @@ const simulator = await startSimulator({
   mediaPort: port('KELVO_SIM_MEDIA_PORT', 7302),
   publicHost: process.env.KELVO_SIM_PUBLIC_HOST || undefined,
   dataDir: process.env.KELVO_SIM_DATA_DIR || '.sim-data',
+  ...(process.env.KELVO_SIM_ALLOWED_ORIGINS
+    ? { allowedOrigins: process.env.KELVO_SIM_ALLOWED_ORIGINS.split(',').map((origin) => origin.trim()).filter(Boolean) }
+    : {}),
 });
 
 console.log(`Kelvo is running: open ${simulator.publicUrl}/`);

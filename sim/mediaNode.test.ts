@@ -28,7 +28,7 @@ describe('the media node origin', () => {
     const controller = new AbortController();
     const response = await fetch(`${sim.mediaUrl}/live/${LIVING_ROOM}.flv`, { signal: controller.signal, headers: { origin: sim.httpUrl } });
     expect(response.status).toBe(200);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe(sim.httpUrl);
     await response.body?.getReader().read();
     expect((await admin(sim, 'GET', 'streams')).body).toEqual({ live: { [LIVING_ROOM]: 1 } });
     controller.abort();

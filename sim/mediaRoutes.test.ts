@@ -76,8 +76,10 @@ describe('media nodes', () => {
   it('serves recording files whole and by range, with CORS headers', async () => {
     const [recording] = (await cloudList(LIVING_ROOM, ((await cloudList(LIVING_ROOM, serviceToday(), 0)).body.dates as string[])[0] ?? '', 0)).info;
     if (!recording) throw new Error('no recording');
-    const whole = await fetch(recording.flvUrl);
-    expect(whole.headers.get('access-control-allow-origin')).toBe('*');
+    const whole = await fetch(recording.flvUrl, { headers: { origin: context.sim.httpUrl } });
+    expect(whole.headers.get('access-control-allow-origin')).toBe(context.sim.httpUrl);
+    const foreign = await fetch(recording.flvUrl, { method: 'HEAD', headers: { origin: 'http://127.0.0.1:1' } });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
     const bytes = Buffer.from(await whole.arrayBuffer());
     expect(Number(whole.headers.get('content-length'))).toBe(bytes.length);
     const file = parseFlv(bytes);

@@ -18,12 +18,14 @@ interface Props {
 export function AccountField({ label, value, onChange, hidden = false, testId, autoComplete, inputMode, trailing }: Props) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
-  // React mirrors a controlled input's value into its `value` attribute, where page styles and
-  // anything reading the markup would see a typed password. The field's value lives in the
-  // property only; the attribute is taken off after every render.
+  // React mirrors a controlled input's value into its `value` attribute (again after each change
+  // event, outside any render), where page styles and anything reading the markup would see a
+  // typed password. So the input is not controlled by React: the value is written to the
+  // property, which never shows in the markup, whenever it differs from what the field holds.
   useLayoutEffect(() => {
-    input.current?.removeAttribute('value');
-  });
+    const field = input.current;
+    if (field && field.value !== value) field.value = value;
+  }, [value]);
   return (
     <div className="kv-account-field">
       <label className="kv-account-label" htmlFor={id}>
@@ -35,7 +37,6 @@ export function AccountField({ label, value, onChange, hidden = false, testId, a
           id={id}
           className="kv-account-input"
           type={hidden ? 'password' : 'text'}
-          value={value}
           onChange={(event) => onChange(event.target.value)}
           autoComplete={autoComplete}
           inputMode={inputMode}

@@ -127,7 +127,9 @@ export function WebPage({ url }: { url: string }) {
         // The in-app browser covers this space.
         <div className="kv-web-frame" data-testid="web-native" />
       ) : (
-        <iframe ref={frame} className="kv-web-frame" src={url} title={url} data-testid="web-frame" />
+        // The page may run its scripts, send its forms and keep its own origin (the channels and the
+        // navigation rule need them), but it may not navigate the app's window or open pop-ups.
+        <iframe ref={frame} className="kv-web-frame" src={url} title={url} sandbox="allow-scripts allow-forms allow-same-origin" data-testid="web-frame" />
       )}
       {snack && (
         <div key={snack.id} className="kv-web-snackbar" role="status" data-testid="web-snackbar">
