@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import type { ComponentProps } from 'react';
 import { IonIcon as IonicIcon } from '@ionic/react';
 
-export { IonApp, IonReorder, IonReorderGroup, setupIonicReact } from '@ionic/react';
+export { IonApp, IonRange, IonReorder, IonReorderGroup, IonToggle, setupIonicReact } from '@ionic/react';
 
 /**
  * Ionic's icon, hidden from assistive technology unless it is given a name: an icon is drawn

@@ -6,8 +6,8 @@ import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { CloudRecordArguments, ListFriendPageArguments, VideoPlayerPageArguments } from '../../ui/navigator/routeArguments';
 import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
-import { log } from '../../platform/log';
 import placeholder from '../../assets/icons/placeholder.png';
+import { openCameraSetting } from '../camera-settings';
 import { delayLabel } from './delayLabel';
 import { OfflineHelpDialog } from './OfflineHelpDialog';
 import { CloudCircleIcon, GearIcon, ShareIcon } from './TileIcons';
@@ -65,12 +65,7 @@ export function CameraTile({ record, client = newClient }: Props) {
   };
   const _openHistory = () => void navigator.pushNamed(CloudRecordArguments.routeName, new CloudRecordArguments(record));
   const _openSetting = () => {
-    if (shared) {
-      refuse();
-      return;
-    }
-    // The camera settings page is not built yet: an owner's tap does nothing until it is.
-    log('设置页面尚未提供:', device_uuid);
+    if (shared || !openCameraSetting(navigator, record, 'list')) refuse();
   };
 
   const online = isOnlineReply(status);

@@ -29,6 +29,7 @@ import { LiveWatch } from './LiveWatch';
 import { MotorController, motorLaneOf } from './MotorController';
 import { relayMotorCommands } from './relayMotorCommands';
 import { TalkPanel } from './talk/TalkPanel';
+import { openCameraSetting } from '../camera-settings';
 import { VideoOverlay } from './VideoOverlay';
 import './live.css';
 
@@ -198,12 +199,7 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
     }
   };
   const _setting = (): void => {
-    if (recordRef.current.is_owner === 1) {
-      // The camera settings page comes with the settings feature; until then there is nothing to open.
-      log('设置页面尚未提供', recordRef.current.device_uuid);
-    } else {
-      toast(s.no_permission);
-    }
+    if (!openCameraSetting(navigator, recordRef.current, 'camera')) toast(s.no_permission);
   };
 
   const online = record.online === 1;

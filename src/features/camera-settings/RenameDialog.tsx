@@ -1,0 +1,40 @@
+// The rename dialog: one field for the new name, the current name under it, and "提交". The field
+// starts from the page's name text and writes every change back to it.
+import { useState } from 'react';
+
+interface Props {
+  currentName: string;
+  initialName: string;
+  onNameChange: (name: string) => void;
+  onSubmit: () => void;
+}
+
+export function RenameDialog({ currentName, initialName, onNameChange, onSubmit }: Props) {
+  const [name, setName] = useState(initialName);
+  return (
+    <div className="kv-cs-dialog" role="dialog" aria-modal="true" aria-labelledby="kv-cs-rename-title" data-testid="rename-dialog">
+      <h2 className="kv-cs-dialog-title" id="kv-cs-rename-title">修改设备名称</h2>
+      <label className="kv-cs-field">
+        <span className="kv-cs-field-label">请输入设备名称</span>
+        <input
+          type="text"
+          value={name}
+          autoComplete="off"
+          data-testid="rename-field"
+          aria-describedby="kv-cs-rename-helper"
+          onChange={(event) => {
+            setName(event.target.value);
+            onNameChange(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') onSubmit();
+          }}
+        />
+        <span className="kv-cs-field-helper" id="kv-cs-rename-helper">{`当前 : ${currentName}`}</span>
+      </label>
+      <div className="kv-cs-dialog-end">
+        <button type="button" data-testid="rename-submit" onClick={onSubmit}>提交</button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+// Opens the settings page of a camera on the root navigator. Only the owner may change a camera's
+// settings: a record that is not the owner's is refused here too, whatever its opener checked.
+import type { DeviceRecord } from '../../api/types';
+import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { CameraSettingScreen } from './CameraSettingScreen';
+import type { SettingOrigin } from './CameraSettingScreen';
+
+/** Pushes the page and answers true, or answers false for a camera the user does not own. */
+export function openCameraSetting(navigator: NavigatorStore, camera: DeviceRecord, from: SettingOrigin): boolean {
+  if (camera.is_owner !== 1) return false;
+  void navigator.push(<CameraSettingScreen camera={camera} from={from} />);
+  return true;
+}
