@@ -1,13 +1,19 @@
 // Every page as assistive technology and a thumb meet it, in both languages: no serious or
 // critical axe-core finding, and every visible control hit everywhere in a 44 x 44 px square.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { AccountPage } from './account.page';
 import { axeFindings, smallHitAreas } from './a11y.page';
 import { BrowsePage } from './browse.page';
+import { CloudPage } from './cloud.page';
+import { DownloadsPage } from './downloads.page';
 import { expect, test } from './fixtures';
 import { LivePage } from './live.page';
 import { MessagesPage } from './messages.page';
+import { PlayFourPage } from './playfour.page';
 import { ProfilePage } from './profile.page';
+import { ProvisioningPages } from './provisioning.page';
+import { SdCardPage } from './sdcard.page';
 import { SettingsPage } from './settings.page';
 import { SharingPage } from './sharing.page';
 import type { Simulator } from '../sim/index.ts';
@@ -38,6 +44,25 @@ async function openSharing(page: Page) {
   await openHome(page);
   await new BrowsePage(page).tile(OWN_CAMERA).locator('.kv-browse-action').first().click();
   await expect(new SharingPage(page).sharedCount()).toBeVisible();
+}
+
+/** The tile's Cloud button, found by its place. */
+async function openCloud(page: Page) {
+  await openHome(page);
+  await new BrowsePage(page).tile(OWN_CAMERA).locator('.kv-browse-action').nth(1).click();
+  await expect(new CloudPage(page).root()).toBeVisible();
+}
+
+/** A recording the user downloaded earlier, in the web build's documents directory. */
+async function storeRecording(page: Page, name: string) {
+  const clip = readFileSync(new URL('../sim/media/clip.flv', import.meta.url)).toString('base64');
+  await page.evaluate(async ([file, base64]) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const writable = await (await dir.getFileHandle(file, { create: true })).createWritable();
+    await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+    await writable.close();
+  }, [name, clip] as const);
 }
 
 const screens: Screen[] = [
@@ -139,6 +164,77 @@ const screens: Screen[] = [
       await profile.open();
       await profile.openWebRow('user-help');
       await expect(new BrowsePage(page).webPage()).toBeVisible();
+    },
+  },
+  { name: 'cloud recordings', user: 'demo', consented: true, open: openCloud },
+  {
+    name: 'cloud storage allocation', user: 'demo', consented: true,
+    open: async (page) => {
+      await openCloud(page);
+      const cloud = new CloudPage(page);
+      await cloud.tile('cloud').click();
+      await expect(cloud.spaceMaximum()).toBeVisible();
+    },
+  },
+  {
+    name: 'memory-card recordings', user: 'demo', consented: true,
+    open: async (page) => {
+      await openHome(page);
+      const card = new SdCardPage(page);
+      await card.open(OWN_CAMERA);
+      await expect(card.rows().first()).toBeVisible();
+    },
+  },
+  {
+    name: 'downloads', user: 'demo', consented: true,
+    open: async (page) => {
+      await storeRecording(page, '2026-01-01 08:00:00.flv');
+      const downloads = new DownloadsPage(page);
+      await downloads.openFromProfile();
+      await expect(downloads.rows()).toHaveCount(1);
+    },
+  },
+  {
+    name: 'local file player', user: 'demo', consented: true,
+    open: async (page) => {
+      await storeRecording(page, '2026-01-01 08:00:00.flv');
+      const downloads = new DownloadsPage(page);
+      await downloads.openFromProfile();
+      await downloads.row('2026-01-01 08:00:00.flv').click();
+      await expect(downloads.playerLocal()).toBeVisible();
+    },
+  },
+  {
+    name: 'four-grid view', user: 'demo', consented: true,
+    open: async (page) => {
+      await openHome(page);
+      await new PlayFourPage(page).open();
+    },
+  },
+  {
+    name: 'add camera', user: 'demo', consented: true,
+    open: async (page) => {
+      await openHome(page);
+      const provisioning = new ProvisioningPages(page);
+      await provisioning.addButton().click();
+      await expect(provisioning.entryPage()).toBeVisible();
+    },
+  },
+  {
+    name: 'QR form', user: 'demo', consented: true,
+    open: async (page) => {
+      await openHome(page);
+      await new ProvisioningPages(page).openForm();
+    },
+  },
+  {
+    name: 'QR code', user: 'demo', consented: true,
+    open: async (page) => {
+      await openHome(page);
+      const provisioning = new ProvisioningPages(page);
+      await provisioning.openForm();
+      await provisioning.createQr('我的家', 'kelvo-home-1');
+      await expect(provisioning.qrCode()).toBeVisible();
     },
   },
 ];

@@ -71,7 +71,13 @@ export function CameraTile({ record, client = newClient }: Props) {
   const online = isOnlineReply(status);
   const delayText = delayLabel(delay);
   return (
-    <div className="kv-browse-cell" ref={cell} data-testid={`camera-tile-${device_uuid}`}>
+    <div
+      className="kv-browse-cell"
+      ref={cell}
+      role="group"
+      aria-label={`${record.device_name}, ${online ? s.online : s.offline}`}
+      data-testid={`camera-tile-${device_uuid}`}
+    >
       <div className="kv-browse-card">
         <div className="kv-browse-picture-area">
           <button type="button" className="kv-browse-picture" data-testid={`tile-picture-${device_uuid}`} aria-label={record.device_name} onClick={openLive}>
@@ -100,7 +106,7 @@ export function CameraTile({ record, client = newClient }: Props) {
             </div>
           )}
           {delayText !== '' && <span className="kv-browse-delay" data-testid={`tile-delay-${device_uuid}`}>{delayText}</span>}
-          {shared && <ShareIcon size={12} className="kv-browse-shared-mark" testId={`tile-shared-${device_uuid}`} label="shared" />}
+          {shared && <ShareIcon size={12} className="kv-browse-shared-mark" testId={`tile-shared-${device_uuid}`} label={s.shared} />}
           <span className="kv-browse-name">{record.device_name}</span>
         </div>
         <div className="kv-browse-row">
