@@ -13,15 +13,21 @@ interface Props {
   actions?: ReactNode;
   /** Replaces the default pop of the leading button. */
   onBack?: () => void;
+  /**
+   * The leading button a page's own bar shows whatever its presentation (a named route may slide
+   * up and still have a back arrow); by default it follows the presentation.
+   */
+  leading?: 'back' | 'close';
   children?: ReactNode;
   testId?: string;
 }
 
-export function PageScaffold({ title, actions, onBack, children, testId }: Props) {
+export function PageScaffold({ title, actions, onBack, leading: chosen, children, testId }: Props) {
   const navigator = useNavigator();
   const s = useS();
   const presentation = usePresentation();
-  const leading = presentation === 'fullscreenDialog' ? 'close' : presentation === null ? null : 'back';
+  const byPresentation = presentation === 'fullscreenDialog' ? 'close' : presentation === null ? null : 'back';
+  const leading = presentation === null ? null : (chosen ?? byPresentation);
   return (
     <div className="kv-scaffold" data-testid={testId}>
       <header className="kv-appbar">

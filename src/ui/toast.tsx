@@ -1,11 +1,11 @@
 // Short messages over the app. A toast shows for 2 s (short) or 3.5 s (long), at the bottom, the
-// centre or the top of the screen, on the default dark or a light-blue background; a newer toast
+// centre or the top of the screen, on the default dark, a light-blue or a blue background; a newer toast
 // replaces the one showing.
 import { useEffect, useSyncExternalStore } from 'react';
 
 export type ToastLength = 'short' | 'long';
 export type ToastGravity = 'bottom' | 'center' | 'top';
-export type ToastTone = 'dark' | 'lightBlue';
+export type ToastTone = 'dark' | 'lightBlue' | 'blue';
 
 export interface Toast {
   readonly id: number;

@@ -60,7 +60,7 @@ export function definitionOf(response: unknown): Definition | null {
 }
 
 function toast(text: string): void {
-  showToast(text, { length: 'long', gravity: 'top', tone: 'lightBlue' });
+  showToast(text, { length: 'long', gravity: 'top', tone: 'blue' });
 }
 
 export function LivePage({ camera }: { camera: DeviceRecord }) {
@@ -205,7 +205,7 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   const online = record.online === 1;
   const background = css(Config.theme.background);
   return (
-    <PageScaffold title={<span className="kv-live-title">{record.device_name}</span>} testId="network-page">
+    <PageScaffold title={<span className="kv-live-title">{record.device_name}</span>} leading="back" testId="network-page">
       <div className="kv-live">
         <div className="kv-live-video" style={{ background }} data-testid="live-video">
           {online && player ? (
