@@ -32,12 +32,16 @@ class FakePlugins implements InstallerPlugins {
     this.listeners.add(listener);
     return { remove: async () => { this.listeners.delete(listener); } };
   }
-  async size(path: string) {
-    return this.files.get(path)?.length ?? 0;
-  }
-  async read(path: string, offset: number, length: number) {
-    this.reads.push([offset, length]);
-    return (this.files.get(path) ?? new Uint8Array()).slice(offset, offset + length);
+  async openRead(path: string) {
+    const bytes = this.files.get(path) ?? new Uint8Array();
+    return {
+      length: async () => bytes.length,
+      read: async (offset: number, length: number) => {
+        this.reads.push([offset, length]);
+        return bytes.slice(offset, offset + length);
+      },
+      close: async () => undefined,
+    };
   }
   async remove(path: string) {
     this.files.delete(path);

@@ -3,13 +3,15 @@
 // one; elsewhere the capability is absent.
 //
 // On Android the package is downloaded with @capacitor/file-transfer into the app's cache
-// directory, its checksum is worked out here while it is read back in pieces with
-// @capacitor/filesystem, and @capacitor-community/file-opener hands it to the system installer
+// directory, its checksum is worked out here while it is read back in pieces (the phone's files,
+// @capacitor/filesystem), and @capacitor-community/file-opener hands it to the system installer
 // with the package MIME type (the installer asks the user to allow installs from the app).
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { ReadableFile } from './files/Files';
+import { nativeFiles } from './files/nativeFiles';
 import { log } from './log';
 import { Md5 } from './md5';
 
@@ -66,19 +68,11 @@ export interface InstallerPlugins {
   cachePath(name: string): Promise<string>;
   download(options: { url: string; path: string; headers: Record<string, string> }): Promise<void>;
   onProgress(listener: (progress: DownloadProgress) => void): Promise<PluginListenerHandle>;
-  size(path: string): Promise<number>;
-  read(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /** The downloaded file, to read back in pieces. */
+  openRead(path: string): Promise<ReadableFile>;
   remove(path: string): Promise<void>;
   /** Hands the file to the app that opens files of the type (the system installer). */
   open(path: string, contentType: string): Promise<void>;
-}
-
-function bytesOf(data: string | Blob): Promise<Uint8Array> {
-  if (typeof data !== 'string') return data.arrayBuffer().then((buffer) => new Uint8Array(buffer));
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
-  return Promise.resolve(bytes);
 }
 
 export const capacitorInstallerPlugins: InstallerPlugins = {
@@ -89,12 +83,7 @@ export const capacitorInstallerPlugins: InstallerPlugins = {
     await FileTransfer.downloadFile({ url, path, headers, progress: true });
   },
   onProgress: (listener) => FileTransfer.addListener('progress', listener),
-  async size(path) {
-    return (await Filesystem.stat({ path })).size;
-  },
-  async read(path, offset, length) {
-    return bytesOf((await Filesystem.readFile({ path, offset, length })).data);
-  },
+  openRead: (path) => nativeFiles.openRead(path),
   async remove(path) {
     await Filesystem.deleteFile({ path });
   },
@@ -104,14 +93,19 @@ export const capacitorInstallerPlugins: InstallerPlugins = {
 };
 
 async function md5Of(plugins: InstallerPlugins, path: string): Promise<string> {
-  const size = await plugins.size(path);
-  const hash = new Md5();
-  for (let offset = 0; offset < size; offset += READ_PIECE) {
-    const piece = await plugins.read(path, offset, Math.min(READ_PIECE, size - offset));
-    if (piece.length === 0) throw new Error('the package ended before its size');
-    hash.update(piece);
+  const file = await plugins.openRead(path);
+  try {
+    const size = await file.length();
+    const hash = new Md5();
+    for (let offset = 0; offset < size; offset += READ_PIECE) {
+      const piece = await file.read(offset, Math.min(READ_PIECE, size - offset));
+      if (piece.length === 0) throw new Error('the package ended before its size');
+      hash.update(piece);
+    }
+    return hash.hex();
+  } finally {
+    await file.close();
   }
-  return hash.hex();
 }
 
 function isPermissionRefusal(error: unknown): boolean {
