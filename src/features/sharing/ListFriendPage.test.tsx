@@ -169,4 +169,24 @@ describe('ListFriendPage', () => {
     expect(api.fetchInviteList).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('invite-row')).toHaveLength(1);
   });
+
+  it('signed out meanwhile: invite and remove send nothing and say "You haven\'t logged in yet"', async () => {
+    api.fetchInviteList.mockResolvedValue(listed(friend));
+    const navigator = renderPage();
+    await settle();
+    vi.mocked(UserManager.getUserInfo).mockResolvedValue(null);
+
+    fireEvent.click(screen.getByTestId('invite-remove-31'));
+    fireEvent.click(screen.getByTestId('delete-shared-yes'));
+    await settle();
+    expect(toast()).toBe("You haven't logged in yet. Log in now");
+
+    fireEvent.click(screen.getByTestId('invite-open'));
+    await typeAndSubmit('13900139000');
+    await settle();
+    expect(dialogs(navigator)).toEqual(['dialog']);
+    expect(toast()).toBe("You haven't logged in yet. Log in now");
+    expect(api.fetchInviteDel).not.toHaveBeenCalled();
+    expect(api.fetchInviteCreate).not.toHaveBeenCalled();
+  });
 });

@@ -60,11 +60,21 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
     [s],
   );
 
+  /** Without a stored user no request can be made: the page says so rather than nothing. */
+  const notLoggedIn = useCallback(() => {
+    log('分享页面未登录');
+    showToast(s.no_logged, { length: 'long', gravity: 'center' });
+  }, [s]);
+
   /** `stillWanted` says no once the load that asked is moot (its page has gone). */
   const refreshAndInitData = useCallback(async (stillWanted: () => boolean = () => true) => {
     try {
       const user = await UserManager.getUserInfo();
-      if (user === null || !stillWanted()) return;
+      if (!stillWanted()) return;
+      if (user === null) {
+        notLoggedIn();
+        return;
+      }
       const reply = await new ApiClient().fetchInviteList(user.session_code, device_id);
       if (!stillWanted()) return;
       if (reply.code !== 1) {
@@ -78,7 +88,7 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
     } catch (error) {
       if (stillWanted()) failure(error);
     }
-  }, [device_id, refusal, failure]);
+  }, [device_id, refusal, failure, notLoggedIn]);
 
   useEffect(() => {
     // The page's end (and the first of the two mounts of development) drops the opening load.
@@ -100,6 +110,7 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
       const user = await UserManager.getUserInfo();
       if (user === null) {
         popIfTop(navigator, loading);
+        notLoggedIn();
         return;
       }
       const reply = await new ApiClient().fetchInviteCreate(user.session_code, accountText.current, device_id);
@@ -130,7 +141,10 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
   const remove = async (entry: InviteEntry) => {
     try {
       const user = await UserManager.getUserInfo();
-      if (user === null) return;
+      if (user === null) {
+        notLoggedIn();
+        return;
+      }
       const reply = await new ApiClient().fetchInviteDel(user.session_code, entry.invite_id, 1);
       if (reply.code === 1) void refreshAndInitData();
       else refusal(reply);
