@@ -28,7 +28,6 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
   const navigator = useNavigator();
   const [name, setName] = useState<string | null>(null);
   const [password, setPassword] = useState<string | null>(null);
-  const [statusText, setStatusText] = useState(READING_NAME);
   // Shown in the name field until a name is known: the status text, with "..." until the
   // Wi-Fi reader has answered.
   const [nameFieldText, setNameFieldText] = useState(`${READING_NAME}...`);
@@ -60,8 +59,8 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
       }
       const answer = await wifi.currentName();
       if (!open) return;
+      // The status text grows by one "." with each answer of the reader.
       statusRef.current += '.';
-      setStatusText(statusRef.current);
       setNameFieldText(statusRef.current);
       // A name the user has begun to type is not overwritten.
       if (!answer || typedName.current) return;
@@ -116,7 +115,7 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
 
   return (
     <PageScaffold title="" testId="qr-configure-page">
-      <div className="kv-provision-form" data-status={statusText}>
+      <div className="kv-provision-form">
         <p className="kv-provision-hint">
           <IonIcon icon={informationCircle} className="kv-provision-hint-icon" />
           <span>将二维码放置于摄像机前15厘米左右位置</span>
