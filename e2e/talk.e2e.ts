@@ -74,7 +74,8 @@ test.describe('push-to-talk', () => {
     expect(Buffer.from(file.subarray(44, 44 + wav.dataBytes)).equals(Buffer.from(wav.samples.buffer))).toBe(true);
   });
 
-  test('with the talk endpoint down the recording goes on, nothing is sent and no error is shown', async ({ app, sim }) => {
+  // What the user is told then is in talk-failure.e2e.ts.
+  test('with the talk endpoint down the recording goes on and nothing is sent', async ({ app, sim }) => {
     const talk = new TalkPage(app, sim);
     await talk.grantMicrophone();
     const bridge = await talk.talkEndpointDown();
@@ -84,7 +85,6 @@ test.describe('push-to-talk', () => {
     await expect(talk.button()).toHaveAttribute('data-pressed', 'true');
     await talk.release();
     await talk.hold();
-    await expect(talk.spectrum()).toBeVisible();
     // Two seconds of sound in the newest recording.
     await expect.poll(async () => Math.max(0, ...Object.values(await talk.recordings())), { timeout: 15_000 }).toBeGreaterThan(44 + 64_000);
     await talk.release();
@@ -93,7 +93,6 @@ test.describe('push-to-talk', () => {
     expect(await talk.talks()).toEqual([]);
     const frames = bridge.messages().filter((message) => message[0] === 0x4b && message[1] === 0x4c);
     expect(frames).toEqual([]);
-    await expect(talk.toast()).toHaveCount(0);
     await expect(talk.live.root()).toBeVisible();
   });
 

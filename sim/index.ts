@@ -243,7 +243,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     corsHeaders(request, reply, allowedOrigin);
     const kind = requestKind(path);
-    if (kind === null) return;
+    if (kind === null) {
+      // The TCP bridge takes faults too (a talk endpoint that refuses, drops or never answers);
+      // its requests are not journaled.
+      const fault = path === '/tcp' ? faults.take(path, undefined) : undefined;
+      if (fault && (await applyFault(fault, request, reply))) return reply;
+      return;
+    }
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
     let deviceUUID: string | undefined;
     let match = path;

@@ -9,7 +9,7 @@ import { deferred, FakeFiles, FakePermissions, FakeRecorder, FakeTcp, ManualInte
 const CHUNK = 4096;
 const UUID_BYTES = Uint8Array.from('KLV8A3F0001', (c) => c.charCodeAt(0));
 
-function setup(status: PermissionStatus = 'granted') {
+function setup(status: PermissionStatus = 'granted', failures: string[] = []) {
   const files = new FakeFiles();
   const recorder = new FakeRecorder(files);
   const tcp = new FakeTcp();
@@ -28,8 +28,9 @@ function setup(status: PermissionStatus = 'granted') {
       clearInterval: interval.clearInterval,
     },
     (level) => levels.push(level),
+    () => failures.push('failed'),
   );
-  return { talk, files, recorder, tcp, permissions, interval, levels };
+  return { talk, files, recorder, tcp, permissions, interval, levels, failures };
 }
 
 let logLines: string[] = [];
@@ -84,7 +85,8 @@ describe('Talk', () => {
     recorder.say(CHUNK);
     await interval.tick();
     expect(socket.writes).toEqual([UUID_BYTES, talkFrame(recorder.chunk(2))]);
-    expect(logLines.filter((line) => line.startsWith('sendMsg error'))).toHaveLength(2);
+    // One line for the talk, not one per dropped chunk.
+    expect(logLines.filter((line) => line.startsWith('sendMsg error'))).toHaveLength(1);
   });
 
   it('records on when the endpoint cannot be reached, and sends nothing', async () => {
@@ -109,6 +111,47 @@ describe('Talk', () => {
     await interval.tick();
     expect(socket.closed).toBe(true);
     expect(socket.writes).toEqual([UUID_BYTES]);
+  });
+
+  /** Lets the connection come up, then runs `end` on it. */
+  const afterConnecting = (end: (socket: ReturnType<FakeTcp['accept']>) => void) => async (tcp: FakeTcp) => {
+    const socket = tcp.accept();
+    await settle();
+    end(socket);
+  };
+
+  it.each<[string, (tcp: FakeTcp) => void | Promise<void>]>([
+    ['cannot be made', (tcp) => tcp.calls.at(-1)?.result.reject(new Error('timed out'))],
+    ['breaks', afterConnecting((socket) => socket.handlers?.onError(new Error('reset by peer')))],
+    ['is ended by the camera', afterConnecting((socket) => socket.handlers?.onDone())],
+  ])('a talk whose connection %s is reported once and logged once, however many chunks follow', async (_name, fault) => {
+    const failures: string[] = [];
+    const { talk, recorder, tcp, interval } = setup('granted', failures);
+    await talk.pressStart();
+    await settle();
+    await fault(tcp);
+    await settle();
+    for (let tick = 0; tick < 50; tick++) {
+      recorder.say(CHUNK);
+      await interval.tick();
+    }
+    expect(failures).toEqual(['failed']);
+    expect(logLines.length).toBeLessThanOrEqual(3);
+    await talk.pressEnd();
+    await talk.pressStart();
+    tcp.calls.at(-1)?.result.reject(new Error('timed out'));
+    await settle();
+    expect(failures).toEqual(['failed', 'failed']);
+  });
+
+  it('a connection that fails after its talk was released reports nothing', async () => {
+    const failures: string[] = [];
+    const { talk, tcp } = setup('granted', failures);
+    await talk.pressStart();
+    await talk.pressEnd();
+    tcp.calls[0]?.result.reject(new Error('timed out'));
+    await settle();
+    expect(failures).toEqual([]);
   });
 
   it('destroys the connection when the camera ends it', async () => {

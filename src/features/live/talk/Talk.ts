@@ -2,7 +2,8 @@
 // WAV file in the temporary directory, and every 20 ms the new sound goes to the camera's audio
 // endpoint over TCP in 4096-byte chunks behind an 8-byte header. Talk operations run one after
 // another, so a new talk starts only when the previous one has stopped completely, and the release
-// of one talk can never close the socket or cancel the timer of the next.
+// of one talk can never close the socket or cancel the timer of the next. A talk whose connection
+// cannot be made or breaks is reported once (`onFailure`) and logged once, not once per chunk.
 import type { DeviceRecord } from '../../../api/types';
 import type { Files, Permissions, TcpConnector, TcpSocket, VoiceRecorder } from '../../../platform';
 import { log } from '../../../platform/log';
@@ -32,11 +33,16 @@ export class Talk {
   private connection = 0;
   private queue: Promise<void> = Promise.resolve();
   private disposed = false;
+  /** The connection whose failure was reported, and the one whose dropped chunks were logged. */
+  private failedConnection = -1;
+  private droppedConnection = -1;
 
   constructor(
     private readonly camera: () => DeviceRecord,
     private readonly deps: TalkDeps,
     private readonly onVoiceLevel: (level: number) => void,
+    /** The talk's connection could not be made or broke: once per talk. */
+    private readonly onFailure: () => void = () => undefined,
   ) {
     this.recorder = deps.createRecorder();
   }
@@ -116,8 +122,20 @@ export class Talk {
         });
         this.sendDeviceUUID();
       },
-      (error: unknown) => log('连接socket出现异常，e=', String(error)),
+      (error: unknown) => {
+        // A talk already released or a page already closed has nothing to report.
+        if (wanted !== this.connection || this.disposed) return;
+        log('连接socket出现异常，e=', String(error));
+        this.failed(wanted);
+      },
     );
+  }
+
+  /** Tells of the failure of the talk on `connection`, once, unless that talk is over. */
+  private failed(connection: number): void {
+    if (connection !== this.connection || this.disposed || this.failedConnection === connection) return;
+    this.failedConnection = connection;
+    this.onFailure();
   }
 
   sendDeviceUUID(): void {
@@ -148,6 +166,9 @@ export class Talk {
       if (!socket?.usable) throw new Error('the talk connection is not open');
       socket.write(talkFrame(chunk));
     } catch (error) {
+      // Once per talk: a connection that is not up drops every chunk, 50 a second.
+      if (this.droppedConnection === this.connection) return;
+      this.droppedConnection = this.connection;
       log('sendMsg error: ', String(error));
     }
   }
@@ -158,12 +179,17 @@ export class Talk {
   errorHandler(socket: TcpSocket, error: Error): void {
     log('socket error: ', String(error));
     socket.close();
-    if (this.socket === socket) this.socket = null;
+    if (this.socket !== socket) return;
+    this.socket = null;
+    this.failed(this.connection);
   }
 
+  /** The camera's side ended the connection during the talk: that talk can send nothing more. */
   doneHandler(socket: TcpSocket): void {
     socket.destroy();
-    if (this.socket === socket) this.socket = null;
+    if (this.socket !== socket) return;
+    this.socket = null;
+    this.failed(this.connection);
   }
 
   /** Closing the page: the recorder is disposed, the timer cancelled and the connection closed. */

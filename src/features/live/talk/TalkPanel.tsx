@@ -4,11 +4,15 @@ import { useEffect, useReducer, useRef } from 'react';
 import type { DeviceRecord } from '../../../api/types';
 import { settings } from '../../../config/settings';
 import { createTcpConnector, createVoiceRecorder, files, permissions } from '../../../platform';
+import { showToast } from '../../../ui/toast';
 import { TalkLevelAnimation } from './TalkLevelAnimation';
 import { Talk } from './Talk';
 import { initialTalkPress, talkPressReducer } from './talkPress';
 import { useLongPress } from './useLongPress';
 import './talk.css';
+
+/** Shown once per talk whose connection to the camera could not be made or broke. */
+export const TALK_FAILED = '对讲连接失败';
 
 export function TalkPanel({ camera }: { camera: DeviceRecord }) {
   const [press, dispatch] = useReducer(talkPressReducer, initialTalkPress);
@@ -26,6 +30,11 @@ export function TalkPanel({ camera }: { camera: DeviceRecord }) {
       { permissions, files, tcp: createTcpConnector(settings.tcpBridge), createRecorder: createVoiceRecorder },
       (level) => {
         voiceLevel.current = level;
+      },
+      () => {
+        dispatch({ type: 'failed' });
+        voiceLevel.current = 0;
+        showToast(TALK_FAILED, { length: 'long', gravity: 'center' });
       },
     );
     talk.current = current;
