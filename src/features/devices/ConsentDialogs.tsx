@@ -16,10 +16,17 @@ function openWebPage(navigator: NavigatorStore, path: string): void {
 
 function TermsLink({ children = '《服务条款》' }: { children?: string }) {
   const navigator = useNavigator();
+  // A line break at the end of the link's text breaks the running text after the link: inside the
+  // button it would only make the button two lines high and the next words run on beside it.
+  const text = children.replace(/\n+$/, '');
+  const breaks = children.slice(text.length);
   return (
-    <button type="button" className="kv-browse-link" data-testid="terms-link" onClick={() => openWebPage(navigator, TERMS_PATH)}>
-      {children}
-    </button>
+    <>
+      <button type="button" className="kv-browse-link" data-testid="terms-link" onClick={() => openWebPage(navigator, TERMS_PATH)}>
+        {text}
+      </button>
+      {breaks}
+    </>
   );
 }
 
