@@ -123,3 +123,13 @@ test('deleting the selected entries removes their files; select-all takes the re
   await expect(downloads.rows()).toHaveCount(0);
   await expect.poll(() => downloads.storedFiles()).toEqual(['notes.txt']);
 });
+
+test('a partial file left by an app closed during a download is not listed, and is removed', async ({ app }) => {
+  const downloads = new DownloadsPage(app);
+  await downloads.storeFile('2026-01-01 08:00:00.flv', 'finished');
+  await downloads.storeFile('2026-01-03 10:00:00.flv.mj3k1.part', 'half of a recording');
+  await downloads.openFromProfile();
+  await expect(downloads.rows()).toHaveCount(1);
+  expect(await downloads.names()).toEqual(['2026-01-01 08:00:00.flv']);
+  await expect.poll(() => downloads.storedFiles()).toEqual(['2026-01-01 08:00:00.flv']);
+});
