@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseCsp } from './vite.csp.ts';
+import { sourceMapsOutside } from './vite.sourcemaps.ts';
 
 export default defineConfig({
-  plugins: [react(), releaseCsp()],
+  plugins: [react(), releaseCsp(), sourceMapsOutside()],
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Hidden maps, written outside the output folder (vite.sourcemaps.ts): never served.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 2048,
   },
   server: { port: 5173 },

@@ -118,3 +118,13 @@ test('a page on another loopback port can neither read /admin/sms nor add a faul
   await site.close();
   await expect(app.getByTestId('tab-bar')).toBeVisible();
 });
+
+test('the built app serves no source maps and points to none', async ({ app, sim }) => {
+  const scripts = await app.locator('script[src]').evaluateAll((nodes) => nodes.map((node) => (node as HTMLScriptElement).src));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect((await fetch(`${script}.map`)).status, `${script}.map`).toBe(404);
+    expect(await (await fetch(script)).text()).not.toContain('sourceMappingURL');
+  }
+  expect(scripts.every((script) => script.startsWith(sim.httpUrl))).toBe(true);
+});
