@@ -1,20 +1,80 @@
-// The one door to Ionic's React components and its base styles: pages import them from here, so
-// that which components the app carries (and how they are defined) is decided in one place.
+// The one door to Ionic's components and its base styles: pages import them from here, so that
+// which components the app carries, and how they are defined, is decided in one place.
+//
+// `@ionic/react` is not imported at run time: its single module defines every Ionic component
+// (over a megabyte), whatever a page uses. Each component here is Ionic's own custom element from
+// its per-component module (`@ionic/core/components/ion-*.js`), wrapped for React the way
+// `@ionic/react` wraps it (Stencil's `createComponent`), and typed as `@ionic/react` types it (a
+// type-only import, erased from the build). The first screen's components are defined at once;
+// the others load with the page that draws them (see `later` below).
+//
+// To add a component: import its element and `defineCustomElement` from
+// `@ionic/core/components/ion-<name>.js`, list its events as `@ionic/react` lists them
+// (node_modules/@ionic/react/dist/index.js), and export it below.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import type { ComponentProps } from 'react';
-import { IonIcon as IonicIcon } from '@ionic/react';
+import React, { lazy } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import type * as Ionic from '@ionic/react';
+import { initialize } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+import { IonApp as IonAppElement, defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { IonIcon as IonIconElement, defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 
-export { IonApp, IonRange, IonReorder, IonReorderGroup, IonToggle, setupIonicReact } from '@ionic/react';
+/** Ionic's global settings (the mode, animations); call once before the first render. */
+export function setupIonicReact(config: IonicConfig = {}): void {
+  // Ionic hides elements that are not hydrated; its custom-element build never hydrates.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ ...config });
+}
+
+/**
+ * The root element of the app. (`@ionic/react`'s IonApp also hosts the overlays that its React
+ * overlay components render; the app draws its own dialogs and toasts and uses none of those.)
+ */
+export const IonApp = createComponent<HTMLIonAppElement>({
+  tagName: 'ion-app',
+  elementClass: IonAppElement as unknown as HTMLIonAppElement & (new () => HTMLIonAppElement),
+  react: React,
+  events: {},
+  defineCustomElement: defineIonApp,
+}) as unknown as ComponentType<ComponentProps<typeof Ionic.IonApp>>;
+
+const IonicIcon = createComponent<HTMLIonIconElement>({
+  tagName: 'ion-icon',
+  elementClass: IonIconElement as unknown as HTMLIonIconElement & (new () => HTMLIonIconElement),
+  react: React,
+  events: {},
+  defineCustomElement: defineIonIcon,
+}) as unknown as ComponentType<ComponentProps<typeof Ionic.IonIcon>>;
 
 /**
  * Ionic's icon, hidden from assistive technology unless it is given a name: an icon is drawn
  * beside the text or inside the labelled button that names it, and an unnamed image would be read
  * as "image".
  */
-export function IonIcon(props: ComponentProps<typeof IonicIcon>) {
+export function IonIcon(props: ComponentProps<typeof Ionic.IonIcon>) {
   const named = props['aria-label'] !== undefined || props['aria-labelledby'] !== undefined;
-  return <IonicIcon aria-hidden={named ? undefined : true} {...props} />;
+  return <IonicIcon aria-hidden={named ? undefined : 'true'} {...props} />;
+}
+
+/**
+ * A component that only secondary pages use: its module loads when a page first draws it (the
+ * page's loading spinner stays up meanwhile) or when the app prefetches while idle.
+ */
+function later<K extends keyof typeof Ionic>(load: () => Promise<unknown>): (typeof Ionic)[K] {
+  return lazy(async () => ({ default: (await load()) as ComponentType })) as unknown as (typeof Ionic)[K];
+}
+
+export const IonRange = later<'IonRange'>(() => import('./ionicSecondary').then((m) => m.IonRange));
+export const IonToggle = later<'IonToggle'>(() => import('./ionicSecondary').then((m) => m.IonToggle));
+export const IonReorder = later<'IonReorder'>(() => import('./ionicSecondary').then((m) => m.IonReorder));
+export const IonReorderGroup = later<'IonReorderGroup'>(() => import('./ionicSecondary').then((m) => m.IonReorderGroup));
+
+/** Loads the secondary components ahead of need (the idle prefetch). */
+export function prefetchIonic(): Promise<unknown> {
+  return import('./ionicSecondary');
 }

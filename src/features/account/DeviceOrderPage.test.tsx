@@ -17,8 +17,8 @@ vi.mock('../../platform', async (importOriginal) => {
 
 // Ionic's reorder elements style themselves in ways happy-dom cannot parse; the drag itself is
 // covered by the browser tests, so plain elements stand in for them here.
-vi.mock('@ionic/react', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@ionic/react')>()),
+vi.mock('../../ui/ionic', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../ui/ionic')>()),
   IonReorderGroup: ({ children }: { children?: ReactNode }) => <div data-testid="device-order-list">{children}</div>,
   IonReorder: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
 }));
