@@ -65,6 +65,18 @@ test.describe('first start', () => {
     expect(await home.readAlready()).toBeNull();
   });
 
+  test.describe('under zh-CN', () => {
+    test.use({ locale: 'zh-CN' });
+
+    test('"不同意并退出" leaves a page in Chinese', async ({ app }) => {
+      const home = new BrowsePage(app);
+      await home.dialogButton(home.firstConsent(), '不同意').click();
+      await home.dialogButton(home.secondConsent(), '不同意并退出').click();
+      await expect(app.getByText('Kelvo 已退出')).toBeVisible();
+      await expect(app.getByRole('button', { name: '重新打开' })).toBeVisible();
+    });
+  });
+
   test('the terms link opens the terms page over the dialog', async ({ app }) => {
     const home = new BrowsePage(app);
     await home.firstConsent().getByTestId('terms-link').first().click();

@@ -11,6 +11,7 @@ import type { NavigatorStore } from '../ui/navigator/NavigatorStore';
 import { ErrorPage } from '../ui/ErrorPage';
 import { ToastHost } from '../ui/toast';
 import { S, SContext } from '../i18n/S';
+import { closedPageTexts } from '../i18n/ownTexts';
 import { BrowsePage } from '../features/devices/BrowsePage';
 import { DeviceMessagePage } from '../features/messages/DeviceMessagePage';
 import { UserPage } from '../features/account/UserPage';
@@ -53,7 +54,7 @@ export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
     });
     // With only the home page left, the back action leaves the app, whatever the visible tab.
     const stopBack = lifecycle.onBackButton(() => {
-      if (!navigator.handleBack()) lifecycle.exitApp();
+      if (!navigator.handleBack()) lifecycle.exitApp(closedPageTexts());
     });
     // A signed-out user sees nothing of the account: every page above the tabs closes, and with
     // it each camera's player, talk and motor. A sign-out in another tab counts the same.

@@ -10,6 +10,8 @@ const en = {
   upload_result_unknown: 'The upload took too long. It may still have been saved; the portrait shows if so.',
   live_no_answer: 'The camera did not answer. Check that it is on and connected, then try again.',
   live_stopped: 'The live picture stopped. The camera may have gone offline, or the network is slow.',
+  app_closed: 'Kelvo has closed.',
+  open_again: 'Open again',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -22,9 +24,16 @@ const zh: Readonly<Record<OwnTextKey, string>> = {
   upload_result_unknown: '上传超时，头像可能已保存，保存成功时会自动显示',
   live_no_answer: '摄像头没有响应，请确认设备已通电联网后重试',
   live_stopped: '直播画面已中断，设备可能已离线或网络不佳',
+  app_closed: 'Kelvo 已退出',
+  open_again: '重新打开',
 };
 
 /** The text of `key` in the language of `localeName` (the current locale's by default). */
 export function ownText(key: OwnTextKey, localeName: string = S.current.localeName): string {
   return localeName.startsWith('zh') ? zh[key] : en[key];
+}
+
+/** The words of the page a browser shows once the user has left the app. */
+export function closedPageTexts(localeName: string = S.current.localeName): { closed: string; openAgain: string } {
+  return { closed: ownText('app_closed', localeName), openAgain: ownText('open_again', localeName) };
 }

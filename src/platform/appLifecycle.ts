@@ -11,9 +11,17 @@ export interface AppLifecycle {
   onStateChange(listener: (state: AppLifecycleState) => void): Unsubscribe;
   /** Calls `handler` for each system back action (the phone's back button, the browser's back). */
   onBackButton(handler: () => void): Unsubscribe;
-  /** Leaves the app. */
-  exitApp(): void;
+  /** Leaves the app; a browser, which cannot close its tab, shows `closedPage` in its place. */
+  exitApp(closedPage?: ClosedPageTexts): void;
 }
+
+/** The words of the page a browser shows once the user has left the app, in the app's locale. */
+export interface ClosedPageTexts {
+  readonly closed: string;
+  readonly openAgain: string;
+}
+
+const ENGLISH_CLOSED_PAGE: ClosedPageTexts = { closed: 'Kelvo has closed.', openAgain: 'Open again' };
 
 function handleOf(registration: Promise<{ remove(): Promise<void> }>): Unsubscribe {
   return () => {
@@ -38,16 +46,16 @@ export const nativeLifecycle: AppLifecycle = {
 /** Shown in place of the app once a browser user leaves it; a browser tab cannot close itself. */
 export const WEB_CLOSED_ID = 'kelvo-closed';
 
-function showClosedPage(): void {
+function showClosedPage(texts: ClosedPageTexts): void {
   const page = document.createElement('div');
   page.id = WEB_CLOSED_ID;
   page.setAttribute('role', 'status');
   page.style.cssText = 'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;'
     + 'align-items:center;justify-content:center;gap:16px;background:#16161a;color:#fff;font:16px sans-serif;';
   const text = document.createElement('p');
-  text.textContent = 'Kelvo has closed.';
+  text.textContent = texts.closed;
   const again = document.createElement('button');
-  again.textContent = 'Open again';
+  again.textContent = texts.openAgain;
   again.style.cssText = 'padding:8px 20px;border-radius:18px;border:1px solid #fff;background:none;color:#fff;';
   again.addEventListener('click', () => location.reload());
   page.append(text, again);
@@ -78,7 +86,7 @@ export const webLifecycle: AppLifecycle = {
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   },
-  exitApp() {
-    showClosedPage();
+  exitApp(closedPage = ENGLISH_CLOSED_PAGE) {
+    showClosedPage(closedPage);
   },
 };

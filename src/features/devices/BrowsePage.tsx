@@ -6,7 +6,7 @@ import { CAMERA_SEARCH_MAIN_ROUTE } from '../../ui/navigator/routeArguments';
 import { PullToRefreshList } from '../../ui/refresh/PullToRefreshList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { useS } from '../../i18n/S';
-import { ownText } from '../../i18n/ownTexts';
+import { closedPageTexts, ownText } from '../../i18n/ownTexts';
 import { showToast } from '../../ui/toast';
 import { appInfo, lifecycle } from '../../platform';
 import { Login } from '../account';
@@ -57,7 +57,7 @@ export function BrowsePage() {
         <DisagreeDialog onAgree={agree} onDisagree={disagree} />,
         { presentation: 'dialog', barrierDismissible: false },
       ),
-      exitApp: () => lifecycle.exitApp(),
+      exitApp: () => lifecycle.exitApp(closedPageTexts()),
       showLoadFailed: (msg) => showToast(msg ?? ownText('camera_list_failed'), { length: 'long', gravity: 'top', tone: 'lightBlue' }),
       checkUpdate: (stillWanted) => void Update.checkUpdateSupportBackground(navigator, false, stillWanted),
       appVersion: () => appInfo.version(),
