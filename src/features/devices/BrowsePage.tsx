@@ -58,7 +58,7 @@ export function BrowsePage() {
         { presentation: 'dialog', barrierDismissible: false },
       ),
       exitApp: () => lifecycle.exitApp(closedPageTexts()),
-      showLoadFailed: (msg) => showToast(msg ?? ownText('camera_list_failed'), { length: 'long', gravity: 'top', tone: 'lightBlue' }),
+      showLoadFailed: (msg) => showToast(msg ?? ownText('camera_list_failed'), { length: 'short', gravity: 'top', tone: 'lightBlue' }),
       checkUpdate: (stillWanted) => void Update.checkUpdateSupportBackground(navigator, false, stillWanted),
       appVersion: () => appInfo.version(),
       client: () => new ApiClient(),
