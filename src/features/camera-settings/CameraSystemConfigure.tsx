@@ -2,6 +2,7 @@
 // formatting the memory card. Reset and format erase what cannot be brought back (the camera's
 // settings, every recording on the card), so they ask first; a restart is sent at once.
 import './cameraSettings.css';
+import type { ReactNode } from 'react';
 import { IonIcon } from '../../ui/ionic';
 import { powerOutline, refreshCircleOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
@@ -18,7 +19,7 @@ type Send = (client: ApiClient, resend_url: string, device_uuid: string) => Prom
 
 interface Operation {
   label: string;
-  icon: string;
+  icon: ReactNode;
   send: Send;
   toast: string;
   /** The question asked before the command goes; none for a restart. */
@@ -29,14 +30,14 @@ interface Operation {
 export const OPERATIONS: readonly Operation[] = [
   {
     label: '设备重启',
-    icon: powerOutline,
+    icon: <IonIcon icon={powerOutline} />,
     send: (client, url, uuid) => client.restartCamera(url, uuid),
     toast: '设备正在重启中, 请稍等...',
     testId: 'system-restart',
   },
   {
     label: '设备重置',
-    icon: refreshCircleOutline,
+    icon: <IonIcon icon={refreshCircleOutline} />,
     send: (client, url, uuid) => client.reset(url, uuid),
     toast: '设备正在重置, 请稍等...',
     confirm: '确定要将摄像机恢复出厂设置吗? 摄像机的所有设置将被清除。',
@@ -44,7 +45,8 @@ export const OPERATIONS: readonly Operation[] = [
   },
   {
     label: '内存卡格式化',
-    icon: sdCard,
+    // Our own drawing: the icon set has no memory card.
+    icon: <img src={sdCard} alt="" width={22} height={22} />,
     send: (client, url, uuid) => client.tfFormat(url, uuid),
     toast: '内存卡正在格式化, 请稍等...',
     confirm: '确定要格式化内存卡吗? 内存卡上的所有录像将被删除。',
@@ -93,7 +95,7 @@ export function CameraSystemConfigure({ camera }: { camera: DeviceRecord }) {
       <div className="kv-cs-system">
         {OPERATIONS.map((operation) => (
           <button key={operation.testId} type="button" className="kv-cs-system-button" data-testid={operation.testId} onClick={() => press(operation)}>
-            <IonIcon icon={operation.icon} />
+            {operation.icon}
             <span>{operation.label}</span>
           </button>
         ))}
