@@ -25,7 +25,7 @@ import type { LocationPermission } from './locationPermission';
 import { nativeLocationPermission, webLocationPermission } from './locationPermission';
 import type { Permissions } from './permissions';
 import { nativePermissions, webPermissions } from './permissions';
-import { capacitorPreferences } from './preferences';
+import { capacitorPreferences, webPreferences } from './preferences';
 import type { PushSdk } from './push/PushSdk';
 import { createNativePush } from './push/nativePush';
 import { createWebPush } from './push/webPush';
@@ -52,10 +52,10 @@ export type { ScreenAwake } from './keepAwake';
 export type { DeviceInfo } from './deviceInfo';
 export type { AppInfo } from './appInfo';
 
-export const preferences: KeyValueStore = capacitorPreferences;
+export const preferences: KeyValueStore = native ? capacitorPreferences : webPreferences();
 export const secureStore: KeyValueStore = native
   ? nativeSecureStore
-  : prefixedStore(capacitorPreferences, WEB_SECURE_PREFIX);
+  : prefixedStore(preferences, WEB_SECURE_PREFIX);
 export const lifecycle: AppLifecycle = native ? nativeLifecycle : webLifecycle;
 export const screenControl: ScreenControl = native ? nativeScreen : webScreen;
 export const screenAwake: ScreenAwake = countedAwake(native ? nativeAwakeDriver : webAwakeDriver());
@@ -63,7 +63,7 @@ export type { ScreenBrightness } from './brightness';
 export type { DisplayMode } from './displayMode';
 export const screenBrightness: ScreenBrightness = native ? nativeBrightness : webBrightness;
 export const displayMode: DisplayMode = native ? nativeDisplayMode : webDisplayMode;
-export const deviceInfo: DeviceInfo = native ? nativeDeviceInfo : webDeviceInfo(capacitorPreferences);
+export const deviceInfo: DeviceInfo = native ? nativeDeviceInfo : webDeviceInfo(preferences);
 export const appInfo: AppInfo = native ? nativeAppInfo : webAppInfo;
 
 // ---- network ----

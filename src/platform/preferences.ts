@@ -1,5 +1,8 @@
-// The preference store: Capacitor Preferences, which is the platform's key-value store on a phone
-// and localStorage in a browser.
+// The preference store: Capacitor Preferences on a phone (the platform's key-value store), and in
+// a browser localStorage itself, under the same "CapacitorStorage." prefix that Capacitor's web
+// implementation uses, so values written by either read back in the other. The browser's store is
+// built in rather than taken from the plugin, whose web half is a separate script fetched at the
+// first call: the first screen reads the signed-in user from this store before anything else.
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from './keyValueStore';
 
@@ -10,3 +13,14 @@ export const capacitorPreferences: KeyValueStore = {
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
+
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/** localStorage (or another Storage) under Capacitor's prefix; a storage that throws rejects. */
+export function webPreferences(storage: () => Storage = () => window.localStorage): KeyValueStore {
+  return {
+    get: async (key) => storage().getItem(WEB_PREFERENCES_PREFIX + key),
+    set: async (key, value) => storage().setItem(WEB_PREFERENCES_PREFIX + key, value),
+    remove: async (key) => storage().removeItem(WEB_PREFERENCES_PREFIX + key),
+  };
+}
