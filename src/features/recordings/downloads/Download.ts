@@ -143,6 +143,11 @@ export class Download {
       if (running.controller.signal.aborted) throw new Error('cancelled');
       await store.rename(partPath, savePath);
       running.partPath = null;
+      if (running.controller.signal.aborted) {
+        // Deleted while the file was being renamed: the finished file goes as well.
+        await store.remove(savePath);
+        return;
+      }
       entry.progress = '100%';
       entry.path = savePath;
       log('下载完成:', savePath);
