@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceOrderEntry, DeviceRecord, Envelope } from '../../api/types';
 import { ToastHost } from '../../ui/toast';
+import { rootNavigator } from '../../ui/navigator/rootNavigator';
 import type { KeyValueStore } from '../../platform';
 import { DeviceData } from '../../state/DeviceData';
 import { DeviceOrderPage } from './DeviceOrderPage';
@@ -59,6 +60,24 @@ describe('DeviceOrderPage', () => {
     fireEvent.click(screen.getByTestId('device-order-save'));
     expect(await screen.findByTestId('toast')).toHaveTextContent(msg);
     expect(fetchDeviceOrder()).toHaveBeenCalledWith('S-9', [{ device_id: 5, device_order: 0 }]);
+  });
+
+  it('three taps on save while it runs send one request, under the loading dialog until the answer', async () => {
+    DeviceData.setList([camera(5, '门口')]);
+    let answer: (reply: Envelope) => void = () => undefined;
+    fetchDeviceOrder().mockImplementation(() => new Promise<Envelope>((done) => (answer = done)));
+    render(<><DeviceOrderPage /><ToastHost /></>);
+    const button = screen.getByTestId('device-order-save');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(fetchDeviceOrder()).toHaveBeenCalledTimes(1));
+    expect(rootNavigator.stack().map((entry) => entry.presentation)).toEqual(['dialog']);
+    answer({ code: 1, msg: '排序成功' });
+    expect(await screen.findByTestId('toast')).toHaveTextContent('排序成功');
+    expect(rootNavigator.stack()).toEqual([]);
+    fireEvent.click(button);
+    await waitFor(() => expect(fetchDeviceOrder()).toHaveBeenCalledTimes(2));
   });
 
   it('the list updates when the shared list changes', async () => {

@@ -7,6 +7,7 @@ import type { IonReorderGroupCustomEvent, ItemReorderEventDetail } from '@ionic/
 import { cloudUploadOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
 import { PageScaffold } from '../../ui/PageScaffold';
+import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { log } from '../../platform/log';
@@ -15,10 +16,14 @@ import { UserManager } from '../../state/UserManager';
 import { _onReorder, dropGapOf } from './_onReorder';
 import { deviceOrderOf } from './deviceOrderOf';
 import { requestFailedText } from './accountToast';
+import { useSubmitGuard } from './useSubmitGuard';
+import { withLoadingDialog } from './withLoadingDialog';
 
 export function DeviceOrderPage() {
   const s = useS();
   const list = useDeviceList();
+  const navigator = useNavigator();
+  const guard = useSubmitGuard();
 
   const toast = (text: string) => showToast(text, { length: 'long', gravity: 'center' });
 
@@ -36,15 +41,19 @@ export function DeviceOrderPage() {
   const _save = async () => {
     const user = await UserManager.getUserInfo();
     if (!user) return;
-    const reply = await new ApiClient().fetchDeviceOrder(user.session_code, deviceOrderOf(DeviceData.list));
-    toast(reply.msg ?? '');
+    // One save at a time, under the loading dialog: more taps while it runs send nothing.
+    await withLoadingDialog(navigator, s.submitting, async (dialog) => {
+      const reply = await new ApiClient().fetchDeviceOrder(user.session_code, deviceOrderOf(DeviceData.list));
+      dialog.close();
+      toast(reply.msg ?? '');
+    }, () => toast(requestFailedText(s.localeName)));
   };
 
   const save = () => {
-    _save().catch((error: unknown) => {
+    guard(() => _save().catch((error: unknown) => {
       log('保存排序失败:', String(error));
       toast(requestFailedText(s.localeName));
-    });
+    }));
   };
 
   return (

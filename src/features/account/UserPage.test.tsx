@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../api/types';
 import { RequestTimeoutError } from '../../api/errors';
 import { ToastHost } from '../../ui/toast';
+import { rootNavigator } from '../../ui/navigator/rootNavigator';
 import type { KeyValueStore } from '../../platform';
 import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
 import { JpushGlobal } from '../../state/JpushGlobal';
@@ -210,8 +211,11 @@ describe('the portrait', () => {
     await screen.findByTestId('user-phone');
     fireEvent.click(screen.getByTestId('user-portrait'));
     await waitFor(() => expect(uploadPortrait()).toHaveBeenCalledTimes(1));
+    // The upload runs under the loading dialog.
+    expect(rootNavigator.stack().map((entry) => entry.presentation)).toEqual(['dialog']);
     fireEvent.click(screen.getByTestId('user-portrait'));
     await act(async () => answer({ code: 1, msg: '上传成功' }));
+    expect(rootNavigator.stack()).toEqual([]);
     await waitFor(() => expect(calls).toContain('userRefresh'));
     expect(uploadPortrait()).toHaveBeenCalledTimes(1);
   });

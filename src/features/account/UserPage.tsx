@@ -34,6 +34,7 @@ import { portraitAddress } from './portraitAddress';
 import { portraitUploadFailedText } from './portraitUploadFailedText';
 import { SettingScreen } from './SettingScreen';
 import { useStartupSessionCheck } from './useStartupSessionCheck';
+import { withLoadingDialog } from './withLoadingDialog';
 import { UserPortrait } from './UserPortrait';
 
 interface ListRow {
@@ -90,9 +91,22 @@ export function UserPage() {
 
   const toast = (text: string) => showToast(text, { length: 'long', gravity: 'top', tone: 'lightBlue' });
 
-  // One upload at a time: a tap while one runs is ignored. Picking is not guarded, so that a
-  // chooser closed without a word from the browser never locks the portrait.
+  // One upload at a time: a tap while one runs is ignored, and the loading dialog shows until the
+  // upload has an answer. Picking is not guarded, so that a chooser closed without a word from the
+  // browser never locks the portrait.
   const uploading = useRef(false);
+
+  const uploadFailed = (error: unknown) => {
+    log('上传头像失败:', String(error));
+    if (error instanceof RequestTimeoutError) {
+      // The server may have stored the portrait all the same: the refreshed record shows it if so.
+      toast(ownText('upload_result_unknown', s.localeName));
+      void UserManager.userRefresh();
+      return;
+    }
+    toast(portraitUploadFailedText(s.localeName));
+  };
+
   const changePortrait = async () => {
     if (uploading.current || !(await UserManager.isLogined())) return;
     const file = await imagePicker.pickImage();
@@ -101,29 +115,30 @@ export function UserPage() {
     if (session === null) return;
     uploading.current = true;
     try {
-      const reply = await new ApiClient().uploadPortrait(file, session);
-      // Only code 1 is a stored portrait; anything else says why, or that the upload failed.
-      if (reply.code !== 1) {
-        toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : portraitUploadFailedText(s.localeName));
-        return;
-      }
-      await UserManager.userRefresh();
+      await withLoadingDialog(navigator, s.submitting, async (dialog) => {
+        let reply: Awaited<ReturnType<ApiClient['uploadPortrait']>>;
+        try {
+          reply = await new ApiClient().uploadPortrait(file, session);
+        } catch (error) {
+          dialog.close();
+          uploadFailed(error);
+          return;
+        }
+        dialog.close();
+        // Only code 1 is a stored portrait; anything else says why, or that the upload failed.
+        if (reply.code !== 1) {
+          toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : portraitUploadFailedText(s.localeName));
+          return;
+        }
+        await UserManager.userRefresh();
+      }, () => toast(portraitUploadFailedText(s.localeName)));
     } finally {
       uploading.current = false;
     }
   };
 
   const onPortrait = () => {
-    changePortrait().catch((error: unknown) => {
-      log('上传头像失败:', String(error));
-      if (error instanceof RequestTimeoutError) {
-        // The server may have stored the portrait all the same: the refreshed record shows it if so.
-        toast(ownText('upload_result_unknown', s.localeName));
-        void UserManager.userRefresh();
-        return;
-      }
-      toast(portraitUploadFailedText(s.localeName));
-    });
+    changePortrait().catch(uploadFailed);
   };
 
   const openWeb = (url: string) => {
