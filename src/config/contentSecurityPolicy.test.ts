@@ -12,7 +12,7 @@ describe('release Content-Security-Policy', () => {
     const policy = contentSecurityPolicy(readSettings({}, BUILD_PAGE_ORIGIN));
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     // The media node is another port of the page's host: the simulator's loopback hosts.
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'blob:', '127.0.0.1:*', 'localhost:*']);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'blob:', 'data:', '127.0.0.1:*', 'localhost:*']);
     expect(directive(policy, 'media-src')).toContain('127.0.0.1:*');
     expect(directive(policy, 'frame-src')).toEqual(["'self'", '127.0.0.1:*', 'localhost:*']);
     expect(policy).not.toContain('invalid');

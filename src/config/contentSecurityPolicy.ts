@@ -71,8 +71,9 @@ export function contentSecurityPolicy(settings: Settings, inlineScriptHashes: re
     ['script-src', ["'self'", ...inlineScriptHashes.map((hash) => `'${hash}'`)]],
     // Ionic's components add their styles at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    // mpegts.js reads streams with fetch; the push and TCP bridges are WebSockets.
-    ['connect-src', ["'self'", 'blob:', ...hosts]],
+    // mpegts.js reads streams with fetch; the push and TCP bridges are WebSockets; Ionic's icon
+    // element fetches an icon given as a data: address.
+    ['connect-src', ["'self'", 'blob:', 'data:', ...hosts]],
     ['media-src', ["'self'", 'blob:', ...hosts]],
     ['img-src', ["'self'", 'data:', 'blob:', ...hosts]],
     ['font-src', ["'self'", 'data:']],
