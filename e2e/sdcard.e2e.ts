@@ -54,6 +54,14 @@ test('lists the day\'s card recordings; each is brought to the node before its f
   expect(again[0]).toEqual({ step: 'uploadCheck', name: newest });
   expect(again.filter((step) => step.step === 'upload_flv')).toEqual([]);
   await expect.poll(() => card.playedSeconds()).toBeGreaterThan(0.5);
+
+  // An hour after the newest recording's start nothing is recorded: the page says so, and the
+  // recording playing goes on.
+  await card.rulerHourOn();
+  await expect(card.statusText()).toHaveText('该时间点未找到录像');
+  const at = await card.playedSeconds();
+  await expect.poll(() => card.playedSeconds()).toBeGreaterThan(at + 0.5);
+  await expect(card.playingRow()).toHaveAttribute('data-testid', `card-recording-${stamps[0]}`);
 });
 
 test('a camera without a memory card says so in place of the video and below', async ({ app }) => {

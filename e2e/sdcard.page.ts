@@ -49,6 +49,16 @@ export class SdCardPage {
     return this.rows().filter({ hasText: '正在播放' });
   }
 
+  /** The line over the video that says whether the ruler's minute holds a recording. */
+  statusText(): Locator {
+    return this.page.getByTestId('card-status-text');
+  }
+
+  /** Moves the ruler an hour on with the keyboard. */
+  async rulerHourOn(): Promise<void> {
+    await this.page.getByTestId('horizon-clock').press('Shift+ArrowRight');
+  }
+
   capacity(): Locator {
     return this.page.getByTestId('card-capacity');
   }
