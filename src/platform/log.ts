@@ -9,9 +9,20 @@ const consoleSink: LogSink = (line) => {
 
 let sink: LogSink = consoleSink;
 
-/** Writes one debug line. Callers never pass session codes or passwords. */
+/** An address with a query or fragment: account requests carry the session code and passwords there. */
+const ADDRESS_WITH_QUERY = /\b((?:https?|wss?):\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
+
+/** `line` with every address in it cut before its query. */
+export function withoutQueries(line: string): string {
+  return line.replace(ADDRESS_WITH_QUERY, '$1');
+}
+
+/**
+ * Writes one debug line. Callers never pass session codes or passwords, and whatever address a
+ * line holds (an error's text may quote one) is written without its query.
+ */
 export function log(...parts: unknown[]): void {
-  sink(parts.map((part) => (typeof part === 'string' ? part : safeStringify(part))).join(' '));
+  sink(withoutQueries(parts.map((part) => (typeof part === 'string' ? part : safeStringify(part))).join(' ')));
 }
 
 function safeStringify(value: unknown): string {
