@@ -53,6 +53,19 @@ test.describe('messages tab, signed in', () => {
     await expect(app.getByTestId('network-page').locator('.kv-appbar-title')).toHaveText('客厅');
   });
 
+  test('on a day of two cameras each line names its camera, and a line opens its own camera', async ({ app, sim }) => {
+    const messages = new MessagesPage(app);
+    await raise(sim, FRIENDS, '朋友家有人');
+    await raise(sim, OWN, '客厅有人');
+    await expect(messages.cardName(0)).toHaveText('客厅');
+    const friendsLine = messages.card(0).getByTestId('message-line').filter({ hasText: '朋友家有人' });
+    await expect(friendsLine).toContainText('朋友家门口');
+
+    await friendsLine.click();
+
+    await expect(app.getByTestId('network-page').locator('.kv-appbar-title')).toHaveText('朋友家门口');
+  });
+
   test('a card whose camera has left the camera list says "Device not found"', async ({ app, sim }) => {
     const messages = new MessagesPage(app);
     await raise(sim, FRIENDS, '门口有人');
