@@ -94,7 +94,7 @@ export function createPushSdk(webPushUrl: string): PushSdk {
 
 // ---- media: player, recorder, files, permissions, images ----
 
-export { createMediaPlayer, PlayerView, usePlayerValue } from './player';
+export { createMediaPlayer, prefetchMediaPlayer, PlayerView, usePlayerValue } from './player';
 export type {
   MediaPlayer, PlayerValue, PlayerState, DataSourceOptions, OptionCategory, PanelBuilder, PlayerFit, Rect, VideoSize,
   PlayerViewProps,

@@ -85,11 +85,27 @@ describe('WebMediaPlayer', () => {
     for (let attempt = 1; attempt <= RECONNECT_LIMIT; attempt += 1) {
       engines.made.at(-1)?.error?.('NetworkError', 'Exception', {});
       expect(engines.made.at(-1)?.calls.at(-1)).toBe('destroy');
-      vi.advanceTimersByTime(RECONNECT_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
       expect(engines.made).toHaveLength(attempt + 1);
     }
     engines.made.at(-1)?.error?.('NetworkError', 'Exception', {});
     expect(player.state).toBe('error');
+  });
+
+  it('a source closed while mpegts.js is still loading never opens its stream', async () => {
+    const engines = fakeEngines();
+    let release: () => void = () => undefined;
+    const loaded = new Promise<void>((done) => (release = done));
+    const player = new WebMediaPlayer(async (source, config) => {
+      await loaded;
+      return engines.factory(source, config);
+    });
+    const opening = player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+    await player.reset();
+    release();
+    await opening;
+    expect(engines.made[0]?.calls).toEqual(['destroy']);
+    expect(player.state).toBe('idle');
   });
 
   it('an HTTP refusal is an error at once', async () => {

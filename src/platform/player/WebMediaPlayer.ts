@@ -1,7 +1,7 @@
 // The web media player: a <video> element, fed by mpegts.js for FLV (live streams and recording
 // files) and playing other formats by itself. The element is made when a source is set, shown in
-// the host its view gives it, and emptied and removed at release.
-import mpegts from 'mpegts.js';
+// the host its view gives it, and emptied and removed at release. mpegts.js is a script of its own,
+// fetched when the first player is made (or ahead of that, by `loadMpegts` at an idle moment).
 import type Mpegts from 'mpegts.js';
 import { log } from '../log';
 import { INITIAL_PLAYER_VALUE } from './MediaPlayer';
@@ -14,28 +14,41 @@ import type { WebPlayerSettings } from './playerConfig';
 export const RECONNECT_LIMIT = 5;
 export const RECONNECT_DELAY_MS = 1000;
 
-export type EngineFactory = (source: Mpegts.MediaDataSource, config: Mpegts.Config) => Mpegts.Player;
+export type EngineFactory = (source: Mpegts.MediaDataSource, config: Mpegts.Config) => Mpegts.Player | Promise<Mpegts.Player>;
 
-let loggingQuiet = false;
+/** mpegts.js's names for its error event and the failures the player tells apart. */
+const ENGINE_ERROR_EVENT = 'error';
+const NETWORK_ERROR = 'NetworkError';
+const HTTP_STATUS_CODE_INVALID = 'HttpStatusCodeInvalid';
 
-/** mpegts.js logs every step to the console; only its warnings and errors go on, to our log. */
-function quietLibraryLogging(): void {
-  if (loggingQuiet) return;
-  loggingQuiet = true;
-  mpegts.LoggingControl.applyConfig({
-    enableAll: false,
-    enableVerbose: false,
-    enableDebug: false,
-    enableInfo: false,
-    enableWarn: false,
-    enableError: false,
+type MpegtsLibrary = typeof Mpegts;
+let library: Promise<MpegtsLibrary> | null = null;
+
+/**
+ * Loads mpegts.js once. Its console logging is switched off: every step would be logged; its
+ * errors come to the player, which writes them to our log. A failed load is tried again next time.
+ */
+export function loadMpegts(): Promise<MpegtsLibrary> {
+  if (library) return library;
+  const loading = import('mpegts.js').then(({ default: mpegts }) => {
+    mpegts.LoggingControl.applyConfig({
+      enableAll: false,
+      enableVerbose: false,
+      enableDebug: false,
+      enableInfo: false,
+      enableWarn: false,
+      enableError: false,
+    });
+    return mpegts;
   });
+  library = loading;
+  loading.catch(() => {
+    if (library === loading) library = null;
+  });
+  return loading;
 }
 
-const defaultEngine: EngineFactory = (source, config) => {
-  quietLibraryLogging();
-  return mpegts.createPlayer(source, config);
-};
+const defaultEngine: EngineFactory = async (source, config) => (await loadMpegts()).createPlayer(source, config);
 
 export class WebMediaPlayer implements MediaPlayer {
   private readonly options = new Map<string, number | string>();
@@ -54,9 +67,14 @@ export class WebMediaPlayer implements MediaPlayer {
   private trim = 1;
   private reconnects = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts engine openings; an opening that waited for the library checks it is still current. */
+  private engineRun = 0;
   private readonly unbind: (() => void)[] = [];
 
-  constructor(private readonly createEngine: EngineFactory = defaultEngine) {}
+  constructor(private readonly createEngine: EngineFactory = defaultEngine) {
+    // Fetch the library while the page that made the player asks for its stream.
+    if (createEngine === defaultEngine) loadMpegts().catch((error: unknown) => log('mpegts.js 加载失败', String(error)));
+  }
 
   get value(): PlayerValue {
     return this.current;
@@ -95,7 +113,7 @@ export class WebMediaPlayer implements MediaPlayer {
     this.update({ state: 'asyncPreparing' });
     if (options.format === 'flv' || isFlvAddress(url)) {
       this.settings = webPlayerSettings(this.options, this.live);
-      this.openEngine(video);
+      await this.openEngine(video);
     } else {
       video.src = url;
       video.load();
@@ -233,10 +251,22 @@ export class WebMediaPlayer implements MediaPlayer {
     return { size: { width: video.videoWidth, height: video.videoHeight } };
   }
 
-  private openEngine(video: HTMLVideoElement): void {
+  private async openEngine(video: HTMLVideoElement): Promise<void> {
     if (this.url === null || this.settings === null) return;
-    const engine = this.createEngine({ type: 'flv', url: this.url, isLive: this.live, cors: true }, this.settings.mpegts);
-    engine.on(mpegts.Events.ERROR, (type: string, detail: string, info: unknown) => this.onEngineError(type, detail, info));
+    const run = ++this.engineRun;
+    let engine: Mpegts.Player;
+    try {
+      engine = await this.createEngine({ type: 'flv', url: this.url, isLive: this.live, cors: true }, this.settings.mpegts);
+    } catch (error) {
+      if (run === this.engineRun && this.video === video) this.fail(`the FLV player could not be loaded: ${String(error)}`);
+      return;
+    }
+    if (run !== this.engineRun || this.video !== video || this.url === null) {
+      // The source was closed or replaced while the library loaded.
+      engine.destroy();
+      return;
+    }
+    engine.on(ENGINE_ERROR_EVENT, (type: string, detail: string, info: unknown) => this.onEngineError(type, detail, info));
     engine.attachMediaElement(video);
     engine.load();
     this.engine = engine;
@@ -244,8 +274,7 @@ export class WebMediaPlayer implements MediaPlayer {
 
   private onEngineError(type: string, detail: string, info: unknown): void {
     log('播放器错误', type, detail, JSON.stringify(info) ?? '');
-    const broken =
-      type === mpegts.ErrorTypes.NETWORK_ERROR && detail !== mpegts.ErrorDetails.NETWORK_STATUS_CODE_INVALID;
+    const broken = type === NETWORK_ERROR && detail !== HTTP_STATUS_CODE_INVALID;
     if (this.live && broken && this.settings?.reconnect && this.reconnects < RECONNECT_LIMIT && this.video) {
       this.reconnects += 1;
       const video = this.video;
@@ -254,8 +283,9 @@ export class WebMediaPlayer implements MediaPlayer {
       this.reconnectTimer = setTimeout(() => {
         this.reconnectTimer = undefined;
         if (this.video !== video || this.url === null) return;
-        this.openEngine(video);
-        if (this.wantPlay) this.play(video);
+        void this.openEngine(video).then(() => {
+          if (this.video === video && this.wantPlay) this.play(video);
+        });
       }, RECONNECT_DELAY_MS);
       return;
     }
@@ -288,6 +318,7 @@ export class WebMediaPlayer implements MediaPlayer {
   }
 
   private destroyEngine(): void {
+    this.engineRun += 1;
     const engine = this.engine;
     if (!engine) return;
     this.engine = null;

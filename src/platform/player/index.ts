@@ -2,10 +2,15 @@
 import { isNative } from '../identity';
 import type { MediaPlayer } from './MediaPlayer';
 import { NativeMediaPlayer } from './nativeMediaPlayer';
-import { WebMediaPlayer } from './WebMediaPlayer';
+import { loadMpegts, WebMediaPlayer } from './WebMediaPlayer';
 
 export function createMediaPlayer(): MediaPlayer {
   return isNative() ? new NativeMediaPlayer() : new WebMediaPlayer();
+}
+
+/** Fetches the player's stream decoder (mpegts.js) ahead of the first player, at an idle moment. */
+export async function prefetchMediaPlayer(): Promise<void> {
+  await loadMpegts();
 }
 
 export * from './MediaPlayer';
