@@ -16,25 +16,33 @@ function inlineScriptHashes(html: string): string[] {
     .map((body) => `sha256-${createHash('sha256').update(body).digest('base64')}`);
 }
 
+/** The page with the policy's meta element at the top of its head (after the charset). */
+function withPolicy(html: string, env: SettingsEnv): string {
+  const policy = contentSecurityPolicy(readSettings(env, BUILD_PAGE_ORIGIN), inlineScriptHashes(html));
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  return charset.test(html)
+    ? html.replace(charset, (found) => `${found}\n    ${meta}`)
+    : html.replace(/<head>/i, `<head>\n    ${meta}`);
+}
+
 export function releaseCsp(): Plugin {
   let env: SettingsEnv = {};
   return {
     name: 'kelvo-release-csp',
     apply: 'build',
+    // Last, on the page as it is written out: an inline script another plugin added (a service
+    // worker's registration, say) is in it by then and gets its hash.
+    enforce: 'post',
     configResolved(config) {
       env = config.env;
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const policy = contentSecurityPolicy(readSettings(env, BUILD_PAGE_ORIGIN), inlineScriptHashes(html));
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
-        // At the top of the head (after the charset), so that it covers everything the page loads.
-        const charset = /<meta charset="[^"]*"\s*\/?>/i;
-        return charset.test(html)
-          ? html.replace(charset, (found) => `${found}\n    ${meta}`)
-          : html.replace(/<head>/i, `<head>\n    ${meta}`);
-      },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+        const html = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+        file.source = withPolicy(html, env);
+      }
     },
   };
 }
