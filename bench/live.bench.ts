@@ -1,76 +1,132 @@
-// Live view against the simulator on loopback, in headless Chromium at phone size:
-// - time from the tap on a camera tile to the first decoded frame, 10 runs;
-// - live lag (buffered end minus current time) after 30 s of playing, the same 10 runs;
-// - lag sampled every 30 s over a 10-minute run, to show whether it drifts.
-// Needs the built app (`npx vite build`). LIVE_BENCH_RUNS, LIVE_BENCH_PLAY_S and
-// LIVE_BENCH_LONG_MIN shorten it.
-import { existsSync } from 'node:fs';
+// Live view against the simulator on loopback, in headless Chromium at phone size, beside a bare
+// mpegts.js page (bench/pages/mpegts: the library's live defaults on a <video>, no stash buffer)
+// on the same stream in the same run:
+// - the tap to the first decoded frame (app: the tap on a camera tile's picture; bare page: the
+//   tap on its play button), 10 runs each, alternating;
+// - in the first 15 s after that frame: stalls (the element waiting for data) and the longest
+//   frozen picture (the longest gap between two presented frames);
+// - one long run of both side by side (10 minutes): the lag behind the live edge (buffered end
+//   minus the playing position) sampled every second, and the stalls.
+// Needs the built app (`npx vite build`, or KELVO_BENCH_DIST). LIVE_BENCH_RUNS, LIVE_BENCH_WATCH_S
+// and LIVE_BENCH_LONG_MIN (0: no long run) change it.
 import { chromium } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
+import { NAME_SHIM, benchDist, buildBaselinePage, figures, median, percentile, ratio, sleep } from './support.ts';
 
 const RUNS = Number(process.env.LIVE_BENCH_RUNS ?? 10);
-const PLAY_S = Number(process.env.LIVE_BENCH_PLAY_S ?? 30);
+const WATCH_S = Number(process.env.LIVE_BENCH_WATCH_S ?? 15);
 const LONG_MIN = Number(process.env.LIVE_BENCH_LONG_MIN ?? 10);
 const UUID = 'KLV8A3F0001';
 const USER_KEY = 'CapacitorStorage.secure.user';
+const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
 
-const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-};
-const figures = (values: number[], unit: string, digits = 0): string =>
-  `median ${median(values).toFixed(digits)} ${unit}, max ${Math.max(...values).toFixed(digits)} ${unit} (${values.map((v) => v.toFixed(digits)).join(', ')})`;
-
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: run `npx vite build` first.');
-  process.exit(1);
-}
-
-const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: 'dist' });
+const dist = benchDist();
+const bareDir = await buildBaselinePage('mpegts');
+const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: dist });
+const bare = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: bareDir });
 const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${DEMO_PHONE}&pass=${DEMO_PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
 const record = JSON.stringify(login.info);
+const streamUrl = `${sim.httpUrl}/live/${UUID}.flv`;
 
-async function newPage(browser: Browser): Promise<Page> {
+interface Watch {
+  tap?: number;
+  firstFrame?: number;
+  frames: number;
+  /** The longest gap between two presented frames, after the first, in ms. */
+  longestGap: number;
+  stalls: number;
+  lags: number[];
+}
+
+/** In the page: marks the tap, follows the first <video> that appears, its frames, stalls and lag. */
+function watchVideo(): void {
+  const watch: Watch = { frames: 0, longestGap: 0, stalls: 0, lags: [] };
+  (window as unknown as { __watch: Watch }).__watch = watch;
+  document.addEventListener('pointerdown', () => (watch.tap ??= performance.now()), { capture: true });
+  const follow = (video: HTMLVideoElement) => {
+    let last = 0;
+    const onFrame = (now: number) => {
+      if (watch.firstFrame === undefined) watch.firstFrame = now;
+      else watch.longestGap = Math.max(watch.longestGap, now - last);
+      last = now;
+      watch.frames += 1;
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+    video.addEventListener('waiting', () => {
+      if (watch.firstFrame !== undefined) watch.stalls += 1;
+    });
+    setInterval(() => {
+      if (watch.firstFrame === undefined || video.buffered.length === 0) return;
+      watch.lags.push(video.buffered.end(video.buffered.length - 1) - video.currentTime);
+    }, 1000);
+  };
+  const observer = new MutationObserver(() => {
+    const video = document.querySelector('video');
+    if (!video) return;
+    observer.disconnect();
+    follow(video);
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+}
+
+const readWatch = (page: Page): Promise<Watch> => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [USER_KEY, record] as const);
-  const page = await context.newPage();
-  await page.goto(sim.httpUrl);
-  await page.getByTestId(`camera-tile-${UUID}`).getByText('Online').waitFor();
+  await context.addInitScript(NAME_SHIM);
+  await context.addInitScript(([userKey, user, readKey]) => {
+    localStorage.setItem(userKey, user);
+    localStorage.setItem(readKey, 'true');
+  }, [USER_KEY, record, READ_ALREADY_KEY] as const);
+  await context.addInitScript(watchVideo);
+  return context;
+}
+
+/** Opens the page ready for the tap and taps; answers once the first frame is shown. */
+async function start(browser: Browser, which: 'app' | 'bare'): Promise<Page> {
+  const page = await (await newContext(browser)).newPage();
+  if (which === 'app') {
+    await page.goto(sim.httpUrl);
+    await page.getByTestId(`camera-tile-${UUID}`).getByText('Online').waitFor();
+    await page.getByTestId(`tile-picture-${UUID}`).click();
+  } else {
+    await page.goto(`${bare.httpUrl}/?url=${encodeURIComponent(streamUrl)}`);
+    await page.getByTestId('bare-play').click();
+  }
+  await page.waitForFunction(() => (window as unknown as { __watch: Watch }).__watch.firstFrame !== undefined, null, { timeout: 15_000 });
   return page;
 }
 
-/** Taps the tile's picture; answers the milliseconds from the tap to the first decoded frame. */
-async function tapToFirstFrame(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const marks = window as unknown as { kvTap?: number; kvFrame?: number };
-    document.addEventListener('pointerdown', () => (marks.kvTap = performance.now()), { capture: true, once: true });
-    const watch = new MutationObserver(() => {
-      const video = document.querySelector('video');
-      if (!video) return;
-      watch.disconnect();
-      video.requestVideoFrameCallback(() => (marks.kvFrame = performance.now()));
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-  });
-  await page.getByTestId(`tile-picture-${UUID}`).click();
-  await page.waitForFunction(() => (window as unknown as { kvFrame?: number }).kvFrame !== undefined, null, { timeout: 15_000 });
-  return page.evaluate(() => {
-    const marks = window as unknown as { kvTap: number; kvFrame: number };
-    return marks.kvFrame - marks.kvTap;
-  });
+interface Short {
+  firstFrameMs: number;
+  stalls: number;
+  longestGapMs: number;
+  lagS: number;
 }
 
-function lag(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const video = document.querySelector('video');
-    if (!video || video.buffered.length === 0) return NaN;
-    return video.buffered.end(video.buffered.length - 1) - video.currentTime;
-  });
+async function shortRun(browser: Browser, which: 'app' | 'bare'): Promise<Short> {
+  const page = await start(browser, which);
+  await sleep(WATCH_S * 1000);
+  const watch = await readWatch(page);
+  await page.context().close();
+  return {
+    firstFrameMs: (watch.firstFrame ?? NaN) - (watch.tap ?? NaN),
+    stalls: watch.stalls,
+    longestGapMs: watch.longestGap,
+    lagS: watch.lags.at(-1) ?? NaN,
+  };
+}
+
+async function longRun(browser: Browser, which: 'app' | 'bare'): Promise<Watch> {
+  const page = await start(browser, which);
+  await sleep(LONG_MIN * 60_000);
+  const watch = await readWatch(page);
+  await page.context().close();
+  return watch;
 }
 
 const browser = await chromium.launch({
@@ -78,41 +134,36 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required', '--disable-background-timer-throttling'],
 });
 
-async function shortRuns(): Promise<{ firstFrame: number[]; lag: number[] }> {
-  const firstFrame: number[] = [];
-  const lags: number[] = [];
+async function shortRuns(): Promise<{ app: Short[]; bare: Short[] }> {
+  const app: Short[] = [];
+  const baseline: Short[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const page = await newPage(browser);
-    firstFrame.push(await tapToFirstFrame(page));
-    await sleep(PLAY_S * 1000);
-    lags.push(await lag(page));
-    await page.context().close();
+    baseline.push(await shortRun(browser, 'bare'));
+    app.push(await shortRun(browser, 'app'));
   }
-  return { firstFrame, lag: lags };
-}
-
-async function longRun(): Promise<number[]> {
-  const page = await newPage(browser);
-  await tapToFirstFrame(page);
-  const samples: number[] = [];
-  for (let elapsed = 30; elapsed <= LONG_MIN * 60; elapsed += 30) {
-    await sleep(30_000);
-    samples.push(await lag(page));
-  }
-  await page.context().close();
-  return samples;
+  return { app, bare: baseline };
 }
 
 try {
-  const [short, long] = await Promise.all([shortRuns(), LONG_MIN > 0 ? longRun() : Promise.resolve([])]);
-  console.log(`live: ${RUNS} runs${LONG_MIN > 0 ? `, alongside one ${LONG_MIN}-minute run` : ''}`);
-  console.log(`  tap to first decoded frame: ${figures(short.firstFrame, 'ms')}  (target < 300 ms)`);
-  console.log(`  lag after ${PLAY_S} s of playing: ${figures(short.lag, 's', 3)}  (target < 0.5 s)`);
-  if (long.length > 0) {
-    console.log(`  ${LONG_MIN}-minute run, lag every 30 s: ${long.map((v) => v.toFixed(3)).join(' ')} s`);
-    console.log(`  drift (last minus first sample): ${((long.at(-1) ?? NaN) - (long[0] ?? NaN)).toFixed(3)} s, max ${Math.max(...long).toFixed(3)} s`);
+  const long = LONG_MIN > 0 ? Promise.all([longRun(browser, 'app'), longRun(browser, 'bare')]) : Promise.resolve(null);
+  const short = await shortRuns();
+  const longRuns = await long;
+  console.log(`live (build: ${dist}): ${RUNS} runs each${LONG_MIN > 0 ? `, alongside one ${LONG_MIN}-minute run of each` : ''}`);
+  const appFrame = short.app.map((r) => r.firstFrameMs);
+  const bareFrame = short.bare.map((r) => r.firstFrameMs);
+  console.log(`  tap to first decoded frame, bare page: ${figures(bareFrame, 'ms')}`);
+  console.log(`  tap to first decoded frame, app:       ${figures(appFrame, 'ms')}  ${ratio(appFrame, bareFrame)} the bare page (goal at most 1.50×)`);
+  for (const [name, runs] of [['bare page', short.bare], ['app', short.app]] as const) {
+    console.log(`  first ${WATCH_S} s, ${name}: stalls ${figures(runs.map((r) => r.stalls), '')}; longest frozen picture ${figures(runs.map((r) => r.longestGapMs), 'ms')}; lag at the end ${figures(runs.map((r) => r.lagS), 's', 3)}`);
+  }
+  if (longRuns) {
+    for (const [name, watch] of [['bare page', longRuns[1]], ['app', longRuns[0]]] as const) {
+      const lags = watch.lags;
+      console.log(`  ${LONG_MIN} minutes, ${name}: lag median ${median(lags).toFixed(3)} s, p95 ${percentile(lags, 95).toFixed(3)} s, max ${Math.max(...lags).toFixed(3)} s; stalls ${watch.stalls}; longest frozen picture ${watch.longestGap.toFixed(0)} ms; ${watch.frames} frames`);
+    }
   }
 } finally {
   await browser.close();
   await sim.close();
+  await bare.close();
 }

@@ -1,0 +1,97 @@
+// Start-up of the built app at 4× CPU slow-down, a signed-in user, a cold cache, beside a bare
+// React 19 page that renders one heading, built and served the same way in the same run:
+// - navigation to the tab bar drawn (the bare page: to its heading drawn);
+// - navigation to the first camera tiles drawn;
+// - when the camera-list request goes out.
+// 10 runs each, alternating; medians and the ratio to the bare page. Needs the built app
+// (`npx vite build`, or KELVO_BENCH_DIST). STARTUP_BENCH_RUNS and STARTUP_BENCH_CPU change it.
+import { chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { startSimulator } from '../sim/index.ts';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
+import { NAME_SHIM, benchDist, buildBaselinePage, figures, probePage, ratio } from './support.ts';
+
+const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 10);
+const CPU = Number(process.env.STARTUP_BENCH_CPU ?? 4);
+const USER_KEY = 'CapacitorStorage.secure.user';
+const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
+
+const dist = benchDist();
+const bareDir = await buildBaselinePage('react');
+const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: dist });
+const bare = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: bareDir });
+const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${DEMO_PHONE}&pass=${DEMO_PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
+const record = JSON.stringify(login.info);
+
+interface Marks {
+  /** The watched element first drawn (a frame after it entered the page). */
+  shown: number;
+  tiles: number;
+  listRequest: number;
+}
+
+/** Watches for `selector` and the first camera tile; each mark is the next frame after it appears. */
+function watchScript(selector: string): string {
+  return `(() => {
+    const marks = window.__bench = {};
+    const check = () => {
+      if (marks.shown === undefined && document.querySelector(${JSON.stringify(selector)})) {
+        marks.shown = -1;
+        requestAnimationFrame(() => (marks.shown = performance.now()));
+      }
+      if (marks.tiles === undefined && document.querySelector('[data-testid^="camera-tile-"]')) {
+        marks.tiles = -1;
+        requestAnimationFrame(() => (marks.tiles = performance.now()));
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+async function oneStart(browser: Browser, url: string, selector: string, withTiles: boolean): Promise<Marks> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  await context.addInitScript(NAME_SHIM);
+  await context.addInitScript(([userKey, user, readKey]) => {
+    localStorage.setItem(userKey, user);
+    localStorage.setItem(readKey, 'true');
+  }, [USER_KEY, record, READ_ALREADY_KEY] as const);
+  await context.addInitScript(watchScript(selector));
+  const page = await context.newPage();
+  await probePage(page, CPU);
+  await page.goto(url);
+  await page.waitForFunction((tiles) => {
+    const marks = (window as unknown as { __bench?: { shown?: number; tiles?: number } }).__bench;
+    return marks !== undefined && (marks.shown ?? -1) > 0 && (!tiles || (marks.tiles ?? -1) > 0);
+  }, withTiles, { timeout: 60_000 });
+  const marks = await page.evaluate(() => {
+    const own = (window as unknown as { __bench: { shown: number; tiles?: number } }).__bench;
+    const list = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/camera/listUserDevice'));
+    return { shown: own.shown, tiles: own.tiles ?? NaN, listRequest: list?.startTime ?? NaN };
+  });
+  await context.close();
+  return marks;
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const app: Marks[] = [];
+const baseline: Marks[] = [];
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    baseline.push(await oneStart(browser, bare.httpUrl, '[data-testid="bare-heading"]', false));
+    app.push(await oneStart(browser, sim.httpUrl, '[data-testid="tab-bar"]', true));
+  }
+} finally {
+  await browser.close();
+  await sim.close();
+  await bare.close();
+}
+
+const bareShown = baseline.map((m) => m.shown);
+const tabBar = app.map((m) => m.shown);
+const tiles = app.map((m) => m.tiles);
+console.log(`start-up at ${CPU}× CPU, ${RUNS} runs each, cold cache, signed in (build: ${dist})`);
+console.log(`  bare React page, heading drawn:   ${figures(bareShown, 'ms')}`);
+console.log(`  app, tab bar drawn:               ${figures(tabBar, 'ms')}  ${ratio(tabBar, bareShown)} the bare page (goal at most 1.50×)`);
+console.log(`  app, first tiles drawn:           ${figures(tiles, 'ms')}  ${ratio(tiles, bareShown)} the bare page`);
+console.log(`  app, camera-list request sent at: ${figures(app.map((m) => m.listRequest), 'ms')}`);
