@@ -12,6 +12,7 @@ const en = {
   live_stopped: 'The live picture stopped. The camera may have gone offline, or the network is slow.',
   app_closed: 'Kelvo has closed.',
   open_again: 'Open again',
+  result_unknown: 'No answer in time. The change may still have been made: check before trying again.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -26,6 +27,7 @@ const zh: Readonly<Record<OwnTextKey, string>> = {
   live_stopped: '直播画面已中断，设备可能已离线或网络不佳',
   app_closed: 'Kelvo 已退出',
   open_again: '重新打开',
+  result_unknown: '请求超时，操作可能已生效，请确认后再重试',
 };
 
 /** The text of `key` in the language of `localeName` (the current locale's by default). */

@@ -46,7 +46,7 @@ export function DeviceOrderPage() {
       const reply = await new ApiClient().fetchDeviceOrder(user.session_code, deviceOrderOf(DeviceData.list));
       dialog.close();
       toast(reply.msg ?? '');
-    }, () => toast(requestFailedText(s.localeName)));
+    }, (error) => toast(requestFailedText(s.localeName, error)));
   };
 
   const save = () => {

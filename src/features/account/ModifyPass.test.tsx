@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../ui/toast';
+import { RequestTimeoutError } from '../../api/errors';
 import { setLogSink } from '../../platform/log';
 import { dialogOpen, fakeDevice, fakeServer, openPage, settle } from './accountPageFixtures';
 import { ModifyPass } from './ModifyPass';
@@ -48,6 +49,7 @@ describe('ModifyPass', () => {
   it.each([
     ['a refusal', { code: 0, msg: '原密码错误' }, '原密码错误'],
     ['no reply', new TypeError('Failed to fetch'), 'Could not reach the server. Check your connection and try again.'],
+    ['no answer in time', new RequestTimeoutError('no answer'), 'No answer in time. The change may still have been made: check before trying again.'],
   ])('%s closes the dialog and shows why in the middle of the screen', async (_name, answer, text) => {
     const navigator = await openPage(<ModifyPass />, [settingsPage]);
     fill();

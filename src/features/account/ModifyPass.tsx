@@ -46,7 +46,7 @@ export function ModifyPass() {
         }
         dialog.close();
         if (closePage()) navigator.pop();
-      }, () => centreToast(requestFailedText(s.localeName))),
+      }, (error) => centreToast(requestFailedText(s.localeName, error))),
     );
 
   return (

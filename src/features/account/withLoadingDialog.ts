@@ -16,7 +16,8 @@ export async function withLoadingDialog(
   navigator: NavigatorStore,
   message: string,
   work: (dialog: LoadingDialogHandle) => Promise<void>,
-  onFailure: () => void,
+  /** Told the error, so that a time-out can say that its result is unknown. */
+  onFailure: (error: unknown) => void,
 ): Promise<void> {
   let open = true;
   const element = createElement(LoadingDialog, { message });
@@ -38,6 +39,6 @@ export async function withLoadingDialog(
     // Only the kind of failure: the text of a failed request may carry its address.
     log('请求失败:', error instanceof Error ? error.name : typeof error);
     dialog.close();
-    onFailure();
+    onFailure(error);
   }
 }

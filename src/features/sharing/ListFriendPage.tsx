@@ -55,7 +55,7 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
   const failure = useCallback(
     (error: unknown) => {
       log('分享请求失败:', error instanceof Error ? error.name : typeof error);
-      showToast(requestFailedText(s.localeName), { length: 'long', gravity: 'center' });
+      showToast(requestFailedText(s.localeName, error), { length: 'long', gravity: 'center' });
     },
     [s],
   );
