@@ -80,7 +80,7 @@ export class CameraSettingsPage {
 
   async upload(): Promise<void> {
     await this.root().getByTestId('settings-upload').click();
-    await this.page.getByTestId('upload-confirm').click();
+    await this.page.getByTestId('upload-dialog-ok').click();
   }
 
   async deleteCamera(): Promise<void> {

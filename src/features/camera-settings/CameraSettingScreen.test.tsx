@@ -97,13 +97,13 @@ describe('CameraSettingScreen', () => {
     expect(stackOf(navigator)).toEqual(['push']);
 
     fireEvent.click(screen.getByTestId('settings-upload'));
-    fireEvent.click(screen.getByTestId('upload-cancel'));
+    fireEvent.click(screen.getByTestId('upload-dialog-cancel'));
     await settle();
     expect(fakeApi.argsOf('updateConfig')).toEqual([]);
 
     fireEvent.click(screen.getByTestId('settings-upload'));
     // The cancelled dialog may still be leaving: the new one is the last.
-    fireEvent.click(screen.getAllByTestId('upload-confirm').at(-1) as HTMLElement);
+    fireEvent.click(screen.getAllByTestId('upload-dialog-ok').at(-1) as HTMLElement);
     await settle();
     // Motion stays 1 as stored; human was switched on.
     expect(fakeApi.argsOf('updateConfig')).toEqual([['s-1', 'KLV7', 1, 22, 3, 1, 0, 0, 1, 2, 3600]]);

@@ -23,7 +23,7 @@ import { requestFailedText, withLoadingDialog } from '../account';
 import { CameraInfo } from './CameraInfo';
 import { CameraSystemConfigure } from './CameraSystemConfigure';
 import { ChoiceDialog } from './ChoiceDialog';
-import { ConfirmDialog } from './ConfirmDialog';
+import { askToConfirm, ConfirmDialog } from './ConfirmDialog';
 import type { CameraConfigValues } from './cameraConfig';
 import {
   CLOUD_RATIOS,
@@ -164,24 +164,9 @@ export function CameraSettingScreen({ camera, from }: Props) {
   };
 
   const confirmUpload = () =>
-    openDialog(navigator, (close) => (
-      <ConfirmDialog
-        testId="upload-dialog"
-        buttons={[
-          { label: '取消', testId: 'upload-cancel', onPress: close },
-          {
-            label: '确定',
-            testId: 'upload-confirm',
-            onPress: () => {
-              close();
-              upload().catch((error: unknown) => log('上传失败:', failureKind(error)));
-            },
-          },
-        ]}
-      >
-        确定要将修改上传到摄像机吗?
-      </ConfirmDialog>
-    ));
+    askToConfirm(navigator, '确定要将修改上传到摄像机吗?', () => {
+      upload().catch((error: unknown) => log('上传失败:', failureKind(error)));
+    }, { testId: 'upload-dialog' });
 
   const _delete = (closeDelete: () => void) => {
     if (busy.current.remove) return;

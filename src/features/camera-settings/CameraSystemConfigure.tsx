@@ -12,8 +12,7 @@ import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { showToast } from '../../ui/toast';
 import logo from '../../assets/icons/icon_nav_logo_1.svg';
 import sdCard from '../../assets/icons/sd_card_outlined.svg';
-import { ConfirmDialog } from './ConfirmDialog';
-import { openDialog } from './openDialog';
+import { askToConfirm } from './ConfirmDialog';
 
 type Send = (client: ApiClient, resend_url: string, device_uuid: string) => Promise<RelayReply | null>;
 
@@ -69,25 +68,7 @@ export function CameraSystemConfigure({ camera }: { camera: DeviceRecord }) {
       void send(operation);
       return;
     }
-    openDialog(navigator, (close) => (
-      <ConfirmDialog
-        testId="system-confirm"
-        buttons={[
-          { label: '取消', testId: 'system-confirm-cancel', onPress: close },
-          {
-            label: '确定',
-            testId: 'system-confirm-ok',
-            danger: true,
-            onPress: () => {
-              close();
-              void send(operation);
-            },
-          },
-        ]}
-      >
-        {confirm}
-      </ConfirmDialog>
-    ));
+    askToConfirm(navigator, confirm, () => void send(operation), { testId: 'system-confirm', danger: true });
   };
 
   return (

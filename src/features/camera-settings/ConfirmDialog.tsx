@@ -1,5 +1,7 @@
 // A white dialog with a title or a text and its buttons; each button says what it does.
 import type { ReactNode } from 'react';
+import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { openDialog } from './openDialog';
 
 export interface DialogButton {
   label: string;
@@ -37,4 +39,35 @@ export function ConfirmDialog({ title, children, buttons, testId }: Props) {
       </div>
     </div>
   );
+}
+
+/**
+ * Asks `question` with "取消" and "确定"; "确定" closes the dialog and runs `onConfirm`. The
+ * buttons' test ids are `<testId>-cancel` and `<testId>-ok`.
+ */
+export function askToConfirm(
+  navigator: NavigatorStore,
+  question: string,
+  onConfirm: () => void,
+  { testId, danger = false }: { testId: string; danger?: boolean },
+): void {
+  openDialog(navigator, (close) => (
+    <ConfirmDialog
+      testId={testId}
+      buttons={[
+        { label: '取消', testId: `${testId}-cancel`, onPress: close },
+        {
+          label: '确定',
+          testId: `${testId}-ok`,
+          danger,
+          onPress: () => {
+            close();
+            onConfirm();
+          },
+        },
+      ]}
+    >
+      {question}
+    </ConfirmDialog>
+  ));
 }

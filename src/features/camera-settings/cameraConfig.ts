@@ -1,7 +1,6 @@
 // The camera's settings as the settings page holds them: read from the record's `device_config`
 // text, changed on the page, and sent whole by `updateConfig`.
-import { isJsonObject, parseJson } from '../../api/decode';
-import type { JsonObject } from '../../api/types';
+import { jsonObjectOf } from './jsonObjectOf';
 
 export interface CameraConfigValues {
   /** 0 as captured, 1 rotated by 180 degrees. */
@@ -91,15 +90,6 @@ export function _upDateText(speedIndex: number): string {
   return speedIndex === 0 ? SPEEDS[0].row : speedIndex === 1 ? SPEEDS[1].row : SPEEDS[2].row;
 }
 
-function decodeObject(text: string): JsonObject | null {
-  try {
-    const value = parseJson(text, 'device_config');
-    return isJsonObject(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The page's values from the stored configuration text. The empty text gives the defaults. Each
  * member is taken when it is a number; a missing member, one of another type, or text that is not
@@ -109,7 +99,7 @@ function decodeObject(text: string): JsonObject | null {
 export function loadData(deviceConfig: string | null | undefined, current: Readonly<CameraConfigValues> = DEFAULT_CONFIG): CameraConfigValues {
   const values: CameraConfigValues = { ...DEFAULT_CONFIG, ircut: current.ircut };
   if (deviceConfig === undefined || deviceConfig === null || deviceConfig === '') return { ...DEFAULT_CONFIG };
-  const stored = decodeObject(deviceConfig);
+  const stored = jsonObjectOf(deviceConfig, 'device_config');
   if (stored === null) return values;
   const number = (key: string): number | undefined => {
     const value = stored[key];
