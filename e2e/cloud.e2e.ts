@@ -54,6 +54,20 @@ test.describe('cloud recordings', () => {
     await expect.poll(async () => (await cloud.video())?.readyState, { timeout: 900 }).toBe(0);
   });
 
+  test('with focus the arrow keys move the ruler by a minute, with Shift by an hour', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:01');
+    await cloud.ruler().press('ArrowLeft');
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:00');
+    await expect(cloud.timeText()).toHaveText('10:00');
+    await cloud.ruler().press('Shift+ArrowLeft');
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '09:00');
+    await expect(cloud.statusText()).toHaveText('有录像');
+    // A second after the last key the recording under the line plays.
+    await expect(cloud.currentCell()).toHaveText('09:00:00');
+  });
+
   test('the person filter lists only recordings of a person', async ({ app }) => {
     const cloud = new CloudPage(app);
     await cloud.openFromTile(LIVING_ROOM);

@@ -28,6 +28,7 @@ import type { CloudRecording } from './cloud/cloudDay';
 import { DownloadConfirmDialog } from './cloud/DownloadConfirmDialog';
 import { FilterDialog } from './cloud/FilterDialog';
 import { openDialog } from './cloud/openDialog';
+import { OverlayTextLines, OverlayTexts } from './cloud/OverlayTexts';
 import { OptionTile } from './cloud/OptionTile';
 import { RecordingDatePicker } from './cloud/RecordingDatePicker';
 import { RecordingGrid } from './cloud/RecordingGrid';
@@ -73,8 +74,7 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
   const [status, setStatus] = useState<Status>(STATUS_LOADING);
   const [gridEnabled, setGridEnabled] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(-1);
-  const [timeText, setTimeText] = useState('');
-  const [statusText, setStatusText] = useState('');
+  const [overlay] = useState(() => new OverlayTexts());
   const [sizeText, setSizeText] = useState('?');
   /** Set while a playback started by the ruler runs: the next ruler report stops it. */
   const rulerPlay = useRef(true);
@@ -137,10 +137,7 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
     setPlayer(media);
     const control = new RecordingPlayback(media, (index) => recordingsRef.current[index]?.flvUrl, {
       onIndex: setCurrentIndex,
-      onGiveUp: () => {
-        setTimeText('');
-        setStatusText(CANNOT_PLAY_TEXT);
-      },
+      onGiveUp: () => overlay.set({ time: '', status: CANNOT_PLAY_TEXT }),
     });
     playback.current = control;
     const withdrawAwake = screenAwake.request();
@@ -155,7 +152,7 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
       withdrawAwake();
       void media.reset().then(() => media.release());
     };
-  }, [camera, refreshData]);
+  }, [camera, refreshData, overlay]);
 
   const onChoiceDate = useCallback((text: string, minute: number, stop: boolean): void => {
     const control = playback.current;
@@ -164,21 +161,15 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
       control.stop();
       rulerPlay.current = false;
     }
-    setTimeText(text);
     const index = recordingAt(recordingsRef.current, minute);
-    if (index < 0) {
-      setStatusText(NOT_FOUND_TEXT);
-      control.stop();
-    } else {
-      setStatusText(FOUND_TEXT);
-    }
+    overlay.set({ time: text, status: index < 0 ? NOT_FOUND_TEXT : FOUND_TEXT });
+    if (index < 0) control.stop();
     if (stop && index >= 0) {
-      setTimeText('');
-      setStatusText('');
+      overlay.clear();
       control.play(index);
       rulerPlay.current = true;
     }
-  }, []);
+  }, [overlay]);
 
   const _datePick = (): void => {
     const now = new Date();
@@ -215,15 +206,17 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
     ));
   };
 
-  const _download = (index: number): void => {
-    const recording = recordingsRef.current[index];
-    if (!recording) return;
-    showToast(Download.createDownload(recording.flvUrl, `${recording.format_date}.flv`), { length: 'long', gravity: 'bottom' });
-  };
-
-  const confirmDownload = (index: number): void => {
-    openDialog(navigator, (close) => <DownloadConfirmDialog close={close} onConfirm={() => _download(index)} />);
-  };
+  const confirmDownload = useCallback(
+    (index: number): void => {
+      const _download = (): void => {
+        const recording = recordingsRef.current[index];
+        if (!recording) return;
+        showToast(Download.createDownload(recording.flvUrl, `${recording.format_date}.flv`), { length: 'long', gravity: 'bottom' });
+      };
+      openDialog(navigator, (close) => <DownloadConfirmDialog close={close} onConfirm={_download} />);
+    },
+    [navigator],
+  );
 
   const openDownloads = async (): Promise<void> => {
     await player?.pause();
@@ -235,11 +228,13 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
     void navigator.push(<CloudSpacePage />);
   };
 
-  const playFromGrid = (index: number): void => {
-    setTimeText('');
-    setStatusText('');
-    playback.current?.play(index);
-  };
+  const playFromGrid = useCallback(
+    (index: number): void => {
+      overlay.clear();
+      playback.current?.play(index);
+    },
+    [overlay],
+  );
 
   const background = css(Config.theme.background);
   return (
@@ -264,10 +259,7 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
               testId="cloud-player-view"
               panelBuilder={(media) => (
                 <div className="kv-cloud-overlay">
-                  <div className="kv-cloud-overlay-texts" aria-live="polite">
-                    <span className="kv-cloud-time-text" data-testid="cloud-time-text">{timeText}</span>
-                    <span className="kv-cloud-status-text" data-testid="cloud-status-text">{statusText}</span>
-                  </div>
+                  <OverlayTextLines texts={overlay} />
                   <PlaybackPanel player={media} />
                 </div>
               )}

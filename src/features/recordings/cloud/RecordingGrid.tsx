@@ -1,6 +1,6 @@
 // The day's recordings as a grid of thumbnails with their start times; the one playing is
 // highlighted. A tap plays a recording; a long press (or the context menu) offers its download.
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import placeholder from '../../../assets/icons/placeholder.png';
 import type { CloudRecording } from './cloudDay';
 
@@ -14,7 +14,8 @@ interface Props {
   onDownload: (index: number) => void;
 }
 
-export function RecordingGrid({ recordings, currentIndex, onPlay, onDownload }: Props) {
+/** Redrawn only when its list, the current index or its handlers change. */
+export const RecordingGrid = memo(function RecordingGrid({ recordings, currentIndex, onPlay, onDownload }: Props) {
   return (
     <ul className="kv-cloud-grid" data-testid="recording-grid">
       {recordings.map((recording, index) => (
@@ -29,7 +30,7 @@ export function RecordingGrid({ recordings, currentIndex, onPlay, onDownload }: 
       ))}
     </ul>
   );
-}
+});
 
 function RecordingCell({ recording, current, onPlay, onDownload }: { recording: CloudRecording; current: boolean; onPlay: () => void; onDownload: () => void }) {
   const snapshot = recording.snapshot ?? '';

@@ -1,16 +1,19 @@
-// The 24-hour ruler: a strip dragged under a fixed centre line, painted on a canvas. Drags and
-// flings move it as a native scroll view does; with focus, the arrow keys move it by a minute
-// (by an hour with Shift), Home and End go to the ends of the day. Every change of position is
-// reported through `onChoice`, and one second after the last one a single stop report follows.
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+// The 24-hour ruler: a strip scrolled under a fixed centre line. The strip is a native scroll
+// view, so touch drags, flings, wheels and trackpads move it as the platform moves any list (on
+// the compositor, smooth however busy the page is); a mouse drag moves it too, with the same
+// momentum. With focus, the arrow keys move it by a minute (by an hour with Shift), Home and End
+// go to the ends of the day. Its 25 hour cells are small canvases, each painted when it first
+// comes into view and again only for a new span list. Every change of position is reported
+// through `onChoice`, and one second after the last one a single stop report follows.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
+import { useS } from '../../../i18n/S';
 import { ChoiceReporter } from './ChoiceReporter';
 import type { OnChoice } from './ChoiceReporter';
 import type { HorizonClockController } from './HorizonClockController';
 import type { RecorderLimit } from './RecorderLimit';
-import { kindTable, paintRuler } from './paintRuler';
-import { MAX_OFFSET, MINUTES_PER_DAY, PX_PER_MINUTE, RULER_HEIGHT, choiceAt } from './rulerScale';
-import { useS } from '../../../i18n/S';
+import { kindTable, paintHourCell } from './paintRuler';
+import { HOUR_CELLS, HOUR_CELL_WIDTH, MAX_OFFSET, MINUTES_PER_DAY, PX_PER_MINUTE, RULER_HEIGHT, choiceAt, spacerWidth } from './rulerScale';
 import './horizonClock.css';
 
 export interface HorizonClockProps {
@@ -25,6 +28,7 @@ export interface HorizonClockProps {
 
 /** Pointer samples older than this do not count towards the release speed. */
 const VELOCITY_WINDOW_MS = 80;
+const CELLS = Array.from({ length: HOUR_CELLS }, (_, index) => index + 1);
 
 interface Drag {
   pointer: number;
@@ -36,55 +40,75 @@ interface Drag {
 export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-clock' }: HorizonClockProps) {
   const s = useS();
   const host = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const canvases = useRef(new Map<number, HTMLCanvasElement>());
+  const [width, setWidth] = useState(0);
   const onChoiceRef = useRef(onChoice);
   useLayoutEffect(() => {
     onChoiceRef.current = onChoice;
   }, [onChoice]);
   const kinds = useMemo(() => kindTable(limits), [limits]);
-  const kindsRef = useRef(kinds);
-  const paintRef = useRef<() => void>(() => undefined);
   const drag = useRef<Drag | null>(null);
 
-  // Painting: at most once a frame, after a move, a new span list or a new size.
-  useEffect(() => {
-    const element = canvas.current;
-    const box = host.current;
-    if (!element || !box) return undefined;
-    const ctx = element.getContext('2d');
-    let width = box.clientWidth;
-    let frame = 0;
-    const paintNow = (): void => {
-      frame = 0;
-      if (!ctx || width <= 0) return;
-      const ratio = window.devicePixelRatio || 1;
-      const pixelWidth = Math.round(width * ratio);
-      const pixelHeight = Math.round(RULER_HEIGHT * ratio);
-      if (element.width !== pixelWidth) element.width = pixelWidth;
-      if (element.height !== pixelHeight) element.height = pixelHeight;
-      paintRuler(ctx, { width, offset: controller.offset, kinds: kindsRef.current, ratio });
-    };
-    const schedule = (): void => {
-      if (frame === 0) frame = requestAnimationFrame(paintNow);
-    };
-    paintRef.current = schedule;
-    const resize = new ResizeObserver(() => {
-      width = box.clientWidth;
-      schedule();
-    });
+  // The viewport's width sets the spacers.
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    if (!box) return undefined;
+    setWidth(box.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const resize = new ResizeObserver(() => setWidth(box.clientWidth));
     resize.observe(box);
-    schedule();
-    return () => {
-      resize.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
-      paintRef.current = () => undefined;
-    };
-  }, [controller]);
+    return () => resize.disconnect();
+  }, []);
 
+  // Painting: each cell when it comes into view, for the current span list and pixel ratio.
   useEffect(() => {
-    kindsRef.current = kinds;
-    paintRef.current();
-  }, [kinds]);
+    const box = scroller.current;
+    if (!box || width <= 0) return undefined;
+    const ratio = window.devicePixelRatio || 1;
+    const painted = new Set<number>();
+    const paint = (cell: number): void => {
+      const canvas = canvases.current.get(cell);
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx || painted.has(cell)) return;
+      painted.add(cell);
+      canvas.width = Math.round(HOUR_CELL_WIDTH * ratio);
+      canvas.height = Math.round(RULER_HEIGHT * ratio);
+      paintHourCell(ctx, cell, kinds, ratio);
+    };
+    if (typeof IntersectionObserver === 'undefined') {
+      CELLS.forEach(paint);
+      return undefined;
+    }
+    // A cell's width ahead on either side, so a fast fling finds the next cells painted.
+    const watch = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.isIntersecting) paint(Number((entry.target as HTMLElement).dataset.cell));
+        }
+      },
+      { root: box, rootMargin: `0px ${HOUR_CELL_WIDTH * 2}px` },
+    );
+    for (const canvas of canvases.current.values()) watch.observe(canvas);
+    return () => watch.disconnect();
+  }, [kinds, width]);
+
+  // Position: the scroll view follows the controller, and the controller the scroll view.
+  useEffect(() => {
+    const box = scroller.current;
+    if (!box || width <= 0) return undefined;
+    const detach = controller.attachView({
+      scrollTo: (offset) => {
+        box.scrollLeft = offset;
+      },
+    });
+    const onScroll = (): void => controller.followScroll(box.scrollLeft);
+    box.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      box.removeEventListener('scroll', onScroll);
+      detach();
+    };
+  }, [controller, width]);
 
   // Reporting: every change of the controller's position, whoever made it.
   useEffect(() => {
@@ -99,7 +123,6 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     describe(controller.offset);
     const unlisten = controller.addListener((offset) => {
       describe(offset);
-      paintRef.current();
       reporter.moved(offset);
     });
     return () => {
@@ -109,20 +132,15 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     };
   }, [controller]);
 
-  // Horizontal wheel and trackpad scrolling; vertical scrolling stays the page's.
-  useEffect(() => {
-    const box = host.current;
-    if (!box) return undefined;
-    const onWheel = (event: WheelEvent): void => {
-      if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
-      event.preventDefault();
-      controller.dragTo(controller.offset + event.deltaX);
-    };
-    box.addEventListener('wheel', onWheel, { passive: false });
-    return () => box.removeEventListener('wheel', onWheel);
-  }, [controller]);
+  // A touch or a wheel takes the strip from a running animation.
+  const takeOver = (): void => controller.stop();
 
+  // Mouse and pen drags; touch scrolls the view natively.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    if (event.pointerType === 'touch') {
+      takeOver();
+      return;
+    }
     if (drag.current !== null || event.button > 0) return;
     controller.stop();
     drag.current = {
@@ -168,6 +186,7 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     controller.jumpTo(Math.min(MAX_OFFSET, Math.max(0, target * PX_PER_MINUTE)));
   };
 
+  const spacer = spacerWidth(width);
   return (
     <div
       ref={host}
@@ -184,9 +203,26 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onLostPointerCapture={onPointerCancel}
+      onWheel={takeOver}
       onKeyDown={onKeyDown}
     >
-      <canvas ref={canvas} className="kv-horizon-clock-canvas" aria-hidden="true" />
+      <div ref={scroller} className="kv-horizon-clock-scroller">
+        <div className="kv-horizon-clock-strip" style={{ width: width + MAX_OFFSET }} aria-hidden="true">
+          {CELLS.map((cell) => (
+            <canvas
+              key={cell}
+              ref={(element) => {
+                if (element) canvases.current.set(cell, element);
+                else canvases.current.delete(cell);
+              }}
+              className="kv-horizon-clock-cell"
+              data-cell={cell}
+              style={{ left: spacer + (cell - 1) * HOUR_CELL_WIDTH }}
+            />
+          ))}
+        </div>
+      </div>
+      <div className="kv-horizon-clock-line" aria-hidden="true" />
     </div>
   );
 }

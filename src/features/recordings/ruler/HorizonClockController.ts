@@ -1,6 +1,8 @@
 // The ruler's scroll position, owned by the page and shared with the ruler. The page moves it
-// (jump, animate); the ruler moves it for drags and flings. Every change of position is told to
-// the listeners, whoever made it, so a move made by the page reports exactly like a drag.
+// (jump, animate); the ruler moves it for mouse drags and their flings, and follows its native
+// scroll view (touch drags and flings, wheels and trackpads) through `followScroll`. Every change
+// of position is told to the listeners, whoever made it, so a move made by the page reports
+// exactly like a drag.
 import { MAX_OFFSET } from './rulerScale';
 
 export type OffsetListener = (offset: number) => void;
@@ -52,6 +54,11 @@ export const MIN_FLING_SPEED = 0.05;
 /** A fling ends once it is slower than this, in px/ms. */
 const FLING_REST_SPEED = 0.01;
 
+/** The ruler's scroll view, which the controller moves. */
+export interface ScrollView {
+  scrollTo(offset: number): void;
+}
+
 interface Motion {
   handle: number;
   finish: () => void;
@@ -61,6 +68,7 @@ export class HorizonClockController {
   private pixels: number;
   private readonly listeners = new Set<OffsetListener>();
   private motion: Motion | undefined;
+  private view: ScrollView | undefined;
 
   constructor(
     initialOffset = 0,
@@ -155,6 +163,26 @@ export class HorizonClockController {
     });
   }
 
+  /**
+   * The ruler's scroll view: moves made here go to it, and it reports its own through
+   * `followScroll`. Returns the function that detaches it.
+   */
+  attachView(view: ScrollView): () => void {
+    this.view = view;
+    view.scrollTo(this.pixels);
+    return () => {
+      if (this.view === view) this.view = undefined;
+    };
+  }
+
+  /** The scroll view moved by itself (touch, fling, wheel); it rounds to its device pixels. */
+  followScroll(offset: number): void {
+    const next = clamp(offset);
+    if (Math.abs(next - this.pixels) <= 0.5) return;
+    this.pixels = next;
+    this.tell(next);
+  }
+
   /** Stops any motion and forgets every listener. */
   dispose(): void {
     this.stop();
@@ -174,8 +202,13 @@ export class HorizonClockController {
     const next = clamp(offset);
     if (next === this.pixels && !always) return;
     this.pixels = next;
+    this.view?.scrollTo(next);
+    this.tell(next);
+  }
+
+  private tell(offset: number): void {
     // Copy first: a listener may add or remove listeners.
-    for (const listener of [...this.listeners]) listener(next);
+    for (const listener of [...this.listeners]) listener(offset);
   }
 }
 

@@ -1,39 +1,33 @@
-// Paints the visible part of the ruler on a canvas: the hour labels, the tick row along the top,
-// the minute bars tinted by recording kind, and the fixed centre line. Only the hour cells and
-// minutes inside the viewport are drawn, so a frame costs the same wherever the ruler is.
+// Paints one hour cell of the ruler on its own small canvas: the label, the tick row along the
+// top edge and the minute bars tinted by recording kind. A cell is painted when it first comes
+// into view and again only when the span list changes, so scrolling repaints nothing.
 import { css } from '../../../config/Dark';
 import { isIn, kindColor } from './RecorderLimit';
 import type { RecorderLimit } from './RecorderLimit';
-import { HOUR_CELLS, HOUR_CELL_WIDTH, HOUR_LABELS, PX_PER_MINUTE, RULER_HEIGHT, barMinute, spacerWidth } from './rulerScale';
+import { HOUR_CELLS, HOUR_CELL_WIDTH, HOUR_LABELS, PX_PER_MINUTE, RULER_HEIGHT, barMinute } from './rulerScale';
 
 /** The faint light colour of labels, ticks and the centre line. */
 export const RULER_INK = 0x8affffff;
 
 const FIRST_MINUTE = barMinute(1, 0);
 const LAST_MINUTE = barMinute(HOUR_CELLS, 59);
+const BARS_PER_CELL = HOUR_CELL_WIDTH / PX_PER_MINUTE;
 
 /**
  * The kind of every minute the ruler can show (-30 ... 1469), looked up once per span list so a
- * frame reads a table instead of searching the list for each bar.
+ * cell reads a table instead of searching the list for each bar.
  */
 export function kindTable(limits: readonly RecorderLimit[]): Int8Array {
   const table = new Int8Array(LAST_MINUTE - FIRST_MINUTE + 1);
   for (let minute = FIRST_MINUTE; minute <= LAST_MINUTE; minute += 1) {
-    const kind = isIn(limits, minute);
-    table[minute - FIRST_MINUTE] = Math.max(-128, Math.min(127, kind));
+    table[minute - FIRST_MINUTE] = Math.max(-128, Math.min(127, isIn(limits, minute)));
   }
   return table;
 }
 
-export interface RulerPicture {
-  /** Viewport width in CSS pixels. */
-  width: number;
-  /** Scroll offset in CSS pixels. */
-  offset: number;
-  /** From `kindTable`. */
-  kinds: Int8Array;
-  /** Device pixels per CSS pixel. */
-  ratio: number;
+/** The kind of `minute` in a table from `kindTable`; -1 outside it. */
+export function kindAt(kinds: Int8Array, minute: number): number {
+  return kinds[minute - FIRST_MINUTE] ?? -1;
 }
 
 const colours = new Map<number, string>();
@@ -46,59 +40,36 @@ function colour(argb: number): string {
   return text;
 }
 
-export function paintRuler(ctx: CanvasRenderingContext2D, { width, offset, kinds, ratio }: RulerPicture): void {
+/** Paints hour cell `cell` (1 ... 25) into a canvas of 120 x 45 CSS pixels at `ratio`. */
+export function paintHourCell(ctx: CanvasRenderingContext2D, cell: number, kinds: Int8Array, ratio: number): void {
+  const width = HOUR_CELL_WIDTH;
   const height = RULER_HEIGHT;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, width, height);
-  // Whole device pixels, so the 1 px ticks stay sharp while the ruler moves.
-  const shift = Math.round(offset * ratio) / ratio;
-  const spacer = spacerWidth(width);
   const ink = colour(RULER_INK);
 
-  const firstCell = Math.max(1, Math.floor((shift - spacer) / HOUR_CELL_WIDTH) + 1);
-  const lastCell = Math.min(HOUR_CELLS, Math.floor((shift + width - spacer) / HOUR_CELL_WIDTH) + 1);
-
-  // Labels, centred in their cells.
   ctx.fillStyle = ink;
   ctx.font = '10px sans-serif';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  for (let cell = firstCell; cell <= lastCell; cell += 1) {
-    const left = spacer + (cell - 1) * HOUR_CELL_WIDTH - shift;
-    ctx.fillText(HOUR_LABELS[cell] ?? '', left + HOUR_CELL_WIDTH / 2, height / 2);
-  }
+  ctx.fillText(HOUR_LABELS[cell] ?? '', width / 2, height / 2);
 
-  // Ticks: slot k (1 ... 120) of a cell carries one when k is a multiple of 4, a long one when a
-  // multiple of 20.
+  // Slot k (1 ... 120) carries a tick when k is a multiple of 4, a long one on multiples of 20.
   ctx.beginPath();
-  for (let cell = firstCell; cell <= lastCell; cell += 1) {
-    const left = spacer + (cell - 1) * HOUR_CELL_WIDTH - shift;
-    for (let slot = 4; slot <= HOUR_CELL_WIDTH; slot += 4) {
-      const x = left + slot - 1;
-      if (x < -1 || x > width) continue;
-      ctx.rect(x, 0, 1, slot % 20 === 0 ? height / 5 : height / 15);
-    }
-  }
+  for (let slot = 4; slot <= width; slot += 4) ctx.rect(slot - 1, 0, 1, slot % 20 === 0 ? height / 5 : height / 15);
   ctx.fill();
 
-  // Minute bars, one run of rectangles per stretch of equal kind.
-  const centre = width / 2;
-  const firstMinute = Math.max(FIRST_MINUTE, Math.floor((shift - centre) / PX_PER_MINUTE) - 1);
-  const lastMinute = Math.min(LAST_MINUTE, Math.ceil((shift + width - centre) / PX_PER_MINUTE));
-  let runStart = firstMinute;
-  let runKind = kinds[firstMinute - FIRST_MINUTE] ?? -1;
-  for (let minute = firstMinute + 1; minute <= lastMinute + 1; minute += 1) {
-    const kind = minute <= lastMinute ? (kinds[minute - FIRST_MINUTE] ?? -1) : Number.NaN;
+  // Bars, one rectangle per run of equal kind.
+  let runStart = 0;
+  let runKind = kindAt(kinds, barMinute(cell, 0));
+  for (let bar = 1; bar <= BARS_PER_CELL; bar += 1) {
+    const kind = bar < BARS_PER_CELL ? kindAt(kinds, barMinute(cell, bar)) : Number.NaN;
     if (kind === runKind) continue;
     if (runKind !== -1) {
       ctx.fillStyle = colour(kindColor(runKind));
-      ctx.fillRect(centre + runStart * PX_PER_MINUTE - shift, 0, (minute - runStart) * PX_PER_MINUTE, height);
+      ctx.fillRect(runStart * PX_PER_MINUTE, 0, (bar - runStart) * PX_PER_MINUTE, height);
     }
-    runStart = minute;
+    runStart = bar;
     runKind = kind;
   }
-
-  // The centre line, fixed over the strip.
-  ctx.fillStyle = ink;
-  ctx.fillRect(width / 2 - 1, 0, 1, height);
 }

@@ -1,0 +1,206 @@
+// The 24-hour ruler of the cloud recordings page while it is flung across the whole day and back,
+// in headless Chromium at phone size with the main thread slowed down 4x, beside a plain native
+// scrolling element of the same width and scroll length laid over it in the same page and run.
+// Both get the same touch gestures (DevTools touch events, so the browser's own gesture detection
+// starts the native fling): quick swipes
+// towards the end of the day until it is reached, then swipes back to 00:00. Frame times are the
+// intervals between animation frames while the strip moves; figures are p50, p95 and max, the
+// share of frames over 16.7 ms, and the ratio of the ruler's p95 to the plain element's.
+// Needs the built app (`npx vite build --outDir ...` and KELVO_BENCH_DIST, else dist/).
+// RULER_BENCH_ROUNDS (default 3) sets how many alternating rounds of each are run.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { startSimulator } from '../sim/index.ts';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
+
+const ROUNDS = Number(process.env.RULER_BENCH_ROUNDS ?? 3);
+const CPU_SLOWDOWN = 4;
+const FRAME_BUDGET_MS = 16.7;
+const UUID = 'KLV8A3F0001';
+const SWIPE_PX = 280;
+const SWIPE_MS = 100;
+const MAX_SWIPES = 16;
+
+const dist = process.env.KELVO_BENCH_DIST ?? 'dist';
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`${dist}/index.html is missing: build the app first (or set KELVO_BENCH_DIST).`);
+  process.exit(1);
+}
+
+const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: dist });
+const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+// A full day: a recording every 12 minutes, of every kind, so bars are painted all along the ruler.
+const recordings = Array.from({ length: 120 }, (_, i) => {
+  const minute = i * 12;
+  const hh = String(Math.floor(minute / 60)).padStart(2, '0');
+  const mm = String(minute % 60).padStart(2, '0');
+  return { start: `${today} ${hh}:${mm}:00`, duration: 300, humanDetect: i % 3 === 2 ? 1 : 0, dynamic: i % 3 === 1 ? 1 : 0 };
+});
+await fetch(`${sim.httpUrl}/admin/cameras/${UUID}/cloud`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ recordings }),
+});
+const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${DEMO_PHONE}&pass=${DEMO_PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, timezoneId: 'Asia/Shanghai' });
+await context.addInitScript('globalThis.__name = (target) => target;');
+await context.addInitScript(([user]) => {
+  localStorage.setItem('CapacitorStorage.secure.user', user);
+  localStorage.setItem('CapacitorStorage.read_already', 'true');
+}, [JSON.stringify(login.info)] as const);
+const page = await context.newPage();
+await page.goto(sim.httpUrl);
+await page.getByTestId(`camera-tile-${UUID}`).getByRole('button', { name: 'Cloud' }).click();
+const ruler = page.getByTestId('horizon-clock');
+await ruler.waitFor();
+await page.getByTestId('recording-grid').waitFor();
+// The newest recording starts playing a second after the load; stop it so that only the strip moves.
+await page.getByTestId('playback-toggle').and(page.locator(':not([disabled])')).waitFor({ timeout: 15_000 });
+await page.getByTestId('playback-toggle').click();
+const box = await ruler.boundingBox();
+if (!box) throw new Error('the ruler is not shown');
+
+// The plain element: a native horizontal scroller over the ruler, as wide and as long to scroll.
+await page.evaluate(({ x, y, width, height }) => {
+  const plain = document.createElement('div');
+  plain.id = 'bench-plain';
+  Object.assign(plain.style, {
+    position: 'fixed', left: `${x}px`, top: `${y}px`, width: `${width}px`, height: `${height}px`,
+    overflowX: 'scroll', overflowY: 'hidden', zIndex: '1000', background: '#16161a', display: 'none',
+    scrollbarWidth: 'none', touchAction: 'pan-x',
+  });
+  const strip = document.createElement('div');
+  Object.assign(strip.style, {
+    width: `${width + 2880}px`, height: '100%',
+    background: 'repeating-linear-gradient(90deg, rgba(255,255,255,0.54) 0 1px, transparent 1px 8px)',
+  });
+  plain.append(strip);
+  document.body.append(plain);
+}, box);
+
+const cdp: CDPSession = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+type Target = 'ruler' | 'plain';
+
+/** Where the strip is, 0 ... 2880. */
+function position(target: Target): Promise<number> {
+  return page.evaluate((which) => {
+    if (which === 'plain') return document.getElementById('bench-plain')?.scrollLeft ?? 0;
+    return 2 * Number(document.querySelector('[data-testid="horizon-clock"]')?.getAttribute('aria-valuenow') ?? 0);
+  }, target);
+}
+
+/** Resolves once the position has not changed for 300 ms. */
+async function settle(target: Target): Promise<number> {
+  let last = await position(target);
+  let still = 0;
+  while (still < 3) {
+    await page.waitForTimeout(100);
+    const now = await position(target);
+    still = Math.abs(now - last) < 1 ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+async function startFrames(): Promise<void> {
+  await page.evaluate(() => {
+    const state = { frames: [] as number[], last: 0, on: true };
+    (window as unknown as { __frames: typeof state }).__frames = state;
+    const tick = (now: number) => {
+      if (!state.on) return;
+      if (state.last > 0) state.frames.push(now - state.last);
+      state.last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function stopFrames(): Promise<number[]> {
+  return page.evaluate(() => {
+    const state = (window as unknown as { __frames: { frames: number[]; on: boolean } }).__frames;
+    state.on = false;
+    return state.frames;
+  });
+}
+
+/** One quick swipe of a finger: touch down, move SWIPE_PX in about 100 ms, lift. */
+async function swipe(direction: 1 | -1): Promise<void> {
+  const y = Math.round(box.y + box.height / 2);
+  // The finger moves left (towards later minutes) for direction 1.
+  const from = Math.round(box.x + box.width / 2 + (direction * SWIPE_PX) / 2);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i += 1) {
+    await page.waitForTimeout(SWIPE_MS / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from - (direction * SWIPE_PX * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Flings across the day and back; answers the frame times while the strip moved. */
+async function acrossTheDay(target: Target): Promise<{ frames: number[]; swipes: number }> {
+  await page.evaluate((which) => {
+    const plain = document.getElementById('bench-plain');
+    if (!plain) return;
+    plain.style.display = which === 'plain' ? 'block' : 'none';
+    plain.scrollLeft = 0;
+  }, target);
+  if (target === 'ruler') {
+    await ruler.focus();
+    await page.keyboard.press('Home');
+  }
+  await settle(target);
+  await startFrames();
+  let swipes = 0;
+  for (const [direction, done] of [[1, (at: number) => at >= 2879], [-1, (at: number) => at <= 1]] as const) {
+    for (let i = 0; i < MAX_SWIPES && !done(await position(target)); i += 1) {
+      await swipe(direction);
+      swipes += 1;
+      // The next swipe catches the strip while the fling still runs, as a user's thumb does.
+      await page.waitForTimeout(150);
+    }
+    await settle(target);
+  }
+  return { frames: await stopFrames(), swipes };
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const rank = (p / 100) * (sorted.length - 1);
+  const low = Math.floor(rank);
+  const high = Math.ceil(rank);
+  return (sorted[low] ?? NaN) + ((sorted[high] ?? NaN) - (sorted[low] ?? NaN)) * (rank - low);
+}
+
+const results: Record<Target, { frames: number[]; swipes: number[] }> = { ruler: { frames: [], swipes: [] }, plain: { frames: [], swipes: [] } };
+for (let round = 0; round < ROUNDS; round += 1) {
+  for (const target of ['ruler', 'plain'] as const) {
+    const run = await acrossTheDay(target);
+    results[target].frames.push(...run.frames);
+    results[target].swipes.push(run.swipes);
+  }
+}
+
+const line = (target: Target): string => {
+  const { frames, swipes } = results[target];
+  const over = frames.filter((ms) => ms > FRAME_BUDGET_MS).length;
+  return `${target.padEnd(5)}: ${frames.length} frames, p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, over ${FRAME_BUDGET_MS} ms ${((100 * over) / frames.length).toFixed(1)} % (swipes per round ${swipes.join(', ')})`;
+};
+console.log(`ruler fling across the day and back, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds each`);
+console.log(line('ruler'));
+console.log(line('plain'));
+const p95 = percentile(results.ruler.frames, 95);
+console.log(`ruler p95 ${p95.toFixed(1)} ms (${p95 < FRAME_BUDGET_MS ? 'under' : 'over'} ${FRAME_BUDGET_MS} ms), ratio to the plain element ${(p95 / percentile(results.plain.frames, 95)).toFixed(2)}x`);
+
+await browser.close();
+await sim.close();
