@@ -11,7 +11,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
