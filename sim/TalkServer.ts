@@ -20,7 +20,12 @@ export interface TalkServerOptions {
   knownCamera(uuid: string): boolean;
   /** Folder to write the WAV files into, or null to keep them in memory only. */
   folder: string | null;
+  /** A connection that sends nothing for this long is closed; `TALK_IDLE_MS` unless given. */
+  idleMs?: number;
 }
+
+/** A talk sends a chunk every few hundred milliseconds; a connection silent this long is gone. */
+export const TALK_IDLE_MS = 10_000;
 
 class TalkConnection {
   private buffer: Buffer = Buffer.alloc(0);
@@ -35,6 +40,10 @@ class TalkConnection {
     socket.on('end', () => this.finish(this.buffer.length === 0 ? 'closed' : 'cut off inside a frame'));
     socket.on('error', () => this.finish('connection error'));
     socket.on('close', () => this.finish('closed'));
+    socket.setTimeout(options.idleMs ?? TALK_IDLE_MS, () => {
+      this.finish('idle time-out');
+      socket.destroy();
+    });
   }
 
   private receive(chunk: Buffer): void {

@@ -48,7 +48,16 @@ export interface SimulatorOptions {
    * interface answers none of them. `DEFAULT_ALLOWED_ORIGINS` unless given.
    */
   allowedOrigins?: readonly string[];
+  /**
+   * A connection that moves no byte for this long is closed, on the HTTP listeners and the talk
+   * endpoint (a live stream moves bytes all the time). `IDLE_TIMEOUT_MS` unless given.
+   */
+  idleTimeoutMs?: number;
 }
+
+/** Idle connections are closed after this long; a kept-alive one waits at most `KEEP_ALIVE_MS`. */
+export const IDLE_TIMEOUT_MS = 20_000;
+export const KEEP_ALIVE_MS = 5_000;
 
 /** The Vite dev server and the WebViews of the phone builds (iOS, Android). */
 export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
@@ -95,8 +104,8 @@ function isMediaNodePath(url: string | undefined): boolean {
  * streams come from here, so a browser playing several keeps its connections to the account
  * server free (it opens at most six HTTP/1.1 connections per origin).
  */
-async function listenMediaNode(app: FastifyInstance, host: string, port: number): Promise<Server> {
-  const server = createServer((request, response) => {
+async function listenMediaNode(app: FastifyInstance, host: string, port: number, idleMs: number): Promise<Server> {
+  const server = createServer({ keepAliveTimeout: KEEP_ALIVE_MS, connectionsCheckingInterval: 1000, headersTimeout: idleMs }, (request, response) => {
     if (isMediaNodePath(request.url)) {
       app.routing(request, response);
       return;
@@ -104,6 +113,7 @@ async function listenMediaNode(app: FastifyInstance, host: string, port: number)
     response.writeHead(404, { 'content-type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify({ code: 0, msg: 'not found' }));
   });
+  server.setTimeout(idleMs, (socket) => socket.destroy());
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
@@ -185,7 +195,11 @@ function corsHeaders(request: FastifyRequest, reply: FastifyReply, allowed: (ori
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const host = options.host ?? '127.0.0.1';
   const dataDir = options.dataDir ? resolve(options.dataDir) : null;
-  const saved = dataDir ? SimState.readSaved(dataDir) : null;
+  const read = dataDir ? SimState.readSaved(dataDir) : { data: null };
+  if (read.keptAside) {
+    console.warn(`The saved state could not be read; it was kept as ${read.keptAside}, and the simulator starts from the seed.`);
+  }
+  const saved = read.data;
   const state = new SimState(saved ?? (await seedData()), dataDir);
   if (dataDir && !saved) state.saveNow();
   const journal = new Journal();
@@ -215,10 +229,18 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
   };
 
-  const talk = new TalkServer({ journal, knownCamera: (uuid) => state.cameraByUuid(uuid) !== undefined, folder: dataDir ? join(dataDir, 'talks') : null });
+  const idleMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  const talk = new TalkServer({
+    journal,
+    knownCamera: (uuid) => state.cameraByUuid(uuid) !== undefined,
+    folder: dataDir ? join(dataDir, 'talks') : null,
+    ...(options.idleTimeoutMs === undefined ? {} : { idleMs: options.idleTimeoutMs }),
+  });
   talkPort = await talk.listen(host, options.tcpPort ?? 7301);
 
-  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true });
+  // Connections that move nothing are closed rather than kept (Node's and fastify's defaults keep
+  // an idle one for over a minute).
+  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true, connectionTimeout: idleMs, keepAliveTimeout: KEEP_ALIVE_MS });
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
   const extraOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
@@ -302,7 +324,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   let media: Server;
   try {
     await app.listen({ host, port: options.httpPort ?? 7300 });
-    media = await listenMediaNode(app, host, options.mediaPort ?? 0);
+    media = await listenMediaNode(app, host, options.mediaPort ?? 0, idleMs);
   } catch (error) {
     await Promise.all([app.close(), talk.close()]);
     throw error;

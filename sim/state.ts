@@ -134,6 +134,13 @@ export interface StateData {
 }
 
 const STATE_FILE = 'state.json';
+
+/** Renames an unreadable state file out of the way; answers its new path. */
+function keepAside(file: string, now: Date): string {
+  const aside = `${file}.unreadable-${now.toISOString().replace(/[:.]/g, '-')}`;
+  renameSync(file, aside);
+  return aside;
+}
 const SAVE_DELAY_MS = 100;
 
 export class SimState {
@@ -146,20 +153,27 @@ export class SimState {
     this.dataDir = dataDir;
   }
 
-  /** The state saved in `dataDir`, or null when there is none or it cannot be read. */
-  static readSaved(dataDir: string): StateData | null {
+  /**
+   * The state saved in `dataDir`, or null when there is none. A file that is there but cannot be
+   * read (not JSON, not a state of this version, unreadable) is never overwritten by the seed: it
+   * is renamed to `state.json.unreadable-<time>` first, and `keptAside` names it.
+   */
+  static readSaved(dataDir: string, now: Date = new Date()): { data: StateData | null; keptAside?: string } {
+    const file = join(dataDir, STATE_FILE);
     let text: string;
     try {
-      text = readFileSync(join(dataDir, STATE_FILE), 'utf8');
-    } catch {
-      return null;
+      text = readFileSync(file, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { data: null };
+      return { data: null, keptAside: keepAside(file, now) };
     }
     try {
       const parsed: unknown = JSON.parse(text);
-      return isStateData(parsed) ? parsed : null;
+      if (isStateData(parsed)) return { data: parsed };
     } catch {
-      return null;
+      // Not JSON: kept aside below.
     }
+    return { data: null, keptAside: keepAside(file, now) };
   }
 
   /** Marks the state changed; with a data folder it is written shortly after. */

@@ -1,0 +1,66 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startSimulator } from './index.ts';
+import { DEMO_PHONE } from './seed.ts';
+import { admin } from './fixtures.ts';
+
+describe('an unreadable state.json', () => {
+  const folders: string[] = [];
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a torn file', '{"version":'],
+    ['a state of another shape', '{"accounts":"none"}'],
+  ])('%s is kept beside it under a new name, said so at start-up, and the seed is used', async (_name, text) => {
+    const folder = mkdtempSync(join(tmpdir(), 'kelvo-sim-'));
+    folders.push(folder);
+    writeFileSync(join(folder, 'state.json'), text);
+    const warnings: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
+    const sim = await startSimulator({ httpPort: 0, tcpPort: 0, dataDir: folder, staticDir: '/nonexistent' });
+    try {
+      const [aside] = readdirSync(folder).filter((name) => name.startsWith('state.json.unreadable-'));
+      expect(aside).toBeDefined();
+      expect(readFileSync(join(folder, aside ?? ''), 'utf8')).toBe(text);
+      expect(warnings.join('\n')).toContain(aside);
+      expect((await admin(sim, 'GET', 'state')).body.accounts).toEqual(expect.arrayContaining([expect.objectContaining({ phone: DEMO_PHONE })]));
+    } finally {
+      await sim.close();
+    }
+    // The seed was saved as the new state; the kept file is still there.
+    expect(readdirSync(folder).sort()).toEqual(expect.arrayContaining(['state.json', expect.stringMatching(/^state\.json\.unreadable-/)]));
+  });
+
+  it('a missing file starts from the seed and keeps nothing aside', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kelvo-sim-'));
+    folders.push(folder);
+    const sim = await startSimulator({ httpPort: 0, tcpPort: 0, dataDir: folder, staticDir: '/nonexistent' });
+    await sim.close();
+    expect(readdirSync(folder).filter((name) => name.startsWith('state.json.unreadable-'))).toEqual([]);
+  });
+});
+
+describe('idle connections', () => {
+  it('are closed on the HTTP listener, the media node and the talk endpoint', async () => {
+    const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: '/nonexistent', idleTimeoutMs: 300 });
+    try {
+      const ports = [Number(new URL(sim.httpUrl).port), Number(new URL(sim.mediaUrl).port), sim.tcpPort];
+      const closed = ports.flatMap((port) => Array.from({ length: 20 }, () => new Promise<number>((done) => {
+        const started = Date.now();
+        const socket = connect({ host: '127.0.0.1', port });
+        socket.on('error', () => undefined);
+        socket.on('close', () => done(Date.now() - started));
+      })));
+      const times = await Promise.all(closed);
+      expect(Math.max(...times)).toBeLessThan(3000);
+    } finally {
+      await sim.close();
+    }
+  });
+});
