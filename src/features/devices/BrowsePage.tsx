@@ -125,7 +125,7 @@ export function BrowsePage() {
         {view.status === LOAD_FAILED && (
           <div className="kv-browse-center kv-browse-failed" data-testid="browse-load-failed">
             <span>{ownText('camera_list_failed_state', s.localeName)}</span>
-            <button type="button" className="kv-browse-retry" data-testid="browse-retry" onClick={() => void page.current?.refreshUserDevice()}>
+            <button type="button" className="kv-outline-button" data-testid="browse-retry" onClick={() => void page.current?.refreshUserDevice()}>
               {ownText('try_again', s.localeName)}
             </button>
           </div>

@@ -237,7 +237,7 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
           {online && failure !== null && (
             <div className="kv-live-failure" role="alert" data-testid="live-failure">
               <span>{ownText(failure === 'noAnswer' ? 'live_no_answer' : 'live_stopped', s.localeName)}</span>
-              <button type="button" className="kv-live-retry" data-testid="live-retry" onClick={() => retryRef.current()}>
+              <button type="button" className="kv-outline-button" data-testid="live-retry" onClick={() => retryRef.current()}>
                 {ownText('try_again', s.localeName)}
               </button>
             </div>
