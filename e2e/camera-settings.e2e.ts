@@ -175,11 +175,15 @@ test.describe('camera settings', () => {
     expect((await received(sim, OWN, ['relay:reset', 'unRegist'])).sort()).toEqual(['relay:reset', 'unRegist']);
   });
 
-  test('the delete button is not offered when the page is opened from the live view', async ({ app }) => {
+  test('opened from the live view there is no delete button, and a new name shows on the live page', async ({ app }) => {
     const settings = new CameraSettingsPage(app);
     await settings.openFromLive(OWN);
     await expect(settings.row('rename')).toBeVisible();
     await expect(settings.row('delete')).toHaveCount(0);
+    await settings.rename('书房');
+    await expect(settings.row('name')).toHaveText('书房');
+    await settings.back();
+    await expect(settings.liveTitle()).toHaveText('书房');
   });
 
   test('a guest is refused the settings page from the tile and from the live view', async ({ app }) => {

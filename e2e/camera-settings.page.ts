@@ -34,6 +34,10 @@ export class CameraSettingsPage {
     await this.page.getByTestId('live-button-setting').click();
   }
 
+  liveTitle(): Locator {
+    return this.page.getByTestId('network-page').locator('.kv-appbar-title');
+  }
+
   root(): Locator {
     return this.page.getByTestId('camera-setting-screen');
   }
