@@ -79,4 +79,19 @@ test.describe('the camera stops', () => {
     await live.close();
     await expect.poll(async () => (await admin.get<CameraView>(`cameras/${OWN}`)).motor.moving, { timeout: STOPPED_WITHIN_MS }).toBeNull();
   });
+
+  test('when the app goes to the background in the middle of a drag', async ({ app, sim }) => {
+    const admin = new Admin(sim);
+    const live = await openLive(app);
+    const before = await admin.get<CameraView>(`cameras/${OWN}`);
+    await live.dragJoystick([[40, 0], [90, 0]], async () => {
+      await expect.poll(async () => (await admin.get<CameraView>(`cameras/${OWN}`)).motor.pan).toBeGreaterThan(before.motor.pan);
+      // The finger is still down when the app is hidden: no release will come.
+      await app.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect.poll(async () => (await admin.get<CameraView>(`cameras/${OWN}`)).motor.moving, { timeout: STOPPED_WITHIN_MS }).toBeNull();
+    });
+  });
 });
