@@ -228,7 +228,8 @@ describe('BrowseController', () => {
     controller.onRefresh();
     await vi.advanceTimersByTimeAsync(0);
     expect(view()).toMatchObject({ status: 4, header: 'completed' });
-    expect(screen.showLoadFailed).toHaveBeenCalledTimes(1);
+    // The failed state says it; no toast repeats it.
+    expect(screen.showLoadFailed).not.toHaveBeenCalled();
     controller.dispose();
   });
 

@@ -215,9 +215,12 @@ export class BrowseController {
     this.screen.change({ ...patch, list: this.list, loads: this.loads, status: this.list.length > 0 ? CAMERAS : NO_CAMERAS });
   }
 
-  /** The previous list stays when there is one; without one the page says the load failed. */
+  /**
+   * The previous list stays when there is one, and a toast says the load failed; without one the
+   * page shows its failed state (and the server's words, when it gave some).
+   */
   private loadFailed(msg: string | null): void {
-    this.screen.showLoadFailed(msg);
+    if (this.list.length > 0 || msg !== null) this.screen.showLoadFailed(msg);
     this.screen.change({ status: this.list.length > 0 ? CAMERAS : LOAD_FAILED, ...this.refreshEnded() });
   }
 
