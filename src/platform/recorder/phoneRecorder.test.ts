@@ -139,6 +139,7 @@ describe('the microphone permission in a phone\'s web view', () => {
     ['prompt', true, 'prompt', 'granted'],
     ['prompt', false, 'prompt', 'prompt'],
     ['denied', false, 'denied', 'denied'],
+    ['denied', true, 'denied', 'granted'],
   ])('the web view says %s, the user allows: %s -> %s before a request, %s after it', async (query, allow, before, after) => {
     const microphone = webViewMicrophone(environment(query, allow));
     expect(await microphone.checkMicrophone()).toBe(before);

@@ -6,9 +6,10 @@ import type { MicrophonePermissionSource, WebPermissionEnvironment } from '../pe
 import { webPermissions } from '../permissions';
 
 /**
- * The web view's Permissions API may go on answering "prompt" for a permission the app already
- * holds, so a request granted in this run counts as granted too; without that, talk could never
- * start in such a web view, since the press that asks never talks.
+ * The web view's Permissions API may go on answering "prompt" (or even "denied") for a permission
+ * the app holds, so a request granted in this run counts as granted whatever it says; without that,
+ * talk could never start in such a web view, since the press that asks never talks. Both systems
+ * end the app when the user withdraws the permission in the settings, so the grant cannot go stale.
  */
 export function webViewMicrophone(environment?: () => WebPermissionEnvironment): MicrophonePermissionSource {
   const web = webPermissions(environment);
@@ -16,7 +17,7 @@ export function webViewMicrophone(environment?: () => WebPermissionEnvironment):
   return {
     async checkMicrophone() {
       const status = await web.microphoneStatus();
-      return status === 'prompt' && grantedInThisRun ? 'granted' : status;
+      return grantedInThisRun ? 'granted' : status;
     },
     async requestMicrophone() {
       const status = await web.requestMicrophone();
