@@ -72,19 +72,22 @@ export function TableDateWarn({ camera }: { camera: DeviceRecord }) {
     }
   }, [device_uuid, s]);
 
-  const wanted = useRef(true);
+  /** Whether the load running now is still wanted: the page's end (or the first of the two mounts of development) drops it. */
+  const current = useRef<() => boolean>(() => false);
   useEffect(() => {
-    wanted.current = true;
+    let wanted = true;
+    current.current = () => wanted;
     // `fetchSchedule` sets state only after its first await.
-    void fetchSchedule(() => wanted.current);
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchSchedule(() => wanted);
     return () => {
-      wanted.current = false;
+      wanted = false;
     };
   }, [fetchSchedule]);
 
   const retry = () => {
     setLoad({ state: 'loading', failure: null });
-    void fetchSchedule(() => wanted.current);
+    void fetchSchedule(current.current);
   };
 
   const store = async () => {
