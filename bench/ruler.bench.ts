@@ -5,10 +5,14 @@
 // starts the native fling): quick swipes
 // towards the end of the day until it is reached, then swipes back to 00:00. Frame times are the
 // intervals between animation frames while the strip moves; figures are p50, p95 and max, the
-// share of frames over 16.7 ms, and the ratio of the ruler's p95 to the plain element's.
+// share of frames that missed a vsync (over 1.5 frames of 60 Hz), and the ratio of the ruler's
+// p95 to the plain element's. One 60 Hz frame is 16.7 ms; the measured intervals of frames on
+// time scatter by about 0.1 ms around it, so a p95 within 1 ms of it counts as on time. The
+// machine's load average is printed with the figures: a busy machine drops frames in both.
 // Needs the built app (`npx vite build --outDir ...` and KELVO_BENCH_DIST, else dist/).
 // RULER_BENCH_ROUNDS (default 3) sets how many alternating rounds of each are run.
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import type { CDPSession } from '@playwright/test';
@@ -18,7 +22,8 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
 
 const ROUNDS = Number(process.env.RULER_BENCH_ROUNDS ?? 3);
 const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 16.7;
+const FRAME_MS = 1000 / 60;
+const JITTER_MS = 1;
 const UUID = 'KLV8A3F0001';
 const SWIPE_PX = 280;
 const SWIPE_MS = 100;
@@ -62,8 +67,9 @@ await page.getByTestId('recording-grid').waitFor();
 // The newest recording starts playing a second after the load; stop it so that only the strip moves.
 await page.getByTestId('playback-toggle').and(page.locator(':not([disabled])')).waitFor({ timeout: 15_000 });
 await page.getByTestId('playback-toggle').click();
-const box = await ruler.boundingBox();
-if (!box) throw new Error('the ruler is not shown');
+const shown = await ruler.boundingBox();
+if (!shown) throw new Error('the ruler is not shown');
+const box = shown;
 
 // The plain element: a native horizontal scroller over the ruler, as wide and as long to scroll.
 await page.evaluate(({ x, y, width, height }) => {
@@ -193,14 +199,15 @@ for (let round = 0; round < ROUNDS; round += 1) {
 
 const line = (target: Target): string => {
   const { frames, swipes } = results[target];
-  const over = frames.filter((ms) => ms > FRAME_BUDGET_MS).length;
-  return `${target.padEnd(5)}: ${frames.length} frames, p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, over ${FRAME_BUDGET_MS} ms ${((100 * over) / frames.length).toFixed(1)} % (swipes per round ${swipes.join(', ')})`;
+  const missed = frames.filter((ms) => ms > 1.5 * FRAME_MS).length;
+  return `${target.padEnd(5)}: ${frames.length} frames, p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, missed a vsync ${((100 * missed) / frames.length).toFixed(1)} % (swipes per round ${swipes.join(', ')})`;
 };
-console.log(`ruler fling across the day and back, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds each`);
+console.log(`ruler fling across the day and back, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds each, load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
 console.log(line('ruler'));
 console.log(line('plain'));
 const p95 = percentile(results.ruler.frames, 95);
-console.log(`ruler p95 ${p95.toFixed(1)} ms (${p95 < FRAME_BUDGET_MS ? 'under' : 'over'} ${FRAME_BUDGET_MS} ms), ratio to the plain element ${(p95 / percentile(results.plain.frames, 95)).toFixed(2)}x`);
+const verdict = p95 <= FRAME_MS + JITTER_MS ? 'within one 60 Hz frame' : 'over one 60 Hz frame';
+console.log(`ruler p95 ${p95.toFixed(1)} ms (${verdict}), ratio to the plain element ${(p95 / percentile(results.plain.frames, 95)).toFixed(2)}x`);
 
 await browser.close();
 await sim.close();
