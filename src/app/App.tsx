@@ -13,13 +13,17 @@ import { ToastHost } from '../ui/toast';
 import { S, SContext } from '../i18n/S';
 import { closedPageTexts } from '../i18n/ownTexts';
 import { BrowsePage } from '../features/devices/BrowsePage';
-import { DeviceMessagePage } from '../features/messages/DeviceMessagePage';
-import { UserPage } from '../features/account/UserPage';
+import { lazyPage, prefetchWhenIdle } from '../ui/lazyPage';
 import { JpushGlobal } from '../state/JpushGlobal';
 import { UserManager } from '../state/UserManager';
 import type { AppLifecycleState } from '../platform';
 import { lifecycle, screenControl } from '../platform';
 import { log } from '../platform/log';
+
+// The home tab is the first screen; the two hidden tabs are built at start too, from scripts of
+// their own that arrive just after it.
+const DeviceMessagePage = lazyPage(() => import('../features/messages/DeviceMessagePage').then((m) => m.DeviceMessagePage));
+const UserPage = lazyPage(() => import('../features/account/UserPage').then((m) => m.UserPage));
 
 const tabPages: TabPages = { 0: <BrowsePage />, 1: <DeviceMessagePage />, 2: <UserPage /> };
 
@@ -46,6 +50,7 @@ export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
       (logined) => log('启动时检查是否登录状态:', logined),
       (error: unknown) => log('启动时检查是否登录状态失败:', String(error)),
     );
+    prefetchWhenIdle();
     const stopLifecycle = lifecycle.onStateChange(didChangeAppLifecycleState);
     const stopOpen = JpushGlobal.streamControllerOpen.subscribe((event) => {
       if (event === 'warn') setCurrentIndex(1);

@@ -9,14 +9,17 @@ import {
   VideoPlayerPageArguments,
   WebPageArguments,
 } from '../ui/navigator/routeArguments';
-import { LivePage } from '../features/live/LivePage';
-import { CloudRecord } from '../features/recordings/CloudRecord';
-import { SDCardPage } from '../features/recordings/sdcard/SDCardPage';
-import { WebPage } from '../features/web/WebPage';
-import { ListFriendPage } from '../features/sharing/ListFriendPage';
-import { WifiConfigureMain } from '../features/provisioning/WifiConfigureMain';
-import { ListWifiPage } from '../features/provisioning/ListWifiPage';
+import { lazyPage } from '../ui/lazyPage';
 import { log } from '../platform/log';
+
+// Each route's page is a script of its own, fetched on first use (or when the app is idle).
+const LivePage = lazyPage(() => import('../features/live/LivePage').then((m) => m.LivePage));
+const CloudRecord = lazyPage(() => import('../features/recordings/CloudRecord').then((m) => m.CloudRecord));
+const SDCardPage = lazyPage(() => import('../features/recordings/sdcard/SDCardPage').then((m) => m.SDCardPage));
+const WebPage = lazyPage(() => import('../features/web/WebPage').then((m) => m.WebPage));
+const ListFriendPage = lazyPage(() => import('../features/sharing/ListFriendPage').then((m) => m.ListFriendPage));
+const WifiConfigureMain = lazyPage(() => import('../features/provisioning/WifiConfigureMain').then((m) => m.WifiConfigureMain));
+const ListWifiPage = lazyPage(() => import('../features/provisioning/ListWifiPage').then((m) => m.ListWifiPage));
 
 /** The names in the order the factory compares them. */
 export const routeNames = [
