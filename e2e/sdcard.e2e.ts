@@ -45,14 +45,14 @@ test('lists the day\'s card recordings; each is brought to the node before its f
     expectBroughtThenPlayed(await SdCardPage.steps(admin), `${LIVING_ROOM}-${other}`);
   }
 
-  // The node holds the newest recording now: playing it again sends no upload command.
+  // The node holds the newest recording now: playing it again sends no upload command. (The
+  // player may still be reading the other file, so only this file's steps count.)
   const before = (await SdCardPage.steps(admin)).length;
+  const newestSteps = async () => (await SdCardPage.steps(admin)).slice(before).filter((step) => step.name === newest);
   await card.tap(stamps[0] ?? '');
   await expect(card.playingRow()).toHaveAttribute('data-testid', `card-recording-${stamps[0]}`);
-  await expect.poll(async () => (await SdCardPage.steps(admin)).slice(before).some((step) => step.step === 'file')).toBe(true);
-  const again = (await SdCardPage.steps(admin)).slice(before);
-  expect(again[0]).toEqual({ step: 'uploadCheck', name: newest });
-  expect(again.filter((step) => step.step === 'upload_flv')).toEqual([]);
+  await expect.poll(async () => (await newestSteps()).some((step) => step.step === 'file')).toBe(true);
+  expect((await newestSteps()).map((step) => step.step).slice(0, 2)).toEqual(['uploadCheck', 'file']);
   await expect.poll(() => card.playedSeconds()).toBeGreaterThan(0.5);
 
   // An hour after the newest recording's start nothing is recorded: the page says so, and the
