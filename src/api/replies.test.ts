@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/log';
 import type { LogSink } from '../platform/log';
 import { DecodeError } from './decode';
-import { decodeDeviceList, decodeWarnList } from './replies';
+import { decodeCloudRecordReply, decodeDeviceList, decodeWarnList } from './replies';
 import type { JsonObject } from './types';
 
 const record = (members: JsonObject = {}): JsonObject => ({
@@ -75,5 +75,18 @@ describe('the alarm list drops only the day entries of another shape', () => {
     }, 'warn');
     expect((reply.info as JsonObject[]).map((day) => day.warn_date)).toEqual(['2026-12-20', '2026-12-17']);
     expect(logged.filter((line) => line.includes('warn'))).toHaveLength(2);
+  });
+});
+
+describe('the cloud recording list drops only the recordings of another shape', () => {
+  it('keeps the good recordings in order', () => {
+    const recording = (members: JsonObject): JsonObject => ({ flvUrl: 'http://node/1.flv', flvStartTime: 1, duration: 60, ...members });
+    const reply = decodeCloudRecordReply({
+      code: 1,
+      dates: ['2026-12-20'],
+      info: [recording({ flvStartTime: 10 }), recording({ duration: '60' }), 'x', recording({ flvStartTime: 30 })],
+    }, 'cloud');
+    expect((reply.info as JsonObject[]).map((entry) => entry.flvStartTime)).toEqual([10, 30]);
+    expect(logged.filter((line) => line.includes('cloud'))).toHaveLength(2);
   });
 });

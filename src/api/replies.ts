@@ -132,8 +132,9 @@ export function decodeMediaNodeReply(value: JsonObject, what: string): MediaNode
   return checkShape<MediaNodeReply>(value, ENVELOPE, what);
 }
 
+/** The cloud recording list; a recording of another shape is dropped (and logged), the others play. */
 export function decodeCloudRecordReply(value: JsonObject, what: string): CloudRecordReply {
-  checkListItems(value, 'info', CLOUD_RECORD, what);
+  keepListItems(value, 'info', (item, itemWhat) => checkShape<unknown>(item, CLOUD_RECORD, itemWhat) !== undefined, what, logDropped);
   return checkShape<CloudRecordReply>(value, { ...ENVELOPE, dates: optional('strings', 'null') }, what);
 }
 
