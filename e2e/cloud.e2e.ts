@@ -104,6 +104,24 @@ test.describe('cloud recordings', () => {
   });
 });
 
+test.describe('cloud downloads', () => {
+  test('a long press offers the download, which goes to the download list; the list pauses the player', async ({ app, sim }) => {
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [{ start: NEWEST, duration: 90 }]);
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await playsPast(cloud, 0.3);
+    await cloud.cell(serviceSeconds(NEWEST)).click({ button: 'right' });
+    await app.getByTestId('download-ok').click();
+    await expect(cloud.toast()).toHaveText('The video is downloading');
+
+    await app.getByTestId('cloud-downloads').click();
+    await expect(app.getByTestId('download-row')).toContainText(`${NEWEST}.flv`);
+    await expect.poll(async () => (await cloud.video())?.paused).toBe(true);
+    await app.getByTestId('download-page').locator('.kv-appbar-leading').click();
+    await expect.poll(async () => (await cloud.video())?.paused).toBe(false);
+  });
+});
+
 test.describe('cloud days', () => {
   const earlier = serviceDay(3);
 
