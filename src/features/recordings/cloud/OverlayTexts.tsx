@@ -47,9 +47,10 @@ export function OverlayTextLines({ texts }: { texts: OverlayTexts }) {
     return texts.subscribe(write);
   }, [texts]);
   return (
-    <div className="kv-cloud-overlay-texts" aria-live="polite">
+    <div className="kv-cloud-overlay-texts">
       <span ref={time} className="kv-cloud-time-text" data-testid="cloud-time-text" />
-      <span ref={status} className="kv-cloud-status-text" data-testid="cloud-status-text" />
+      {/* The ruler itself tells its time; only what is found there is announced. */}
+      <span ref={status} className="kv-cloud-status-text" aria-live="polite" data-testid="cloud-status-text" />
     </div>
   );
 }
