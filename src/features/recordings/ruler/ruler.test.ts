@@ -3,7 +3,7 @@ import { ChoiceReporter } from './ChoiceReporter';
 import { HorizonClockController } from './HorizonClockController';
 import type { FrameSource } from './HorizonClockController';
 import { RecorderLimit, isIn, kindColor } from './RecorderLimit';
-import { kindTable } from './paintRuler';
+import { kindTable, paintHourCell } from './paintRuler';
 import { HOUR_LABELS, barMinute, choiceAt, spacerWidth } from './rulerScale';
 
 describe('offset to minute', () => {
@@ -204,3 +204,36 @@ describe('controller', () => {
     expect(controller.offset).toBe(400);
   });
 });
+
+describe('hour cell painting', () => {
+  /** A canvas context that records the bars (full-height rectangles) with their colours. */
+  function recordingContext() {
+    const bars: [number, number, string][] = [];
+    const ctx = {
+      fillStyle: '',
+      setTransform: () => undefined,
+      clearRect: () => undefined,
+      fillText: () => undefined,
+      beginPath: () => undefined,
+      rect: () => undefined,
+      fill: () => undefined,
+      fillRect(x: number, _y: number, width: number, height: number) {
+        if (height === 45) bars.push([x, width, String(this.fillStyle)]);
+      },
+    };
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, bars };
+  }
+
+  it.each([
+    // [cell, spans, bars as [x, width, colour]]
+    ['00:00 holds minutes -30 ... 29', 1, [new RecorderLimit(0, 4, 0)], [[60, 10, 'rgba(33, 150, 243, 0.125)']]],
+    ['a span across two cells is cut at the cell edge', 9, [new RecorderLimit(500, 520, 1)], [[100, 20, 'rgba(255, 82, 82, 0.251)']]],
+    ['the 24:00 cell (23:30 ... 00:29) holds 23:50 + 20 min', 25, [new RecorderLimit(1430, 1450, 2)], [[40, 42, 'rgba(76, 175, 80, 0.251)']]],
+    ['an empty list paints no bar', 5, [], []],
+  ])('%s', (_name, cell, limits, expected) => {
+    const { ctx, bars } = recordingContext();
+    paintHourCell(ctx, cell, kindTable(limits), 2);
+    expect(bars).toEqual(expected);
+  });
+});
+
