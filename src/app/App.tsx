@@ -13,11 +13,12 @@ import { ToastHost } from '../ui/toast';
 import { S, SContext } from '../i18n/S';
 import { closedPageTexts } from '../i18n/ownTexts';
 import { BrowsePage } from '../features/devices/BrowsePage';
-import { lazyPage, prefetchWhenIdle } from '../ui/lazyPage';
+import { lazyPage, prefetchLater, prefetchWhenIdle } from '../ui/lazyPage';
+import { prefetchIonic } from '../ui/ionic';
 import { JpushGlobal } from '../state/JpushGlobal';
 import { UserManager } from '../state/UserManager';
 import type { AppLifecycleState } from '../platform';
-import { lifecycle, screenControl } from '../platform';
+import { lifecycle, prefetchMediaPlayer, screenControl } from '../platform';
 import { log } from '../platform/log';
 
 // The home tab is the first screen; the two hidden tabs are built at start too, from scripts of
@@ -26,6 +27,11 @@ const DeviceMessagePage = lazyPage(() => import('../features/messages/DeviceMess
 const UserPage = lazyPage(() => import('../features/account/UserPage').then((m) => m.UserPage));
 
 const tabPages: TabPages = { 0: <BrowsePage />, 1: <DeviceMessagePage />, 2: <UserPage /> };
+
+// Fetched in idle moments after start, with the routes' pages: the live view's stream decoder and
+// the Ionic components of the secondary pages.
+prefetchLater(prefetchMediaPlayer);
+prefetchLater(prefetchIonic);
 
 interface Props {
   /** The catalogue of the chosen locale. */

@@ -1,5 +1,4 @@
 // Lets the user choose one image from the phone's gallery (on the web: the browser's file chooser).
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 
 export interface ImagePicker {
   /** The chosen image, or null when the user backed out without choosing. */
@@ -23,6 +22,8 @@ export const nativeImagePicker: ImagePicker = {
   async pickImage() {
     let webPath: string | undefined;
     try {
+      // The plugin loads when the user first picks an image, not with the app.
+      const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
       const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false });
       webPath = results[0]?.webPath;
     } catch (error) {

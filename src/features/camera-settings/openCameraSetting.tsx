@@ -2,8 +2,11 @@
 // settings: a record that is not the owner's is refused here too, whatever its opener checked.
 import type { DeviceRecord } from '../../api/types';
 import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
-import { CameraSettingScreen } from './CameraSettingScreen';
+import { lazyPage } from '../../ui/lazyPage';
 import type { SettingOrigin } from './CameraSettingScreen';
+
+// The page is a script of its own, fetched on first use (or when the app is idle).
+const CameraSettingScreen = lazyPage(() => import('./CameraSettingScreen').then((m) => m.CameraSettingScreen));
 
 /** Pushes the page and answers true, or answers false for a camera the user does not own. */
 export function openCameraSetting(navigator: NavigatorStore, camera: DeviceRecord, from: SettingOrigin): boolean {

@@ -18,7 +18,10 @@ import type { BrowseView, FooterState, HeaderState } from './BrowseController';
 import { BrowseController, CAMERAS, initialBrowseView, LOAD_FAILED, LOADING, NO_CAMERAS, NOT_SIGNED_IN } from './BrowseController';
 import { DisagreeDialog, FirstProtocolDialog } from './ConsentDialogs';
 import { CameraGrid } from './CameraGrid';
-import { PlayFour } from './PlayFour';
+import { lazyPage } from '../../ui/lazyPage';
+
+// The four-grid page is a script of its own, fetched on first use (or when the app is idle).
+const PlayFour = lazyPage(() => import('./PlayFour').then((m) => m.PlayFour));
 
 /** The route of the provisioning entry page. */
 /** How long "Load complete~" stays after a pull-down refresh. */
