@@ -122,6 +122,24 @@ test.describe('cloud downloads', () => {
   });
 });
 
+test.describe('cloud ruler by touch', () => {
+  test('a swipe drags the ruler and flings it on; where it comes to rest, that recording plays', async ({ app, sim }) => {
+    const LONG = `${today} 00:00:00`;
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [
+      { start: LONG, duration: 11 * 3600 },
+      { start: `${today} 12:00:00`, duration: 60 },
+    ]);
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.currentCell()).toHaveText('12:00:00');
+    await cloud.swipeRuler(240);
+    // The finger moved 240 px, two hours; the fling carries it further, towards 00:00.
+    await expect.poll(async () => Number(await cloud.ruler().getAttribute('aria-valuenow'))).toBeLessThan(12 * 60 + 1 - 120);
+    await expect(cloud.currentCell()).toHaveText('00:00:00');
+    await playsPast(cloud, 0.3);
+  });
+});
+
 test.describe('cloud days', () => {
   const earlier = serviceDay(3);
 
