@@ -524,6 +524,10 @@ export class S {
     return this.text('label_leave_full_screen');
   }
 
+  get label_loading(): string {
+    return this.text('label_loading');
+  }
+
   get label_loading_page(): string {
     return this.text('label_loading_page');
   }
@@ -548,6 +552,10 @@ export class S {
     return this.text('label_playback_position');
   }
 
+  get label_qr_code(): string {
+    return this.text('label_qr_code');
+  }
+
   get label_photo(): string {
     return this.text('label_photo');
   }
@@ -562,6 +570,10 @@ export class S {
 
   get label_show_password(): string {
     return this.text('label_show_password');
+  }
+
+  get label_signal(): string {
+    return this.text('label_signal');
   }
 
   get label_sound_off(): string {
@@ -582,6 +594,10 @@ export class S {
 
   get label_upload_settings(): string {
     return this.text('label_upload_settings');
+  }
+
+  get label_wifi_name(): string {
+    return this.text('label_wifi_name');
   }
 }
 
