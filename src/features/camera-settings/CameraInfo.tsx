@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { DeviceRecord } from '../../api/types';
 import { PageScaffold } from '../../ui/PageScaffold';
 import product from '../../assets/icons/product.svg';
-import { connectedNetwork, connectedSignal, memoryCardText, modelName } from './cameraInfo';
+import { connectedNetwork, connectedSignal, memoryCardText, modelName } from './cameraInfoReply';
 import { LoadStatus } from './LoadStatus';
 import { SignalIcon } from './SignalIcon';
 import { useCameraInfo } from './useCameraInfo';

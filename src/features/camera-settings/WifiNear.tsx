@@ -2,7 +2,7 @@
 import './cameraSettings.css';
 import type { DeviceRecord } from '../../api/types';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { nearbyNetworks } from './cameraInfo';
+import { nearbyNetworks } from './cameraInfoReply';
 import { LoadStatus } from './LoadStatus';
 import { SignalIcon } from './SignalIcon';
 import { useCameraInfo } from './useCameraInfo';

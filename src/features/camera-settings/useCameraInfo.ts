@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
 import { log } from '../../platform/log';
-import type { CameraInfoReply } from './cameraInfo';
-import { decodeCameraInfo } from './cameraInfo';
+import type { CameraInfoReply } from './cameraInfoReply';
+import { decodeCameraInfo } from './cameraInfoReply';
 import type { LoadFailure } from './LoadStatus';
 
 export const INFO_DELAY_MS = 300;

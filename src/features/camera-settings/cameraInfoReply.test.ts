@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Wifi } from './Wifi';
-import { connectedNetwork, connectedSignal, decodeCameraInfo, memoryCardText, modelName, nearbyNetworks } from './cameraInfo';
+import { connectedNetwork, connectedSignal, decodeCameraInfo, memoryCardText, modelName, nearbyNetworks } from './cameraInfoReply';
 
 const scan = [
   'ESSID:"Kelvo-Home"', 'Signal level=-48 dBm',
