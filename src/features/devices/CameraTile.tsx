@@ -85,6 +85,8 @@ export function CameraTile({ record, client = newClient }: Props) {
             {record.snapshot && (
               <img
                 className={`kv-browse-snapshot${pictureLoaded ? '' : ' kv-browse-not-loaded'}`}
+                // A large account has a thousand pictures: only those near the screen are fetched.
+                loading="lazy"
                 src={record.snapshot}
                 alt=""
                 onLoad={() => setPictureLoaded(true)}
