@@ -41,3 +41,28 @@ describe('DeviceData.setList', () => {
     expect(after[0]?.online).toBeUndefined();
   });
 });
+
+describe('DeviceData writes', () => {
+  beforeEach(() => DeviceData.reset());
+
+  it('tell the listeners only when a value changed, and move only the written record\'s version', () => {
+    const [first, second] = [camera('CAM1'), camera('CAM2')];
+    DeviceData.setList([first, second]);
+    let told = 0;
+    const stop = DeviceData.subscribe(() => (told += 1));
+    const versions = () => [DeviceData.recordVersion(first), DeviceData.recordVersion(second)];
+    const before = versions();
+
+    DeviceData.updateOnline('CAM1', 1);
+    DeviceData.updateOnline('CAM1', 1);
+    DeviceData.update(second, { device_name: 'CAM2' });
+    expect(told).toBe(1);
+    expect(versions()).toEqual([(before[0] ?? 0) + 1, before[1]]);
+
+    DeviceData.update(second, { device_name: 'Porch' });
+    DeviceData.updateOnline('CAM3', 0);
+    expect(told).toBe(2);
+    expect(versions()).toEqual([(before[0] ?? 0) + 1, (before[1] ?? 0) + 1]);
+    stop();
+  });
+});

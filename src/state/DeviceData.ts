@@ -1,11 +1,17 @@
 // The current camera list: the very list the device list page shows, whose records every page
 // opened for a camera shares. Writers change records through this store so that every page that
-// shows a camera redraws.
+// shows a camera redraws. A write that changes nothing tells nobody; each record also has its own
+// version, so that a view of one camera redraws only when that camera's record changes.
 import { useSyncExternalStore } from 'react';
 import type { DeviceRecord } from '../api/types';
 
 const listeners = new Set<() => void>();
 let version = 0;
+const recordVersions = new WeakMap<DeviceRecord, number>();
+
+function touched(record: DeviceRecord): void {
+  recordVersions.set(record, (recordVersions.get(record) ?? 0) + 1);
+}
 
 function changed(): void {
   version += 1;
@@ -37,23 +43,35 @@ export class DeviceData {
     changed();
   }
 
-  /** Writes `online` into every record of the list with this id. */
+  /** Writes `online` into every record of the list with this id; tells the pages if any changed. */
   static updateOnline(device_uuid: string, online: number): void {
     if (DeviceData.list.length === 0) return;
     let any = false;
     for (const record of DeviceData.list) {
-      if (record.device_uuid === device_uuid) {
+      if (record.device_uuid === device_uuid && record.online !== online) {
         record.online = online;
+        touched(record);
         any = true;
       }
     }
     if (any) changed();
   }
 
-  /** Changes members of a record in place (a rename writes `device_name`) and tells the pages. */
+  /**
+   * Changes members of a record in place (a rename writes `device_name`) and tells the pages,
+   * unless every member already had its value.
+   */
   static update(record: DeviceRecord, members: Partial<DeviceRecord>): void {
+    const keys = Object.keys(members) as (keyof DeviceRecord)[];
+    if (keys.every((key) => Object.is(record[key], members[key]))) return;
     Object.assign(record, members);
+    touched(record);
     changed();
+  }
+
+  /** A number that changes with every write to this record. */
+  static recordVersion(record: DeviceRecord): number {
+    return recordVersions.get(record) ?? 0;
   }
 
   static find(device_uuid: string): DeviceRecord | undefined {
@@ -80,6 +98,11 @@ export class DeviceData {
 export function useDeviceList(): DeviceRecord[] {
   useSyncExternalStore(DeviceData.subscribe, DeviceData.version);
   return DeviceData.list;
+}
+
+/** Redraws the calling component after every write that changed this record. */
+export function useDeviceRecordVersion(record: DeviceRecord): number {
+  return useSyncExternalStore(DeviceData.subscribe, () => DeviceData.recordVersion(record));
 }
 
 /** Redraws the calling component after every write to the camera list or its records. */

@@ -1,6 +1,5 @@
 import './browse.css';
 import type { DeviceRecord } from '../../api/types';
-import { useDeviceDataVersion } from '../../state/DeviceData';
 import { CameraTile } from './CameraTile';
 import type { ProbeClient } from './tileProbes';
 
@@ -12,10 +11,11 @@ interface Props {
   client?: () => ProbeClient;
 }
 
-/** The camera tiles, one column; the enclosing list scrolls them. */
+/**
+ * The camera tiles, one column; the enclosing list scrolls them. Each tile follows its own record,
+ * so a write into one record (a new name, the online flag) redraws that tile alone.
+ */
 export function CameraGrid({ data, loads, client }: Props) {
-  // Writes into the records (a new name, the online flag) redraw the tiles.
-  useDeviceDataVersion();
   return (
     <div className="kv-browse-grid" data-testid="camera-grid">
       {data.map((record, index) => (

@@ -1,11 +1,12 @@
 import './browse.css';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord, RelayReply } from '../../api/types';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { CloudRecordArguments, ListFriendPageArguments, VideoPlayerPageArguments } from '../../ui/navigator/routeArguments';
 import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
+import { useDeviceRecordVersion } from '../../state/DeviceData';
 import placeholder from '../../assets/icons/placeholder.png';
 import { openCameraSetting } from '../camera-settings';
 import { delayLabel } from './delayLabel';
@@ -26,9 +27,11 @@ const newClient = () => new ApiClient();
 
 /**
  * One camera: its snapshot, name, status, delay and actions. It sends its three probes once when
- * it is built; the grid builds its tiles anew for every load of the list.
+ * it is built; the grid builds its tiles anew for every load of the list. It redraws for its own
+ * probes and for writes into its own record (a new name), not when the grid or another camera does.
  */
-export function CameraTile({ record, client = newClient }: Props) {
+export const CameraTile = memo(function CameraTile({ record, client = newClient }: Props) {
+  useDeviceRecordVersion(record);
   const s = useS();
   const navigator = useNavigator();
   const [overlay, setOverlay] = useState<Probe<StatusReply>>(undefined);
@@ -131,4 +134,4 @@ export function CameraTile({ record, client = newClient }: Props) {
       </div>
     </div>
   );
-}
+});
