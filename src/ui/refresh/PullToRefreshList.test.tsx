@@ -55,6 +55,14 @@ describe('PullToRefreshList', () => {
     expect(onLoading).toHaveBeenCalledTimes(loads);
   });
 
+  it('scrolled away from the edges, the list lets the browser scroll without waiting: a pull that reaches the top refreshes but cancels nothing', () => {
+    const { list, onRefresh } = renderList(300);
+    fireEvent.scroll(list);
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 0 });
+    expect(swipe(list, 100, 400)).toBe(true);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the idle icon in the drop while pulled down, and the click that ends a mouse pull is no tap', () => {
     const { list, onRowClick } = renderList(0);
     fireEvent.mouseDown(list, { clientY: 100, button: 0 });

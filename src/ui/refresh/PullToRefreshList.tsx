@@ -1,6 +1,8 @@
 // A scrolling list with pull-to-refresh: pulling down at the top asks for a refresh, pulling up at
 // the end asks for more. A touch pull takes over from native scrolling only at an edge; a mouse
-// drag (a desktop browser) pulls the same way.
+// drag (a desktop browser) pulls the same way. Only while the list rests at an edge does its touch
+// listener hold the scroll back (it may cancel it there); elsewhere the listener is passive, so the
+// browser scrolls the list without waiting for the page's script.
 import './refresh.css';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
@@ -113,6 +115,21 @@ export function PullToRefreshList({
     const onTouchMove = (event: TouchEvent) => {
       if (move(event.touches[0]?.clientY ?? 0) && event.cancelable) event.preventDefault();
     };
+    const onTouchMovePassive = (event: TouchEvent) => void move(event.touches[0]?.clientY ?? 0);
+    let blocking: boolean | null = null;
+    /** The cancelling listener while the list rests at an edge, the passive one elsewhere. */
+    const followEdge = () => {
+      const atEdge = atTop() || atEnd();
+      if (atEdge === blocking) return;
+      blocking = atEdge;
+      if (atEdge) {
+        element.removeEventListener('touchmove', onTouchMovePassive);
+        element.addEventListener('touchmove', onTouchMove, { passive: false });
+      } else {
+        element.removeEventListener('touchmove', onTouchMove);
+        element.addEventListener('touchmove', onTouchMovePassive, { passive: true });
+      }
+    };
     const onMouseDown = (event: MouseEvent) => {
       if (event.button === 0) begin(event.clientY);
     };
@@ -129,9 +146,10 @@ export function PullToRefreshList({
     const onDragStart = (event: DragEvent) => event.preventDefault();
 
     element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
+    followEdge();
+    element.addEventListener('scroll', followEdge, { passive: true });
+    element.addEventListener('touchend', end, { passive: true });
+    element.addEventListener('touchcancel', end, { passive: true });
     element.addEventListener('mousedown', onMouseDown);
     element.addEventListener('click', onClick, true);
     element.addEventListener('dragstart', onDragStart);
@@ -140,6 +158,8 @@ export function PullToRefreshList({
     return () => {
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchmove', onTouchMovePassive);
+      element.removeEventListener('scroll', followEdge);
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
       element.removeEventListener('mousedown', onMouseDown);
