@@ -45,6 +45,17 @@ for (let n = 1; n <= CAMERAS; n++) {
 const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${PHONE}&pass=${PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
 const record = JSON.stringify(login.info);
 
+/** Waits until the simulator has had no request for 1.5 s. */
+async function waitForQuiet(): Promise<void> {
+  let last = -1;
+  for (;;) {
+    const now = sim.journal.requests.at(-1)?.seq ?? 0;
+    if (now === last) return;
+    last = now;
+    await sleep(1500);
+  }
+}
+
 interface Run {
   busyMs: number;
   frames: number[];
@@ -125,9 +136,8 @@ async function appRun(browser: Browser): Promise<{ run: Run; html: string }> {
   await sleep(BUSY_WINDOW_MS);
   const busyMs = (await probe.metric('TaskDuration')) - busyFrom;
   await page.locator('[data-testid^="camera-tile-"]').nth(CAMERAS - 1).waitFor({ state: 'attached', timeout: 120_000 });
-  // Let the last probes come back before the scroll.
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="tile-status-"]').length > 0);
-  await sleep(1000);
+  // Let the probes and the keep-alive pass of the load come back before the scroll.
+  await waitForQuiet();
   const counts = await readRenderCounts(page);
   const scroll = await scrollThrough(page, probe, '[data-testid="browse-list"]');
   // The same tiles as plain markup: the page without its scripts, scrolled back to the top.
