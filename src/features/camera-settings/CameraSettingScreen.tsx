@@ -288,9 +288,9 @@ export function CameraSettingScreen({ camera, from }: Props) {
         <Choices title="图像旋转" choices={ROTATIONS} value={values.isRotate} onChoose={(isRotate) => change({ isRotate })} testId="settings-rotation" />
         <Choices title="夜视" choices={NIGHT_MODELS} value={values.nightModel} onChoose={(nightModel) => change({ nightModel })} testId="settings-night" />
         <div className="kv-cs-row kv-cs-slider" data-testid="settings-ircut">
-          <span className="kv-cs-title" id="kv-cs-ircut-title">自动模式敏感度</span>
+          <span className="kv-cs-title">自动模式敏感度</span>
           <IonRange
-            aria-labelledby="kv-cs-ircut-title"
+            aria-label="自动模式敏感度"
             min={0}
             max={IRCUT_MAX}
             step={1}

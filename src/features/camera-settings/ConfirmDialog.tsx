@@ -20,10 +20,20 @@ interface Props {
 
 export function ConfirmDialog({ title, children, buttons, testId }: Props) {
   const titleId = `${testId}-title`;
+  const textId = `${testId}-text`;
+  // A dialog without a title is named by its question; one with a title is described by its text.
+  const named = title ? titleId : children ? textId : undefined;
   return (
-    <div className="kv-cs-dialog" role="alertdialog" aria-modal="true" aria-labelledby={title ? titleId : undefined} data-testid={testId}>
+    <div
+      className="kv-cs-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={named}
+      aria-describedby={title && children ? textId : undefined}
+      data-testid={testId}
+    >
       {title && <h2 className="kv-cs-dialog-title" id={titleId} data-testid={titleId}>{title}</h2>}
-      {children && <div className="kv-cs-dialog-text">{children}</div>}
+      {children && <div className="kv-cs-dialog-text" id={textId}>{children}</div>}
       <div className="kv-cs-dialog-buttons">
         {buttons.map((button) => (
           <button

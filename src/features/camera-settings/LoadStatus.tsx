@@ -1,13 +1,15 @@
 // The lower area of a settings page while its data is not shown: a progress indicator, or what
 // went wrong with a button that asks again.
+import { useS } from '../../i18n/S';
 
 export type LoadFailure = { readonly message: string } | null;
 
 export function LoadStatus({ failure, onRetry, testId }: { failure: LoadFailure; onRetry: () => void; testId: string }) {
+  const s = useS();
   if (failure === null) {
     return (
       <div className="kv-cs-progress" data-testid={`${testId}-progress`}>
-        <span className="kv-cs-spinner" role="progressbar" aria-busy="true" aria-label="正在加载" />
+        <span className="kv-cs-spinner" role="progressbar" aria-busy="true" aria-label={s.label_loading} />
       </div>
     );
   }

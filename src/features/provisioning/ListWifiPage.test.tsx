@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
@@ -30,5 +30,15 @@ describe('ListWifiPage', () => {
     fireEvent.click(rows[12] as HTMLElement);
     expect(screen.getAllByTestId('wifi-password-dialog').at(-1)).toHaveTextContent('verid-Ivid');
     expect(screen.getAllByTestId('wifi-password-field').at(-1)).toHaveValue('typed text');
+  });
+
+  it('reads as a list of named rows, and its dialog and field by their visible texts', () => {
+    renderPage();
+    // The logo beside the brand text is decorative.
+    expect(screen.queryByRole('img')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: WIFI_LIST_LABELS[0] }));
+    const dialog = screen.getByRole('dialog', { name: 'verid-Ivid' });
+    expect(within(dialog).getByRole('textbox', { name: '请输入wifi密码' })).toBe(screen.getByTestId('wifi-password-field'));
+    expect(within(dialog).getByRole('button', { name: '提交' })).toBeVisible();
   });
 });

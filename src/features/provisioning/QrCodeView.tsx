@@ -1,6 +1,7 @@
 // The QR code drawn black on white into a canvas as large as its box allows (a square), crisp at the
 // device's pixel ratio.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useS } from '../../i18n/S';
 import { qrLayout, qrMatrix } from './qrMatrix';
 
 /** White around the code, in CSS pixels. */
@@ -28,6 +29,7 @@ function useBoxSide(element: HTMLElement | null): number {
 }
 
 export function QrCodeView({ text, testId }: { text: string; testId?: string }) {
+  const s = useS();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const matrix = useMemo(() => qrMatrix(text), [text]);
@@ -60,7 +62,7 @@ export function QrCodeView({ text, testId }: { text: string; testId?: string }) 
         ref={canvas}
         className="kv-qr-canvas"
         role="img"
-        aria-label="QR"
+        aria-label={s.label_qr_code}
         data-testid={testId}
         data-version={matrix.version}
         data-modules={matrix.size}

@@ -6,6 +6,7 @@ import { IonIcon } from '../../ui/ionic';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { showToast } from '../../ui/toast';
+import { useS } from '../../i18n/S';
 import { locationPermission, secureStore, wifi } from '../../platform';
 import { log } from '../../platform/log';
 import { UserManager } from '../../state/UserManager';
@@ -25,6 +26,7 @@ function reason(error: unknown): string {
 }
 
 export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
+  const s = useS();
   const navigator = useNavigator();
   const [name, setName] = useState<string | null>(null);
   const [password, setPassword] = useState<string | null>(null);
@@ -124,7 +126,7 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
           className="kv-provision-field"
           type="text"
           inputMode="text"
-          aria-label="wifi"
+          aria-label={s.label_wifi_name}
           autoComplete="off"
           autoCapitalize="off"
           spellCheck={false}
