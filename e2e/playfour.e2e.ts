@@ -93,6 +93,22 @@ test('four streams and two hanging relay calls leave room for the account server
   await admin.delete('faults');
 });
 
+test('the keyboard reaches a playing cell\'s controls: focus shows their bar, and Enter pauses the picture', async ({ app }) => {
+  const grid = new PlayFourPage(app);
+  await grid.open();
+  await expect.poll(() => grid.playedPast(0, 0.5)).toBe(true);
+  await expect(grid.controlsBar(0)).toHaveCSS('opacity', '0');
+  // The cell's controls come just before the close button in the Tab order.
+  await grid.closeButton().focus();
+  await app.keyboard.press('Shift+Tab');
+  await expect(grid.control(0, 1)).toBeFocused();
+  await expect(grid.controlsBar(0)).toHaveCSS('opacity', '1');
+  await app.keyboard.press('Shift+Tab');
+  await expect(grid.control(0, 0)).toBeFocused();
+  await app.keyboard.press('Enter');
+  await expect.poll(() => grid.video(0).evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+});
+
 test('a stored 16 is ignored: a 2 x 2 grid; with two cameras online two cells play and two show 设备不在线~; the back action closes it', async ({ app, sim }) => {
   await app.evaluate((key) => localStorage.setItem(key, '16'), SCREEN_STORAGE_KEY);
   const admin = new Admin(sim);

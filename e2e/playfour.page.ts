@@ -27,6 +27,16 @@ export class PlayFourPage {
     return this.cell(index).locator('video');
   }
 
+  /** The bar of a cell's player controls (play / pause, full screen), shown or not. */
+  controlsBar(index: number): Locator {
+    return this.cell(index).locator('.kv-four-controls-bar');
+  }
+
+  /** A cell's player control by its place in the bar: 0 play / pause, 1 full screen. */
+  control(index: number, place: 0 | 1): Locator {
+    return this.controlsBar(index).locator('button').nth(place);
+  }
+
   closeButton(): Locator {
     return this.page.getByTestId('four-close');
   }
