@@ -1,10 +1,11 @@
 // Every page as assistive technology and a thumb meet it, in both languages: no serious or
 // critical axe-core finding, and every visible control hit everywhere in a 44 x 44 px square.
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AccountPage } from './account.page';
 import { axeFindings, smallHitAreas } from './a11y.page';
 import { BrowsePage } from './browse.page';
+import { CameraSettingsPage } from './camera-settings.page';
 import { CloudPage } from './cloud.page';
 import { DownloadsPage } from './downloads.page';
 import { expect, test } from './fixtures';
@@ -51,6 +52,21 @@ async function openCloud(page: Page) {
   await openHome(page);
   await new BrowsePage(page).tile(OWN_CAMERA).locator('.kv-browse-action').nth(1).click();
   await expect(new CloudPage(page).root()).toBeVisible();
+}
+
+/** The tile's Settings button, found by its place; the page waits for the camera's version. */
+async function openCameraSettings(page: Page) {
+  await openHome(page);
+  await new BrowsePage(page).tile(OWN_CAMERA).locator('.kv-browse-action').nth(2).click();
+  await expect(new CameraSettingsPage(page).row('version')).toHaveText(/^v/);
+}
+
+/** A row of the camera's settings page, and what it opens. */
+async function openFromCameraSettings(page: Page, row: string, shows: (settings: CameraSettingsPage) => Locator) {
+  await openCameraSettings(page);
+  const settings = new CameraSettingsPage(page);
+  await settings.row(row).click();
+  await expect(shows(settings)).toBeVisible();
 }
 
 /** A recording the user downloaded earlier, in the web build's documents directory. */
@@ -235,6 +251,52 @@ const screens: Screen[] = [
       await provisioning.openForm();
       await provisioning.createQr('我的家', 'kelvo-home-1');
       await expect(provisioning.qrCode()).toBeVisible();
+    },
+  },
+  { name: 'camera settings', user: 'demo', consented: true, open: openCameraSettings },
+  {
+    name: 'rename dialog', user: 'demo', consented: true,
+    open: (page) => openFromCameraSettings(page, 'rename', (settings) => settings.renameDialog()),
+  },
+  {
+    name: 'delete confirmation', user: 'demo', consented: true,
+    open: (page) => openFromCameraSettings(page, 'delete', () => page.getByTestId('delete-dialog')),
+  },
+  {
+    name: 'speed picker', user: 'demo', consented: true,
+    open: (page) => openFromCameraSettings(page, 'speed', () => page.getByTestId('speed-picker')),
+  },
+  {
+    name: 'upload confirmation', user: 'demo', consented: true,
+    open: async (page) => {
+      await openCameraSettings(page);
+      await new CameraSettingsPage(page).root().getByTestId('settings-upload').click();
+      await expect(page.getByTestId('upload-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'alarm schedule', user: 'demo', consented: true,
+    open: (page) => openFromCameraSettings(page, 'schedule', (settings) => settings.cell('1-00:00')),
+  },
+  {
+    name: 'camera information', user: 'demo', consented: true,
+    open: (page) => openFromCameraSettings(page, 'info', (settings) => settings.info('model')),
+  },
+  {
+    name: 'nearby Wi-Fi', user: 'demo', consented: true,
+    open: (page) => openFromCameraSettings(page, 'wifi', (settings) => settings.wifiNames().first()),
+  },
+  {
+    name: 'system operations', user: 'demo', consented: true,
+    open: (page) => openFromCameraSettings(page, 'system', (settings) => settings.systemButton('reset')),
+  },
+  {
+    name: 'reset confirmation', user: 'demo', consented: true,
+    open: async (page) => {
+      await openFromCameraSettings(page, 'system', (settings) => settings.systemButton('reset'));
+      const settings = new CameraSettingsPage(page);
+      await settings.systemButton('reset').click();
+      await expect(settings.confirmDialog()).toBeVisible();
     },
   },
 ];

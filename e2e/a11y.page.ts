@@ -89,7 +89,10 @@ export async function smallHitAreas(page: Page): Promise<SmallControl[]> {
       if (outer && controls.includes(outer)) continue;
       const box = control.getBoundingClientRect();
       const min = control.closest('[data-running-text]') ? inlineWanted : wanted;
-      const half = min / 2 - 0.5;
+      // Chromium's elementFromPoint hits up to a pixel beside the laid-out edge (125.1 lands on the
+      // box that starts at 126), so the points keep a pixel inside the square: a 44 px control that
+      // touches its neighbour passes, a 43 px one still does not.
+      const half = min / 2 - 1;
       const offsets = [-half, 0, half];
       const hitsAt = (x: number, y: number) => {
         const hit = document.elementFromPoint(Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1));
