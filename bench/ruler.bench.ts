@@ -71,7 +71,8 @@ const shown = await ruler.boundingBox();
 if (!shown) throw new Error('the ruler is not shown');
 const box = shown;
 
-// The plain element: a native horizontal scroller over the ruler, as wide and as long to scroll.
+// The plain element: a native horizontal scroller over the ruler, as wide and as long to scroll,
+// with a tick pattern as its only content.
 await page.evaluate(({ x, y, width, height }) => {
   const plain = document.createElement('div');
   plain.id = 'bench-plain';
@@ -86,7 +87,8 @@ await page.evaluate(({ x, y, width, height }) => {
     background: 'repeating-linear-gradient(90deg, rgba(255,255,255,0.54) 0 1px, transparent 1px 8px)',
   });
   plain.append(strip);
-  document.body.append(plain);
+  // Inside the app's root, so that its touch events pass the same listeners as the ruler's.
+  (document.getElementById('root') ?? document.body).append(plain);
 }, box);
 
 const cdp: CDPSession = await context.newCDPSession(page);

@@ -1,8 +1,12 @@
 // The two lines over the cloud page's video: the time under the ruler's centre line and what is
 // found there. They change with every move of the ruler, so they live in a small store of their
-// own and are written straight into their two text nodes: nothing else redraws, not even through
-// React.
+// own and are written straight into their two text nodes, ten times a second at most while the
+// ruler moves: nothing else redraws, not even through React.
 import { useEffect, useRef } from 'react';
+import { throttle } from '../throttle';
+
+/** How often the lines are rewritten while they keep changing. */
+export const OVERLAY_WRITE_MS = 100;
 
 export interface OverlayLines {
   readonly time: string;
@@ -44,7 +48,12 @@ export function OverlayTextLines({ texts }: { texts: OverlayTexts }) {
       if (status.current && status.current.textContent !== lines.status) status.current.textContent = lines.status;
     };
     write();
-    return texts.subscribe(write);
+    const later = throttle(write, OVERLAY_WRITE_MS);
+    const unsubscribe = texts.subscribe(later);
+    return () => {
+      unsubscribe();
+      later.cancel();
+    };
   }, [texts]);
   return (
     <div className="kv-cloud-overlay-texts">

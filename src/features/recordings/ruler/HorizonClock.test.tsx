@@ -25,9 +25,9 @@ describe('HorizonClock', () => {
     const { onChoice, ruler } = renderRuler(offset);
     fireEvent.keyDown(ruler, { key, shiftKey });
     expect(onChoice).toHaveBeenLastCalledWith(text, minute, false);
-    expect(ruler).toHaveAttribute('aria-valuetext', text);
     act(() => vi.advanceTimersByTime(1000));
     expect(onChoice).toHaveBeenLastCalledWith(text, minute, true);
+    expect(ruler).toHaveAttribute('aria-valuetext', text);
   });
 
   it('a drag moves later minutes under the line and stops a second after the release', () => {

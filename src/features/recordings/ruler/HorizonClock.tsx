@@ -14,6 +14,7 @@ import type { HorizonClockController } from './HorizonClockController';
 import type { RecorderLimit } from './RecorderLimit';
 import { kindTable, paintHourCell } from './paintRuler';
 import { HOUR_CELLS, HOUR_CELL_WIDTH, MAX_OFFSET, MINUTES_PER_DAY, PX_PER_MINUTE, RULER_HEIGHT, choiceAt, spacerWidth } from './rulerScale';
+import { throttle } from '../throttle';
 import './horizonClock.css';
 
 export interface HorizonClockProps {
@@ -28,6 +29,8 @@ export interface HorizonClockProps {
 
 /** Pointer samples older than this do not count towards the release speed. */
 const VELOCITY_WINDOW_MS = 80;
+/** How often the slider's value is rewritten while the ruler moves. */
+const DESCRIBE_MS = 100;
 const CELLS = Array.from({ length: HOUR_CELLS }, (_, index) => index + 1);
 
 interface Drag {
@@ -113,20 +116,22 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
   // Reporting: every change of the controller's position, whoever made it.
   useEffect(() => {
     const reporter = new ChoiceReporter(() => onChoiceRef.current);
-    const describe = (offset: number): void => {
+    // The slider's value for assistive technology, ten times a second at most while it moves.
+    const describe = throttle(() => {
       const box = host.current;
       if (!box) return;
-      const choice = choiceAt(offset);
+      const choice = choiceAt(controller.offset);
       box.setAttribute('aria-valuenow', String(choice.minute));
       box.setAttribute('aria-valuetext', choice.text);
-    };
-    describe(controller.offset);
+    }, DESCRIBE_MS);
+    describe();
     const unlisten = controller.addListener((offset) => {
-      describe(offset);
+      describe();
       reporter.moved(offset);
     });
     return () => {
       unlisten();
+      describe.cancel();
       controller.stop();
       reporter.dispose();
     };
