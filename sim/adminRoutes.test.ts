@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { startSimulator } from './index.ts';
 import { DEMO_PHONE } from './seed.ts';
 import { GARAGE, LIVING_ROOM, admin, call, relay, signIn, useSimulator } from './fixtures.ts';
@@ -161,6 +162,25 @@ describe('other origins', () => {
     const own = await fetch(`${sim.httpUrl}/admin/faults`, { headers: { origin: sim.httpUrl } });
     expect(own.status).toBe(200);
     expect(own.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('the WebSocket bridges refuse a page of another origin and take the simulator\'s own', async () => {
+    const { sim } = context;
+    const upgrade = (path: string, origin: string) => new Promise<number>((done) => {
+      const socket = new WebSocket(`${sim.httpUrl.replace(/^http/, 'ws')}${path}`, { headers: { origin } });
+      socket.on('unexpected-response', (_request, response) => {
+        done(response.statusCode ?? 0);
+        socket.terminate();
+      });
+      socket.on('open', () => {
+        done(101);
+        socket.close();
+      });
+      socket.on('error', () => undefined);
+    });
+    expect(await upgrade('/push?registrationId=web1', FOREIGN)).toBe(403);
+    expect(await upgrade(`/tcp?host=127.0.0.1&port=${sim.tcpPort}`, FOREIGN)).toBe(403);
+    expect(await upgrade('/push?registrationId=web1', sim.httpUrl)).toBe(101);
   });
 
   it.each([
