@@ -255,6 +255,14 @@ const screens: Screen[] = [
   },
   { name: 'camera settings', user: 'demo', consented: true, open: openCameraSettings },
   {
+    // axe reads the colours of what is on the screen only: the end of the long list too.
+    name: 'camera settings at the end', user: 'demo', consented: true,
+    open: async (page) => {
+      await openCameraSettings(page);
+      await new CameraSettingsPage(page).row('delete').scrollIntoViewIfNeeded();
+    },
+  },
+  {
     name: 'rename dialog', user: 'demo', consented: true,
     open: (page) => openFromCameraSettings(page, 'rename', (settings) => settings.renameDialog()),
   },
