@@ -30,6 +30,9 @@ export function isUserRecord(info: unknown): info is UserRecord {
 }
 
 export class User {
+  /** Counts the records stored in this run: a sign-in, a refresh. */
+  static saves = 0;
+
   /**
    * Stores the reply's `info` as the user record, then tells the pages. A reply without a user
    * record is refused (the stored record stays): storing it would leave a session with no user.
@@ -37,6 +40,7 @@ export class User {
   static async save(reply: Envelope): Promise<void> {
     if (!isUserRecord(reply.info)) throw new Error('the reply holds no user record');
     await secureStore.set(USER_KEY, JSON.stringify(reply.info));
+    User.saves += 1;
     DataChangeNotifyManage.notify(RELOAD_USER_DATA);
     DataChangeNotifyManage.notify(RELOAD_CAMERA_DATA);
   }

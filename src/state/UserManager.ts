@@ -19,6 +19,12 @@ export class UserManager {
    * anything else of the sign-out happens: every page opened for the account closes at once.
    */
   static readonly signedOut = new Emitter<'here' | 'elsewhere'>();
+  /**
+   * `User.saves` at the last sign-out: a second sign-out with no record stored since (the start-up
+   * check and the camera list may both find the session gone) is the same sign-out, and must not
+   * close the sign-in page the first one opened.
+   */
+  private static signedOutAtSave = -1;
 
   /** Makes the client of each request; tests hand in their own. */
   static client: () => ApiClient = () => new ApiClient();
@@ -62,7 +68,10 @@ export class UserManager {
 
   /** Signs out on the phone; the server is not called. Returns at once. */
   static logout(): void {
-    UserManager.signedOut.emit('here');
+    if (UserManager.signedOutAtSave !== User.saves) {
+      UserManager.signedOutAtSave = User.saves;
+      UserManager.signedOut.emit('here');
+    }
     void secureStore.remove(USER_KEY).then(
       () => DataChangeNotifyManage.notify(QUIT),
       (error: unknown) => log('退出登录失败:', String(error)),
@@ -76,6 +85,7 @@ export class UserManager {
   /** Another tab signed out: the stored record is gone already; this tab does the rest. */
   static signedOutElsewhere(): void {
     log('另一个页面已退出登录');
+    UserManager.signedOutAtSave = User.saves;
     UserManager.signedOut.emit('elsewhere');
     DataChangeNotifyManage.notify(QUIT);
     void DeviceMessage.clear().then(

@@ -88,14 +88,23 @@ describe('session', () => {
     expect(signedOut).toEqual(['here']);
     expect(events).toEqual([]);
     await vi.waitFor(() => expect(events).toEqual(['QUIT']));
+    // Found gone a second time (the start-up check after the camera list): the same sign-out.
+    UserManager.logout();
+    expect(signedOut).toEqual(['here']);
+    await vi.waitFor(() => expect(events).toEqual(['QUIT', 'QUIT']));
+    events.length = 0;
     // Another tab's removal arrives as a storage event; a change to another key does nothing.
     window.dispatchEvent(new StorageEvent('storage', { key: 'CapacitorStorage.read_already', newValue: null }));
     window.dispatchEvent(new StorageEvent('storage', { key: 'CapacitorStorage.secure.user', oldValue: '{}', newValue: null }));
     expect(signedOut).toEqual(['here', 'elsewhere']);
-    expect(events).toEqual(['QUIT', 'QUIT']);
+    expect(events).toEqual(['QUIT']);
+    // Signed in again, a sign-out is a new one.
+    await signIn('t');
+    UserManager.logout();
+    expect(signedOut).toEqual(['here', 'elsewhere', 'here']);
     stopFollowing();
     window.dispatchEvent(new StorageEvent('storage', { key: null, newValue: null }));
-    expect(signedOut).toHaveLength(2);
+    expect(signedOut).toHaveLength(3);
     stop();
   });
 
