@@ -10,7 +10,7 @@
 // time scatter by about 0.1 ms around it, so a p95 within 1 ms of it counts as on time. The
 // machine's load average is printed with the figures: a busy machine drops frames in both.
 // Needs the built app (`npx vite build --outDir ...` and KELVO_BENCH_DIST, else dist/).
-// RULER_BENCH_ROUNDS (default 3) sets how many alternating rounds of each are run.
+// RULER_BENCH_ROUNDS (default 2) sets how many alternating rounds of each are run.
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -20,7 +20,7 @@ import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
 
-const ROUNDS = Number(process.env.RULER_BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.RULER_BENCH_ROUNDS ?? 2);
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 const JITTER_MS = 1;
@@ -190,26 +190,74 @@ function percentile(values: readonly number[], p: number): number {
   return (sorted[low] ?? NaN) + ((sorted[high] ?? NaN) - (sorted[low] ?? NaN)) * (rank - low);
 }
 
-const results: Record<Target, { frames: number[]; swipes: number[] }> = { ruler: { frames: [], swipes: [] }, plain: { frames: [], swipes: [] } };
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The main thread's task time within each frame (between two animation frames), in ms. */
+function busyPerFrame(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`);
+  const on = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const frameCount = (thread: string) => events.filter((e) => on(e) === thread && e.name === 'FireAnimationFrame').length;
+  const main = mains.sort((a, b) => frameCount(b) - frameCount(a))[0];
+  const frames = events.filter((e) => on(e) === main && e.name === 'FireAnimationFrame').map((e) => e.ts).sort((a, b) => a - b);
+  const tasks = events.filter((e) => on(e) === main && e.name === 'RunTask' && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const busy: number[] = [];
+  let first = 0;
+  for (let i = 0; i + 1 < frames.length; i += 1) {
+    const from = frames[i] ?? 0;
+    const to = frames[i + 1] ?? 0;
+    let sum = 0;
+    while (first < tasks.length && (tasks[first]?.ts ?? 0) + (tasks[first]?.dur ?? 0) < from) first += 1;
+    for (let j = first; j < tasks.length && (tasks[j]?.ts ?? 0) < to; j += 1) {
+      const task = tasks[j];
+      if (!task) continue;
+      sum += Math.max(0, Math.min(to, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts));
+    }
+    busy.push(sum / 1000);
+  }
+  return busy;
+}
+
+const results: Record<Target, { frames: number[]; busy: number[]; swipes: number[] }> = {
+  ruler: { frames: [], busy: [], swipes: [] },
+  plain: { frames: [], busy: [], swipes: [] },
+};
 for (let round = 0; round < ROUNDS; round += 1) {
   for (const target of ['ruler', 'plain'] as const) {
     const run = await acrossTheDay(target);
     results[target].frames.push(...run.frames);
     results[target].swipes.push(run.swipes);
+    // The same again under a trace (which slows the page a little) for the main thread's time.
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await acrossTheDay(target);
+    results[target].busy.push(...busyPerFrame(await browser.stopTracing()));
   }
 }
 
 const line = (target: Target): string => {
-  const { frames, swipes } = results[target];
+  const { frames, busy, swipes } = results[target];
   const missed = frames.filter((ms) => ms > 1.5 * FRAME_MS).length;
-  return `${target.padEnd(5)}: ${frames.length} frames, p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, missed a vsync ${((100 * missed) / frames.length).toFixed(1)} % (swipes per round ${swipes.join(', ')})`;
+  return [
+    `${target}: ${frames.length} frames; intervals p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, missed a vsync ${((100 * missed) / frames.length).toFixed(1)} %;`,
+    `  main thread per frame p50 ${percentile(busy, 50).toFixed(1)} ms, p95 ${percentile(busy, 95).toFixed(1)} ms (swipes per round ${swipes.join(', ')})`,
+  ].join('\n');
 };
 console.log(`ruler fling across the day and back, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds each, load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
 console.log(line('ruler'));
 console.log(line('plain'));
 const p95 = percentile(results.ruler.frames, 95);
 const verdict = p95 <= FRAME_MS + JITTER_MS ? 'within one 60 Hz frame' : 'over one 60 Hz frame';
-console.log(`ruler p95 ${p95.toFixed(1)} ms (${verdict}), ratio to the plain element ${(p95 / percentile(results.plain.frames, 95)).toFixed(2)}x`);
+const busy95 = percentile(results.ruler.busy, 95);
+console.log(`ruler p95 interval ${p95.toFixed(1)} ms (${verdict}), ratio to the plain element ${(p95 / percentile(results.plain.frames, 95)).toFixed(2)}x`);
+console.log(`ruler p95 main-thread time per frame ${busy95.toFixed(1)} ms (${busy95 < FRAME_MS ? 'under' : 'over'} ${FRAME_MS.toFixed(1)} ms), ratio to the plain element ${(busy95 / percentile(results.plain.busy, 95)).toFixed(2)}x`);
 
 await browser.close();
 await sim.close();
