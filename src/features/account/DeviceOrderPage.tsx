@@ -15,9 +15,9 @@ import { DeviceData, useDeviceList } from '../../state/DeviceData';
 import { UserManager } from '../../state/UserManager';
 import { _onReorder, dropGapOf } from './_onReorder';
 import { deviceOrderOf } from './deviceOrderOf';
-import { requestFailedText } from './accountToast';
+import { requestFailedText } from '../../ui/requestFailedText';
 import { useSubmitGuard } from './useSubmitGuard';
-import { withLoadingDialog } from './withLoadingDialog';
+import { withLoadingDialog } from '../../ui/withLoadingDialog';
 
 export function DeviceOrderPage() {
   const s = useS();

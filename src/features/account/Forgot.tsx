@@ -6,7 +6,8 @@ import { useS } from '../../i18n/S';
 import { ownText } from '../../i18n/ownTexts';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
-import { accountToast, requestFailedText } from './accountToast';
+import { requestFailedText } from '../../ui/requestFailedText';
+import { accountToast } from './accountToast';
 import { Login } from './Login';
 import { PasswordEye } from './PasswordEye';
 import { saveSignIn } from './saveSignIn';
@@ -14,7 +15,7 @@ import { SmsCodeField } from './SmsCodeField';
 import { useSmsForm } from './useSmsForm';
 import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
-import { withLoadingDialog } from './withLoadingDialog';
+import { withLoadingDialog } from '../../ui/withLoadingDialog';
 
 export function Forgot() {
   const s = useS();

@@ -11,7 +11,8 @@ import { deviceInfo, platformName } from '../../platform';
 import { log } from '../../platform/log';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
-import { accountToast, requestFailedText } from './accountToast';
+import { requestFailedText } from '../../ui/requestFailedText';
+import { accountToast } from './accountToast';
 import { AGREEMENT_REQUIRED } from './agreement';
 import { AgreementRow } from './AgreementRow';
 import { Forgot } from './Forgot';
@@ -22,7 +23,7 @@ import { startPush } from './startPush';
 import { useMounted } from './useMounted';
 import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
-import { withLoadingDialog } from './withLoadingDialog';
+import { withLoadingDialog } from '../../ui/withLoadingDialog';
 
 export function Login() {
   const s = useS();

@@ -8,11 +8,11 @@ import { useS } from '../../i18n/S';
 import { UserManager } from '../../state/UserManager';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
-import { requestFailedText } from './accountToast';
+import { requestFailedText } from '../../ui/requestFailedText';
 import { PasswordEye } from './PasswordEye';
 import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
-import { withLoadingDialog } from './withLoadingDialog';
+import { withLoadingDialog } from '../../ui/withLoadingDialog';
 
 const centreToast = (text: string) => showToast(text, { length: 'long', gravity: 'center' });
 

@@ -7,7 +7,8 @@ import { useS } from '../../i18n/S';
 import { ownText } from '../../i18n/ownTexts';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
-import { accountToast, requestFailedText } from './accountToast';
+import { requestFailedText } from '../../ui/requestFailedText';
+import { accountToast } from './accountToast';
 import { AGREEMENT_REQUIRED } from './agreement';
 import { AgreementRow } from './AgreementRow';
 import { Login } from './Login';
@@ -17,7 +18,7 @@ import { SmsCodeField } from './SmsCodeField';
 import { useSmsForm } from './useSmsForm';
 import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
-import { withLoadingDialog } from './withLoadingDialog';
+import { withLoadingDialog } from '../../ui/withLoadingDialog';
 
 export function Regist() {
   const s = useS();

@@ -34,7 +34,7 @@ import { portraitAddress } from './portraitAddress';
 import { portraitUploadFailedText } from './portraitUploadFailedText';
 import { SettingScreen } from './SettingScreen';
 import { useStartupSessionCheck } from './useStartupSessionCheck';
-import { withLoadingDialog } from './withLoadingDialog';
+import { withLoadingDialog } from '../../ui/withLoadingDialog';
 import { UserPortrait } from './UserPortrait';
 
 interface ListRow {

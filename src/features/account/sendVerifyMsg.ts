@@ -3,7 +3,8 @@
 import { ApiClient } from '../../api/ApiClient';
 import type { S } from '../../i18n/S';
 import { log } from '../../platform/log';
-import { accountToast, requestFailedText } from './accountToast';
+import { requestFailedText } from '../../ui/requestFailedText';
+import { accountToast } from './accountToast';
 import type { ToastTone } from '../../ui/toast';
 import type { SmsCountDown } from './SmsCountDown';
 import { smsOutcome } from './smsReply';

@@ -19,7 +19,8 @@ import { DataChangeNotifyManage, RELOAD_CAMERA_DATA } from '../../state/DataChan
 import { DeviceData, useDeviceDataVersion } from '../../state/DeviceData';
 import { RELOAD_CAMERA_LIST, Stream } from '../../state/Stream';
 import { UserManager } from '../../state/UserManager';
-import { requestFailedText, withLoadingDialog } from '../account';
+import { requestFailedText } from '../../ui/requestFailedText';
+import { withLoadingDialog } from '../../ui/withLoadingDialog';
 import { CameraInfo } from './CameraInfo';
 import { CameraSystemConfigure } from './CameraSystemConfigure';
 import { ChoiceDialog } from './ChoiceDialog';

@@ -13,7 +13,7 @@ import { useS } from '../../i18n/S';
 import { log } from '../../platform/log';
 import { UserManager } from '../../state/UserManager';
 import warnPicture from '../../assets/icons/warn.svg';
-import { requestFailedText } from '../account';
+import { requestFailedText } from '../../ui/requestFailedText';
 import type { LoadFailure } from './LoadStatus';
 import { LoadStatus } from './LoadStatus';
 import { showSuccessNotice } from './SuccessNotice';

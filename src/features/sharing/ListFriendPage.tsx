@@ -17,7 +17,7 @@ import { log } from '../../platform/log';
 import { UserManager } from '../../state/UserManager';
 import { DeleteSharedDialog } from './DeleteSharedDialog';
 import { InviteDialog } from './InviteDialog';
-import { requestFailedText } from './requestFailedText';
+import { requestFailedText } from '../../ui/requestFailedText';
 
 /** The number of shares the page offers; the server decides whether it holds to it. */
 export const SHAREABLE = '16';

@@ -10,7 +10,8 @@ import { PageScaffold } from '../../../ui/PageScaffold';
 import { useEntryId } from '../../../ui/navigator/presentation';
 import { useNavigator } from '../../../ui/navigator/rootNavigator';
 import { showToast } from '../../../ui/toast';
-import { Login, requestFailedText } from '../../account';
+import { requestFailedText } from '../../../ui/requestFailedText';
+import { Login } from '../../account';
 import {
   cameraLine, fittingMaximum, INITIAL_MAXIMUM_INDEX, INITIAL_STEPS, MAXIMA, maximumLabels, sliderValueText, totalLine, totalOf,
 } from './cloudSpaceMath';

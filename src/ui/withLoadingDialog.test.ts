@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { NavigatorStore } from './navigator/NavigatorStore';
 import { withLoadingDialog } from './withLoadingDialog';
 
 describe('withLoadingDialog', () => {

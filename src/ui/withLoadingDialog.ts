@@ -1,11 +1,11 @@
-// Runs an account request under the loading dialog. The work closes the dialog itself when it has
-// an answer to act on; a request that fails without an answer (no connection, no reply in time,
-// a reply that cannot be read) closes it here and the failure is told to the user. The work closes
-// the dialog only after its last step that can fail.
+// Runs a request to the account server under the loading dialog. The work closes the dialog
+// itself when it has an answer to act on; a request that fails without an answer (no connection,
+// no reply in time, a reply that cannot be read) closes it here and the failure is told to the
+// user. The work closes the dialog only after its last step that can fail.
 import { createElement } from 'react';
-import { LoadingDialog } from '../../ui/LoadingDialog';
-import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
-import { log } from '../../platform/log';
+import { LoadingDialog } from './LoadingDialog';
+import type { NavigatorStore } from './navigator/NavigatorStore';
+import { log } from '../platform/log';
 
 export interface LoadingDialogHandle {
   /** Pops the dialog, unless it is already gone (the back action pops it too). */
