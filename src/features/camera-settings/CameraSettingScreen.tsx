@@ -40,7 +40,7 @@ import {
   _upDateText,
   loadData,
 } from './cameraConfig';
-import { openDialog } from './openDialog';
+import { openDialog } from '../../ui/openDialog';
 import { RenameDialog } from './RenameDialog';
 import { showSuccessNotice } from './SuccessNotice';
 import { TableDateWarn } from './TableDateWarn';

@@ -1,7 +1,7 @@
 // A white dialog with a title or a text and its buttons; each button says what it does.
 import type { ReactNode } from 'react';
 import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
-import { openDialog } from './openDialog';
+import { openDialog } from '../../ui/openDialog';
 
 export interface DialogButton {
   label: string;

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import success from '../../assets/icons/success.svg';
-import { openDialog } from './openDialog';
+import { openDialog } from '../../ui/openDialog';
 
 export const SUCCESS_NOTICE_MS = 1500;
 

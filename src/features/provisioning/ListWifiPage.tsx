@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { openDialog } from '../../ui/openDialog';
 import navLogo from '../../assets/icons/icon_nav_logo_1.png';
 import { PASSWORD_LABEL } from './QrConfigurePage';
 import './provisioning.css';
@@ -70,10 +71,9 @@ export function ListWifiPage() {
             <button
               type="button"
               className="kv-wifi-row"
-              onClick={() => void navigator.push(
-                <WifiPasswordDialog initial={password.current} onChange={(text) => { password.current = text; }} />,
-                { presentation: 'dialog', barrierDismissible: true },
-              )}
+              onClick={() => openDialog(navigator, () => (
+                <WifiPasswordDialog initial={password.current} onChange={(text) => { password.current = text; }} />
+              ))}
             >
               {label}
             </button>

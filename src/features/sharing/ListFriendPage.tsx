@@ -2,7 +2,6 @@
 // share. The invitations live on the account server; the page lists, creates and deletes them.
 import './sharing.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { IonIcon } from '../../ui/ionic';
 import { close, personAdd } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
@@ -10,7 +9,7 @@ import type { DeviceRecord, Envelope, InviteEntry } from '../../api/types';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
-import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import { openDialog } from '../../ui/openDialog';
 import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { log } from '../../platform/log';
@@ -21,21 +20,6 @@ import { requestFailedText } from '../../ui/requestFailedText';
 
 /** The number of shares the page offers; the server decides whether it holds to it. */
 export const SHAREABLE = '16';
-
-/**
- * Pops `element` when it is the top of the stack. The system back action can close a dialog
- * before its request answers; the answer must not then close whatever lies below it.
- */
-function popIfTop(navigator: NavigatorStore, element: ReactNode): void {
-  if (navigator.stack().at(-1)?.element === element) navigator.pop();
-}
-
-/** Pushes the dialog `build` makes; the `close` it is given closes that dialog and nothing else. */
-function pushDialog(navigator: NavigatorStore, build: (close: () => void) => ReactNode): void {
-  let element: ReactNode = null;
-  element = build(() => popIfTop(navigator, element));
-  void navigator.push(element, { presentation: 'dialog' });
-}
 
 export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
   const s = useS();
@@ -104,17 +88,18 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
   const invite = async (closeDialog: () => void) => {
     if (inviting.current) return;
     inviting.current = true;
-    const loading = <LoadingDialog message={s.look_up_friend} />;
-    void navigator.push(loading, { presentation: 'dialog', barrierDismissible: false });
+    // The system back action can close the loading dialog before the answer; closing it then
+    // closes nothing else.
+    const closeLoading = openDialog(navigator, () => <LoadingDialog message={s.look_up_friend} />, { barrierDismissible: false });
     try {
       const user = await UserManager.getUserInfo();
       if (user === null) {
-        popIfTop(navigator, loading);
+        closeLoading();
         notLoggedIn();
         return;
       }
       const reply = await new ApiClient().fetchInviteCreate(user.session_code, accountText.current, device_id);
-      popIfTop(navigator, loading);
+      closeLoading();
       if (reply.code === 1) {
         closeDialog();
         void refreshAndInitData();
@@ -122,7 +107,7 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
         refusal(reply);
       }
     } catch (error) {
-      popIfTop(navigator, loading);
+      closeLoading();
       failure(error);
     } finally {
       inviting.current = false;
@@ -130,7 +115,7 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
   };
 
   const openInviteDialog = () =>
-    pushDialog(navigator, (closeDialog) => (
+    openDialog(navigator, (closeDialog) => (
       <InviteDialog
         initialAccount={accountText.current}
         onAccountChange={(account) => (accountText.current = account)}
@@ -154,7 +139,7 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
   };
 
   const askRemove = (entry: InviteEntry) =>
-    pushDialog(navigator, (closeDialog) => (
+    openDialog(navigator, (closeDialog) => (
       <DeleteSharedDialog
         onNo={closeDialog}
         onYes={() => {

@@ -21,7 +21,7 @@ import { PlaybackPanel } from '../PlaybackPanel';
 import { HorizonClock, HorizonClockController, minuteToOffset } from '../ruler';
 import type { RecorderLimit } from '../ruler';
 import { DownloadConfirmDialog } from '../cloud/DownloadConfirmDialog';
-import { openDialog } from '../cloud/openDialog';
+import { openDialog } from '../../../ui/openDialog';
 import { OptionTile } from '../cloud/OptionTile';
 import { RecordingDatePicker } from '../cloud/RecordingDatePicker';
 import { Download, DownloadPage } from '../downloads';

@@ -1,8 +1,8 @@
-// Dialogs of the camera settings pages on the root navigator. Each dialog is handed a `close` that
-// closes that dialog and nothing else, wherever it lies on the stack by then: the system back
-// action or a page pushed over it must not make a late answer close something else.
+// Dialogs on the root navigator. Each dialog is handed a `close` that closes that dialog and
+// nothing else, wherever it lies on the stack by then: the system back action or a page pushed
+// over it must not make a late answer close something else.
 import type { ReactNode } from 'react';
-import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
+import type { NavigatorStore } from './navigator/NavigatorStore';
 
 export interface DialogOptions {
   /** A tap beside the dialog closes it (true unless told). */
