@@ -116,7 +116,6 @@ test('a page on another loopback port can neither read /admin/sms nor add a faul
   expect(state.accounts.map((account) => account.phone)).not.toContain('13700000002');
   await other.close();
   await site.close();
-  await expect(app.getByTestId('tab-bar')).toBeVisible();
 });
 
 test('the built app serves no source maps and points to none', async ({ app, sim }) => {

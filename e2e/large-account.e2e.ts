@@ -17,10 +17,10 @@ test('300 cameras: every tile labelled Online, and no request refused', async ({
   await admin.post('accounts', { phone: PHONE, password: PASSWORD });
   const uuids = Array.from({ length: CAMERAS }, (_, n) => `LARGE${String(n + 1).padStart(5, '0')}`);
   for (const uuid of uuids) await admin.post('cameras', { owner: PHONE, uuid, name: `Camera ${uuid}` });
+  await restartSignedInAs(app, USER_STORAGE_KEY, await signInRecord(sim, PHONE, PASSWORD));
+  // From the signed-in start on: the signed-out page before it may have had requests cut short.
   const failed: string[] = [];
   app.on('requestfailed', (request) => failed.push(`${new URL(request.url()).pathname} ${request.failure()?.errorText ?? ''}`));
-
-  await restartSignedInAs(app, USER_STORAGE_KEY, await signInRecord(sim, PHONE, PASSWORD));
   const home = new BrowsePage(app);
   await expect(home.tiles()).toHaveCount(CAMERAS);
   await expect(app.locator('[data-testid^="tile-status-"]', { hasText: 'Online' })).toHaveCount(CAMERAS, { timeout: 30_000 });

@@ -33,9 +33,11 @@ export class Talk {
   private connection = 0;
   private queue: Promise<void> = Promise.resolve();
   private disposed = false;
-  /** The connection whose failure was reported, and the one whose dropped chunks were logged. */
+  /** The connection whose failure was reported. */
   private failedConnection = -1;
-  private droppedConnection = -1;
+  /** Counts the talks' connections, and names the one whose dropped chunks were logged. */
+  private talks = 0;
+  private droppedTalk = -1;
 
   constructor(
     private readonly camera: () => DeviceRecord,
@@ -106,6 +108,7 @@ export class Talk {
 
   socketInit(): void {
     this.closeSocket();
+    this.talks += 1;
     const wanted = ++this.connection;
     const { audio_url: host, audio_port: port } = this.camera();
     this.deps.tcp.connect(String(host ?? ''), Number(port), CONNECT_TIMEOUT_MS).then(
@@ -166,9 +169,10 @@ export class Talk {
       if (!socket?.usable) throw new Error('the talk connection is not open');
       socket.write(talkFrame(chunk));
     } catch (error) {
-      // Once per talk: a connection that is not up drops every chunk, 50 a second.
-      if (this.droppedConnection === this.connection) return;
-      this.droppedConnection = this.connection;
+      // Once per talk: a connection that is not up drops every chunk, 50 a second. (The talk's
+      // timer may still tick once its release has begun, so this counts talks, not connections.)
+      if (this.droppedTalk === this.talks) return;
+      this.droppedTalk = this.talks;
       log('sendMsg error: ', String(error));
     }
   }
