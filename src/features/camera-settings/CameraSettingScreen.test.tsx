@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestTimeoutError, TransportError } from '../../api/errors';
 import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
 import { DeviceData } from '../../state/DeviceData';
@@ -15,6 +16,9 @@ vi.mock('../../api/ApiClient', async () => (await import('./testKit')).fakeApiCl
 vi.mock('../../ui/ionic', async (importOriginal) => (await import('./fakeIonic')).fakeIonicModule(await importOriginal()));
 
 const NO_ANSWER = 'Could not reach the server. Check your connection and try again.';
+// A request that timed out may have been carried out.
+const RESULT_UNKNOWN = 'No answer in time. The change may still have been made: check before trying again.';
+const unreachable = () => new TransportError('http://account.test/x', new Error('offline'));
 const toast = () => screen.queryByTestId('toast')?.textContent;
 const checked = (group: string) => within(screen.getByTestId(group)).getAllByRole('radio').find((radio) => radio.getAttribute('aria-checked') === 'true')?.textContent;
 
@@ -148,12 +152,15 @@ describe('CameraSettingScreen', () => {
       expect(record.device_name).toBe('客厅');
     });
 
-    it('no answer closes the loading dialog and says so; the rename dialog stays', async () => {
-      fakeApi.answer('fetchModifyDevice', new Error('TransportError'));
+    it.each([
+      ['no answer', unreachable(), NO_ANSWER],
+      ['a time-out', new RequestTimeoutError('late'), RESULT_UNKNOWN],
+    ])('%s closes the loading dialog and says so; the rename dialog stays', async (_name, error, text) => {
+      fakeApi.answer('fetchModifyDevice', error);
       const { navigator } = open();
       rename('书房');
       await settle();
-      expect(toast()).toBe(NO_ANSWER);
+      expect(toast()).toBe(text);
       expect(stackOf(navigator)).toEqual(['push', 'dialog']);
     });
   });
@@ -190,7 +197,8 @@ describe('CameraSettingScreen', () => {
 
     it.each([
       ['refused', { code: 0, msg: '无权限操作该摄像机' }, '无权限操作该摄像机'],
-      ['not answered', new Error('RequestTimeoutError'), NO_ANSWER],
+      ['not answered', unreachable(), NO_ANSWER],
+      ['timed out', new RequestTimeoutError('late'), RESULT_UNKNOWN],
     ])('a delete %s closes the loading dialog, says why and keeps the delete dialog', async (_name, answer, text) => {
       fakeApi.answer('fetchDeleteDevice', answer);
       const { navigator } = open();
@@ -211,5 +219,17 @@ describe('CameraSettingScreen', () => {
     expect(screen.getByTestId('success-notice')).toHaveTextContent('修改成功');
     expect(record.device_notification_open).toBe(0);
     expect(browseEvents).toEqual([1]);
+  });
+
+  it.each([
+    ['no answer', unreachable(), NO_ANSWER],
+    ['a time-out', new RequestTimeoutError('late'), RESULT_UNKNOWN],
+  ])('the notification switch told %s says so', async (_name, error, text) => {
+    fakeApi.answer('fetchUpdateNotifyEnable', error);
+    const { record } = open();
+    fireEvent.click(screen.getByTestId('settings-notification-switch'));
+    await settle();
+    expect(toast()).toBe(text);
+    expect(record.device_notification_open).toBe(2);
   });
 });

@@ -99,7 +99,8 @@ export function CameraSettingScreen({ camera, from }: Props) {
   }, [resend_url, device_uuid]);
 
   const change = (members: Partial<CameraConfigValues>) => setValues((current) => ({ ...current, ...members }));
-  const noAnswer = () => toast(requestFailedText(s.localeName));
+  /** A time-out says that the change may have been made. */
+  const noAnswer = (error: unknown) => toast(requestFailedText(s.localeName, error));
   const closePage = () => {
     if (entryId === null) navigator.pop();
     else navigator.popEntry(entryId);
@@ -152,7 +153,7 @@ export function CameraSettingScreen({ camera, from }: Props) {
       showSuccessNotice(navigator, '修改成功');
     } catch (error) {
       log('通知开关修改失败:', failureKind(error));
-      noAnswer();
+      noAnswer(error);
     }
   };
 
@@ -160,6 +161,7 @@ export function CameraSettingScreen({ camera, from }: Props) {
     await uploadSettings(await UserManager.getUserSession(), camera, values, {
       client: () => new ApiClient(),
       toast,
+      localeName: s.localeName,
       onCameraUpdated: () => Stream.streamCameraBrowseController.emit(RELOAD_CAMERA_LIST),
     });
   };

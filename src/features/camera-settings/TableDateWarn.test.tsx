@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestTimeoutError, TransportError } from '../../api/errors';
 import { UserManager } from '../../state/UserManager';
 import { TableDateWarn } from './TableDateWarn';
 import { camera, fakeApi, openPage, settle } from './testKit';
@@ -65,6 +66,20 @@ describe('TableDateWarn', () => {
     fireEvent.click(screen.getByTestId('schedule-save'));
     await settle();
     expect(sent()).toEqual(['']);
+  });
+
+  it.each([
+    ['cannot reach the server says so', new TransportError('http://account.test/x', new Error('offline')), 'Could not reach the server. Check your connection and try again.'],
+    ['that times out says it may have been saved', new RequestTimeoutError('late'), 'No answer in time. The change may still have been made: check before trying again.'],
+  ])('a save %s and keeps the choices', async (_name, error, text) => {
+    fakeApi.answer('fetchGetTableDateWarn', { code: 1, info: '' });
+    fakeApi.answer('fetchUpdateTableDateWarn', error);
+    await open();
+    fireEvent.click(screen.getByTestId('cell-1-00:00'));
+    fireEvent.click(screen.getByTestId('schedule-save'));
+    await settle();
+    expect(toast()).toBe(text);
+    expect(armed()).toEqual(['1-00:00']);
   });
 
   it('a save the server refuses says why and keeps the choices', async () => {

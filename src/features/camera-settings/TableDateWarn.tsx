@@ -114,7 +114,7 @@ export function TableDateWarn({ camera }: { camera: DeviceRecord }) {
       else toast(typeof node?.info === 'string' && node.info !== '' ? node.info : '节点更新失败');
     } catch (error) {
       log('布防时间保存失败:', error instanceof Error ? error.name : typeof error);
-      toast(requestFailedText(s.localeName));
+      toast(requestFailedText(s.localeName, error));
     } finally {
       saving.current = false;
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RequestTimeoutError } from '../../api/errors';
 import type { Envelope, MediaNodeReply, RelayReply } from '../../api/types';
 import { DEFAULT_CONFIG } from './cameraConfig';
 import type { UploadClient } from './uploadSettings';
@@ -22,7 +23,7 @@ async function run({ server = { code: 1 }, camera = { code: 1, response: 'succes
   };
   const toasts: string[] = [];
   const onCameraUpdated = vi.fn();
-  await uploadSettings(session, record, DEFAULT_CONFIG, { client: () => client, toast: (text) => toasts.push(text), onCameraUpdated });
+  await uploadSettings(session, record, DEFAULT_CONFIG, { client: () => client, toast: (text) => toasts.push(text), localeName: 'zh_CN', onCameraUpdated });
   return { calls, toasts, onCameraUpdated };
 }
 
@@ -31,6 +32,7 @@ describe('uploadSettings', () => {
     ['all three succeed', {}, ['updateConfig', 'update_config', 'refresh'], ['摄像机已更新', '服务器已更新']],
     ['the server refuses: nothing else is told', { server: { code: 0, msg: 'no' } }, ['updateConfig'], ['更新失败']],
     ['the server cannot be reached', { server: new Error('offline') }, ['updateConfig'], ['更新失败']],
+    ['the server times out: it may have stored it', { server: new RequestTimeoutError('late') }, ['updateConfig'], ['请求超时，操作可能已生效，请确认后再重试']],
     ['the camera is offline: the node is still told', { camera: { code: 0, msg: 'device not connected' } }, ['updateConfig', 'update_config', 'refresh'], ['摄像机更新失败', '服务器已更新']],
     ['the relay answers nothing', { camera: null }, ['updateConfig', 'update_config', 'refresh'], ['摄像机更新失败', '服务器已更新']],
     ['the camera answers code 1 without "success"', { camera: { code: 1, response: 'busy' } }, ['updateConfig', 'update_config', 'refresh'], ['摄像机更新失败', '服务器已更新']],

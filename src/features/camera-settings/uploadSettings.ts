@@ -3,7 +3,9 @@
 // node are told even when the step before them failed on its side, and each step says how it went.
 import type { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
+import { RequestTimeoutError } from '../../api/errors';
 import { log } from '../../platform/log';
+import { requestFailedText } from '../../ui/requestFailedText';
 import type { CameraConfigValues } from './cameraConfig';
 import { uploadArguments } from './cameraConfig';
 
@@ -22,6 +24,8 @@ export interface UploadSteps {
   /** A fresh client per request. */
   client: () => UploadClient;
   toast: (text: string) => void;
+  /** The locale of the page's own texts. */
+  localeName: string;
   /** The camera took the new configuration. */
   onCameraUpdated: () => void;
 }
@@ -33,7 +37,7 @@ export async function uploadSettings(
   session: string | null,
   record: UploadRecord,
   values: Readonly<CameraConfigValues>,
-  { client, toast, onCameraUpdated }: UploadSteps,
+  { client, toast, localeName, onCameraUpdated }: UploadSteps,
 ): Promise<void> {
   if (session === null) {
     toast(UPLOAD_TEXTS.signedOut);
@@ -47,7 +51,8 @@ export async function uploadSettings(
     }
   } catch (error) {
     log('配置上传失败:', error instanceof Error ? error.name : typeof error);
-    toast(UPLOAD_TEXTS.serverFailed);
+    // A time-out may have stored the configuration all the same: its result is unknown.
+    toast(error instanceof RequestTimeoutError ? requestFailedText(localeName, error) : UPLOAD_TEXTS.serverFailed);
     return;
   }
 
