@@ -20,9 +20,9 @@ export const READING_NAME = '正在获取wifi名称,长时间未获取请手动�
 export const PASSWORD_LABEL = '请输入wifi密码';
 export const LOCATION_REFUSED = '启手机定位权限获取wifi名称';
 
-/** A failure of the permission or Wi-Fi plugin, told without what it carried. */
+/** A failure of the permission or Wi-Fi plugin, told by its kind only: its text may name the network. */
 function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof Error ? error.name : typeof error;
 }
 
 export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
@@ -69,7 +69,8 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
       nameRef.current = answer;
       setName(answer);
       const remembered = await getPass(secureStore, answer);
-      if (!open || !remembered || nameRef.current !== answer) return;
+      // A password the user typed while the name or its password was being read is left alone.
+      if (!open || !remembered || nameRef.current !== answer || !passwordFillable.current) return;
       setPassword(remembered);
       setPasswordLabel('');
     };

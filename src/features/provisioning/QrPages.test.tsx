@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore, PermissionStatus } from '../../platform';
+import { setLogSink } from '../../platform/log';
 import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
 import { ToastHost } from '../../ui/toast';
@@ -12,6 +13,7 @@ import { QrEnlargePage } from './QrEnlargePage';
 const fakes = vi.hoisted(() => ({
   secure: undefined as unknown,
   location: 'granted' as PermissionStatus,
+  locationError: null as Error | null,
   ssid: null as string | null,
   brightness: { available: true, level: null as number | null, set: [] as (number | null)[], read: undefined as (() => Promise<number | null>) | undefined },
   settingsOpened: 0,
@@ -25,7 +27,10 @@ vi.mock('../../platform', async (importOriginal) => {
     ...(await importOriginal<typeof import('../../platform')>()),
     secureStore: fakes.secure,
     locationPermission: {
-      request: async () => fakes.location,
+      request: async () => {
+        if (fakes.locationError) throw fakes.locationError;
+        return fakes.location;
+      },
       status: async () => fakes.location,
       openAppSettings: async () => {
         fakes.settingsOpened += 1;
@@ -78,7 +83,7 @@ function renderWith(home: ReactNode): { navigator: NavigatorStore; close: () => 
 
 beforeEach(() => {
   secure().data.clear();
-  Object.assign(fakes, { location: 'granted', ssid: null, settingsOpened: 0 });
+  Object.assign(fakes, { location: 'granted', locationError: null, ssid: null, settingsOpened: 0 });
   Object.assign(fakes.brightness, { available: true, level: null, set: [], read: undefined });
   fakes.awake.held = 0;
   vi.spyOn(UserManager, 'getUserId').mockResolvedValue(42);
@@ -99,6 +104,37 @@ describe('QrConfigurePage', () => {
     expect(screen.getByTestId('qr-configure-name')).toHaveValue('home');
     expect(screen.getByTestId('qr-configure-password')).toHaveValue('abcd1234');
     expect(screen.getByTestId('qr-configure-password')).toHaveAttribute('placeholder', '');
+  });
+
+  it('a password typed while the remembered one was being read is kept', async () => {
+    fakes.ssid = 'home';
+    secure().data.set('pass', JSON.stringify({ home: 'abcd1234' }));
+    let release: () => void = () => undefined;
+    const read = secure().get;
+    vi.spyOn(secure(), 'get').mockImplementation(async (key) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return read(key);
+    });
+    renderWith(<QrConfigurePage flow={flow} />);
+    await settle();
+    expect(screen.getByTestId('qr-configure-name')).toHaveValue('home');
+    fireEvent.change(screen.getByTestId('qr-configure-password'), { target: { value: 'typed-now' } });
+    await act(async () => release());
+    expect(screen.getByTestId('qr-configure-password')).toHaveValue('typed-now');
+  });
+
+  it('a failing plugin is logged by its kind, not by what its text carries', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      fakes.locationError = new TypeError('no access to network home-5G');
+      renderWith(<QrConfigurePage flow={flow} />);
+      await settle();
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines.join('\n')).toContain('TypeError');
+    expect(lines.join('\n')).not.toContain('home-5G');
   });
 
   it('a refused location permission says so and opens the settings page; the form still works by typing', async () => {
