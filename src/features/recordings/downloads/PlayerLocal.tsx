@@ -5,6 +5,7 @@ import { createMediaPlayer, documents, PlayerView } from '../../../platform';
 import type { MediaPlayer, PlayerSource } from '../../../platform';
 import { log } from '../../../platform/log';
 import { PageScaffold } from '../../../ui/PageScaffold';
+import { useBackAction } from '../../../ui/navigator/useBackAction';
 import { PlaybackPanel } from '../PlaybackPanel';
 import { downloadText } from './downloadTexts';
 import '../cloud/cloudRecord.css';
@@ -15,6 +16,13 @@ const BACKGROUND = '#16161a';
 export function PlayerLocal({ title, path }: { title: string; path: string }) {
   const [player, setPlayer] = useState<MediaPlayer | null>(null);
   const [failed, setFailed] = useState(false);
+
+  // In full screen the back action leaves full screen first.
+  useBackAction(() => {
+    if (!player?.isFullScreen) return false;
+    player.exitFullScreen();
+    return true;
+  });
 
   useEffect(() => {
     let source: PlayerSource | null = null;
@@ -42,8 +50,10 @@ export function PlayerLocal({ title, path }: { title: string; path: string }) {
     return () => {
       open = false;
       unlisten();
-      void player.release();
-      source?.release();
+      const opened = source;
+      // The source goes once the player has let go of it.
+      player.reset().then(() => player.release()).finally(() => opened?.release())
+        .catch((error: unknown) => log('本地播放器释放失败', error instanceof Error ? error.name : typeof error));
     };
   }, [path]);
 

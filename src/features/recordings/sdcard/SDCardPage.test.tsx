@@ -1,16 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, RelayReply } from '../../../api/types';
 import type { MediaPlayer, PlayerValue } from '../../../platform';
 import { NavigatorContext } from '../../../ui/navigator/rootNavigator';
 import { NavigatorStore } from '../../../ui/navigator/NavigatorStore';
+import { RootNavigatorView } from '../../../ui/navigator/RootNavigatorView';
 import { SDCardPage } from './SDCardPage';
 
 const fakes = vi.hoisted(() => ({
   calls: [] as string[],
   card: null as unknown,
   toasts: [] as string[],
+  fullScreen: false,
+  /** The node's check of a copy: answers it is held, throws, or answers nothing after 50 ms. */
+  check: 'answers' as 'answers' | 'throws' | 'silentLate',
   awake: { requests: 0, withdrawn: 0 },
 }));
 
@@ -21,11 +25,18 @@ function fakePlayer(): MediaPlayer {
     fakes.calls.push([name, ...args.map((arg) => (typeof arg === 'object' ? JSON.stringify(arg) : String(arg)))].join(' '));
   };
   return {
-    value, state: 'idle', isFullScreen: false, currentPosition: 0, duration: 0,
+    value, state: 'idle', currentPosition: 0, duration: 0,
+    get isFullScreen() {
+      return fakes.fullScreen;
+    },
     setOption: (category: number, key: string, option: number | string) => void fakes.calls.push(`option ${category} ${key} ${option}`),
     setDataSource: record('source'), start: record('start'), pause: record('pause'), seekTo: record('seek'),
     setVolume: record('volume'), setSpeed: record('speed'), reset: record('reset'), release: record('release'),
-    enterFullScreen: () => undefined, exitFullScreen: () => undefined,
+    enterFullScreen: () => undefined,
+    exitFullScreen: () => {
+      fakes.calls.push('exitFullScreen');
+      fakes.fullScreen = false;
+    },
     addListener: () => () => undefined, removeListener: () => undefined, attachView: () => () => undefined,
   } as MediaPlayer;
 }
@@ -56,6 +67,8 @@ vi.mock('../../../api/ApiClient', () => ({
     }
     async uploadCheck(_url: string, name: string) {
       fakes.calls.push(`uploadCheck ${name}`);
+      if (fakes.check === 'silentLate') return new Promise((resolve) => setTimeout(() => resolve(null), 50));
+      if (fakes.check === 'throws') throw new TypeError('Failed to fetch');
       return { code: 1, info: 1 };
     }
     async uploadFlv(): Promise<RelayReply> {
@@ -86,6 +99,8 @@ afterAll(() => {
 beforeEach(() => {
   fakes.calls = [];
   fakes.toasts = [];
+  fakes.fullScreen = false;
+  fakes.check = 'answers';
   fakes.awake = { requests: 0, withdrawn: 0 };
   vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.setSystemTime(new Date('2021-03-06T12:00:00+08:00'));
@@ -151,6 +166,52 @@ describe('SDCardPage', () => {
     await waitFor(() => expect(fakes.calls).toContain('source http://node/sd/CAM1-1615000000.flv {"autoPlay":true}'));
     expect(fakes.calls).toContain('uploadCheck CAM1-1615000000');
     expect(screen.getByTestId('card-recording-1615000000')).toHaveTextContent('（ 正在播放 ）');
+  });
+
+  describe('a download asked for after the first recording played', () => {
+    /** Opens the page, lets the newest recording play, and confirms its download. */
+    async function download(check: typeof fakes.check): Promise<ReturnType<typeof open>> {
+      fakes.card = answer({ code: 1, totalSpace: 100, freeSpace: 50, flvs: ['1615000000_1615000600'], dates: ['2021-03-06'] });
+      const opened = open();
+      const [row] = await screen.findAllByTestId(/^card-recording-/);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2000);
+      });
+      await waitFor(() => expect(fakes.calls.some((call) => call.startsWith('source'))).toBe(true));
+      fakes.check = check;
+      fireEvent.contextMenu(row as HTMLElement);
+      const dialog = opened.navigator.stack().at(-1)?.element as ReactElement<{ onConfirm: () => void }>;
+      dialog.props.onConfirm();
+      return opened;
+    }
+
+    it('that fails says that nothing answered', async () => {
+      await download('throws');
+      await waitFor(() => expect(fakes.toasts).toEqual(['摄像机或录像服务器无应答，请稍后重试']));
+    });
+
+    it('says nothing once the page has closed', async () => {
+      const { view } = await download('silentLate');
+      view.unmount();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(fakes.toasts).toEqual([]);
+    });
+  });
+
+  it('the back action in full screen leaves full screen and keeps the page', async () => {
+    fakes.card = answer({ code: 0 });
+    const navigator = new NavigatorStore();
+    render(<RootNavigatorView navigator={navigator} home={<div />} />);
+    act(() => void navigator.push(<SDCardPage camera={camera} />));
+    await screen.findByTestId('card-no-card');
+    fakes.fullScreen = true;
+    act(() => void navigator.handleBack());
+    expect(fakes.calls).toContain('exitFullScreen');
+    expect(navigator.stack()).toHaveLength(1);
+    act(() => void navigator.handleBack());
+    expect(navigator.stack()).toHaveLength(0);
   });
 
   it('releases the player and the screen-on request when it closes', async () => {

@@ -15,6 +15,7 @@ import { log } from '../../../platform/log';
 import { IonIcon } from '../../../ui/ionic';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { useNavigator } from '../../../ui/navigator/rootNavigator';
+import { useBackAction } from '../../../ui/navigator/useBackAction';
 import { showToast } from '../../../ui/toast';
 import { DateTools } from '../DateTools';
 import { PlaybackPanel } from '../PlaybackPanel';
@@ -77,6 +78,13 @@ export function SDCardPage({ camera }: { camera: DeviceRecord }) {
   const [usedText, setUsedText] = useState('0.0');
   const loads = useRef(0);
   const plays = useRef(0);
+
+  // In full screen the back action leaves full screen first.
+  useBackAction(() => {
+    if (!player?.isFullScreen) return false;
+    player.exitFullScreen();
+    return true;
+  });
 
   const refreshData = useCallback(async (chosen: string): Promise<void> => {
     const load = ++loads.current;
@@ -207,12 +215,20 @@ export function SDCardPage({ camera }: { camera: DeviceRecord }) {
     const recording = recordingsRef.current[index];
     if (!recording) return;
     const file = cards.fileOf(recording, dayRef.current);
-    void cards.bring(file).then((result) => {
+    // The download the user asked for is added even when the page has closed meanwhile; only
+    // the page's own notes wait for it to be open.
+    const tell = (text: string) => {
+      if (open.current) showToast(text, { length: 'long', gravity: 'bottom' });
+    };
+    cards.bring(file).then((result) => {
       if (result === 'noAnswer') {
-        showToast(CARD_TEXTS.noAnswer, { length: 'long', gravity: 'bottom' });
+        tell(CARD_TEXTS.noAnswer);
         return;
       }
-      showToast(Download.createDownload(file.address, `${recording.format_date}.flv`, s), { length: 'long', gravity: 'bottom' });
+      tell(Download.createDownload(file.address, `${recording.format_date}.flv`, s));
+    }).catch((error: unknown) => {
+      log('内存卡录像下载失败', error instanceof Error ? error.name : typeof error);
+      tell(CARD_TEXTS.noAnswer);
     });
   };
 
@@ -244,7 +260,7 @@ export function SDCardPage({ camera }: { camera: DeviceRecord }) {
       title={camera.device_name}
       testId="sd-card-page"
       actions={
-        <button type="button" className="kv-icon-button kv-card-action" aria-label={s.download_list} onClick={() => void openDownloads()} data-testid="card-downloads">
+        <button type="button" className="kv-icon-button kv-card-action" aria-label={s.download_list} onClick={() => openDownloads().catch((error: unknown) => log('下载列表打开失败', error instanceof Error ? error.name : typeof error))} data-testid="card-downloads">
           <IonIcon icon={downloadOutline} />
         </button>
       }
