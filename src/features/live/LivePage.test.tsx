@@ -78,6 +78,8 @@ const fakes = vi.hoisted(() => ({
   awake: { requests: 0, withdrawn: 0 },
   relay: [] as string[],
   ratio: null as unknown,
+  /** When set, the next get_picsize answers when this settles. */
+  ratioPending: null as Promise<unknown> | null,
   toasts: [] as string[],
 }));
 
@@ -105,7 +107,9 @@ vi.mock('../../api/ApiClient', () => ({
   ApiClient: class {
     async getRatio(_url: string, uuid: string) {
       fakes.relay.push(`get_picsize ${uuid}`);
-      return fakes.ratio;
+      const pending = fakes.ratioPending;
+      fakes.ratioPending = null;
+      return pending ?? fakes.ratio;
     }
     async postPicsize(_url: string, uuid: string, type: number) {
       fakes.relay.push(`picsize ${uuid} ${type}`);
@@ -174,7 +178,7 @@ describe('LivePage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('starts in order: options, screen kept on, get_picsize, then the live source with the reported definition', async () => {
+  it('starts: options, screen kept on, the live source of an online camera opened while get_picsize is asked, the reported definition', async () => {
     const { player } = open(camera(), { code: 1, response: '2' });
     await flush();
     expect(player.calls).toEqual([
@@ -190,10 +194,11 @@ describe('LivePage', () => {
   it.each([
     ['no reply', null],
     ['a refusal', { code: 0, msg: 'device not connected' }],
-  ])('with %s to get_picsize the player gets no source and the page says the camera did not answer', async (_name, reply) => {
+  ])('with %s to get_picsize the stream opened meanwhile is closed again and the page says the camera did not answer', async (_name, reply) => {
     const { player } = open(camera(), reply);
     await flush();
-    expect(player.calls.filter((call) => call.startsWith('source'))).toEqual([]);
+    const sourcesAndResets = () => player.calls.filter((call) => call.startsWith('source') || call === 'reset');
+    expect(sourcesAndResets()).toEqual(['source http://media/live/CAM1.flv {"autoPlay":true,"live":true}', 'reset']);
     expect(screen.getByTestId('live-failure')).toHaveTextContent('The camera did not answer.');
     expect(screen.queryByTestId('live-spinner')).toBeNull();
 
@@ -202,9 +207,25 @@ describe('LivePage', () => {
     fireEvent.click(screen.getByTestId('live-retry'));
     await flush();
     expect(fakes.relay).toEqual(['get_picsize CAM1', 'get_picsize CAM1']);
-    expect(player.calls.filter((call) => call.startsWith('source'))).toHaveLength(1);
+    expect(sourcesAndResets().slice(2)).toEqual(['reset', 'source http://media/live/CAM1.flv {"autoPlay":true,"live":true}']);
     expect(screen.queryByTestId('live-failure')).toBeNull();
     expect(screen.getByTestId('live-spinner')).toBeInTheDocument();
+  });
+
+  it('a camera whose record is not online gets its stream only after the answer; a picture that comes before the answer keeps the spinner up', async () => {
+    const offline = open(camera({ online: 0 }), null);
+    await flush();
+    expect(offline.player.calls.filter((call) => call.startsWith('source'))).toEqual([]);
+    offline.view.unmount();
+
+    let answer: (reply: RelayReply) => void = () => undefined;
+    fakes.ratioPending = new Promise<RelayReply>((done) => (answer = done));
+    const { player } = open(camera());
+    await flush();
+    act(() => player.set({ state: 'started' }));
+    expect(screen.getByTestId('live-spinner')).toBeInTheDocument();
+    await act(async () => answer({ code: 1, response: '0' }));
+    expect(screen.queryByTestId('live-spinner')).toBeNull();
   });
 
   it('a picture that stands still for a few seconds says it stopped; the frames moving again keep it away', async () => {

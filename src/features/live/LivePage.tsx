@@ -86,6 +86,8 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   /** Why the picture is not coming: the camera did not answer, or the picture stopped. */
   const [failure, setFailure] = useState<LiveFailure | null>(null);
   const retryRef = useRef<() => void>(() => undefined);
+  /** The camera has answered `get_picsize` for the stream being played. */
+  const answeredRef = useRef(false);
   const motorRef = useRef<MotorController | null>(null);
 
   useEffect(() => {
@@ -112,18 +114,36 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
       if (Date.now() - motor.lastJoystickTime > JOYSTICK_QUIET_MS) redraw();
     }, REDRAW_MS);
 
+    const openStream = (url: string): void => {
+      media.setDataSource(url, { autoPlay: true, live: true }).catch((error: unknown) => log('播放地址设置失败', String(error)));
+      watch.start(Date.now());
+    };
     const play = (): void => {
       const start = recordRef.current;
+      // A camera the list found online starts its stream while the camera is asked for its
+      // definition, so the first frame does not wait for that round trip. The answer still
+      // decides: the spinner stays until it has come, and a refusal closes the stream again.
+      const url = start.play_url;
+      const early = start.online === 1 && typeof url === 'string' && url !== '';
+      answeredRef.current = false;
+      if (early) openStream(url);
       void new ApiClient().getRatio(start.resend_url, start.device_uuid).then((reply) => {
         if (!open) return;
         if (!reply || reply.code !== 1) {
           log('获取清晰度无应答', start.device_uuid);
+          if (early) {
+            watch.stop();
+            void media.reset();
+          }
           setFailure('noAnswer');
           return;
         }
-        if (start.play_url) {
-          media.setDataSource(start.play_url, { autoPlay: true, live: true }).catch((error: unknown) => log('播放地址设置失败', String(error)));
-          watch.start(Date.now());
+        answeredRef.current = true;
+        if (listener.started) setStarted(true);
+        if (early) {
+          // Opened above.
+        } else if (start.play_url) {
+          openStream(start.play_url);
         } else {
           log('没有直播地址', start.device_uuid);
           setFailure('stopped');
@@ -151,7 +171,9 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
       }
     });
 
-    const listener = new LivePlayerListener(media, () => setStarted(true));
+    const listener = new LivePlayerListener(media, () => {
+      if (answeredRef.current) setStarted(true);
+    });
     const removeListener = media.addListener(listener.onChange);
     motor.rotated = getIsRotate(recordRef.current);
 
