@@ -25,11 +25,12 @@ const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
 
 const dist = benchDist();
 const bareDir = await buildBaselinePage('mpegts');
-const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: dist });
 const bare = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: bareDir });
+// The bare page reads the app's simulator's stream from its own origin.
+const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: dist, allowedOrigins: [bare.httpUrl] });
 const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${DEMO_PHONE}&pass=${DEMO_PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
 const record = JSON.stringify(login.info);
-const streamUrl = `${sim.httpUrl}/live/${UUID}.flv`;
+const streamUrl = `${sim.mediaUrl}/live/${UUID}.flv`;
 
 interface Watch {
   tap?: number;
@@ -92,6 +93,9 @@ async function start(browser: Browser, which: 'app' | 'bare'): Promise<Page> {
   if (which === 'app') {
     await page.goto(sim.httpUrl);
     await page.getByTestId(`camera-tile-${UUID}`).getByText('Online').waitFor();
+    // A user looks at the list for a moment first: by then the app has fetched the live page's
+    // script and the stream decoder in an idle moment (the bare page has its decoder from the start).
+    await page.locator('html[data-prefetched="true"]').waitFor({ state: 'attached' });
     await page.getByTestId(`tile-picture-${UUID}`).click();
   } else {
     await page.goto(`${bare.httpUrl}/?url=${encodeURIComponent(streamUrl)}`);

@@ -3,7 +3,7 @@ import type Mpegts from 'mpegts.js';
 import { OPTION_FORMAT, OPTION_PLAYER } from './MediaPlayer';
 import { RECONNECT_DELAY_MS, RECONNECT_LIMIT, WebMediaPlayer } from './WebMediaPlayer';
 import { webPlayerSettings, isFlvAddress } from './playerConfig';
-import { LIVE_TRIM_HIGH_S, LIVE_TRIM_LOW_S, LIVE_TRIM_RATE, liveTrim } from './liveTrim';
+import { CATCH_UP_MIN_LEAD_S, LIVE_TRIM_HIGH_S, LIVE_TRIM_LOW_S, LIVE_TRIM_RATE, liveRate, liveTrim } from './liveTrim';
 
 type ErrorHandler = (type: string, detail: string, info: unknown) => void;
 
@@ -190,5 +190,33 @@ describe('liveTrim', () => {
     ['no buffer to measure', Number.NaN, LIVE_TRIM_RATE, 1],
   ])('%s', (_name, lead, current, expected) => {
     expect(liveTrim(lead, current)).toBe(expected);
+  });
+});
+
+describe('liveRate: a faster speed asked for applies only while enough is buffered ahead', () => {
+  it.each([
+    ['double speed with a long lead', CATCH_UP_MIN_LEAD_S + 0.2, 2, 1, 2],
+    ['double speed with the lead down to the mark', CATCH_UP_MIN_LEAD_S, 2, 1, 1],
+    ['double speed with little buffered, trimmed', 0.5, 2, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
+    ['double speed with nothing buffered', Number.NaN, 2, 1, 1],
+    ['normal speed, trimmed', 0.5, 1, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
+    ['slower speed is never held back', 0.1, 0.5, 1, 0.5],
+  ])('%s', (_name, lead, asked, trim, expected) => {
+    expect(liveRate(lead, asked, trim)).toBeCloseTo(expected, 6);
+  });
+
+  it('the player drops double speed once the buffer ahead falls to the mark', async () => {
+    const { player, host } = livePlayer();
+    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+    const video = host.querySelector('video') as HTMLVideoElement;
+    let ahead = 1.2;
+    Object.defineProperty(video, 'buffered', { configurable: true, get: () => ({ length: 1, start: () => 0, end: () => ahead }) });
+    Object.defineProperty(video, 'currentTime', { configurable: true, get: () => 0 });
+    await player.setSpeed(2);
+    expect(video.playbackRate).toBe(2);
+    // Still above the trim's high mark, so the trim speeds up a little; below the catch-up mark.
+    ahead = (LIVE_TRIM_HIGH_S + CATCH_UP_MIN_LEAD_S) / 2;
+    video.dispatchEvent(new Event('timeupdate'));
+    expect(video.playbackRate).toBeCloseTo(LIVE_TRIM_RATE, 6);
   });
 });

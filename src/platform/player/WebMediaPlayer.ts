@@ -7,7 +7,7 @@ import { log } from '../log';
 import { INITIAL_PLAYER_VALUE } from './MediaPlayer';
 import type { DataSourceOptions, MediaPlayer, OptionCategory, PlayerState, PlayerValue } from './MediaPlayer';
 import { isFlvAddress, optionKey, webPlayerSettings } from './playerConfig';
-import { liveTrim } from './liveTrim';
+import { liveRate, liveTrim } from './liveTrim';
 import type { WebPlayerSettings } from './playerConfig';
 
 /** Attempts to reopen a live stream whose connection broke, before the player gives up. */
@@ -147,7 +147,7 @@ export class WebMediaPlayer implements MediaPlayer {
 
   async setSpeed(speed: number): Promise<void> {
     this.speed = speed;
-    if (this.video) this.video.playbackRate = speed * this.trim;
+    if (this.video) this.applyRate(this.video);
   }
 
   async reset(): Promise<void> {
@@ -232,16 +232,25 @@ export class WebMediaPlayer implements MediaPlayer {
     on('ended', () => this.update({ state: 'completed' }));
     on('timeupdate', () => {
       if (!this.live || video.buffered.length === 0) return;
-      const trim = liveTrim(video.buffered.end(video.buffered.length - 1) - video.currentTime, this.trim);
-      if (trim === this.trim) return;
-      this.trim = trim;
-      video.playbackRate = this.speed * trim;
+      this.trim = liveTrim(this.lead(video), this.trim);
+      this.applyRate(video);
     });
     on('error', () => {
       // An element emptied by reset reports an error too; only a source's failure counts.
       if (this.url === null || !video.error) return;
       this.fail(`media error ${video.error.code}: ${video.error.message}`);
     });
+  }
+
+  /** Seconds buffered ahead of the picture; NaN with nothing buffered. */
+  private lead(video: HTMLVideoElement): number {
+    return video.buffered.length === 0 ? Number.NaN : video.buffered.end(video.buffered.length - 1) - video.currentTime;
+  }
+
+  /** A file plays at the asked speed; a live source as `liveRate` says (liveTrim.ts). */
+  private applyRate(video: HTMLVideoElement): void {
+    const rate = this.live ? liveRate(this.lead(video), this.speed, this.trim) : this.speed;
+    if (video.playbackRate !== rate) video.playbackRate = rate;
   }
 
   private sizeOf(video: HTMLVideoElement): Partial<PlayerValue> {
