@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseCsp } from './vite.csp.ts';
 import { sourceMapsOutside } from './vite.sourcemaps.ts';
+import { offlineStart } from './vite.pwa.ts';
 
 export default defineConfig({
-  plugins: [react(), releaseCsp(), sourceMapsOutside()],
+  plugins: [react(), releaseCsp(), sourceMapsOutside(), offlineStart()],
   build: {
     outDir: 'dist',
     // Hidden maps, written outside the output folder (vite.sourcemaps.ts): never served.

@@ -9,16 +9,16 @@ import { RootNavigatorView } from '../ui/navigator/RootNavigatorView';
 import { rootNavigator } from '../ui/navigator/rootNavigator';
 import type { NavigatorStore } from '../ui/navigator/NavigatorStore';
 import { ErrorPage } from '../ui/ErrorPage';
-import { ToastHost } from '../ui/toast';
+import { showToast, ToastHost } from '../ui/toast';
 import { S, SContext } from '../i18n/S';
-import { closedPageTexts } from '../i18n/ownTexts';
+import { closedPageTexts, ownText } from '../i18n/ownTexts';
 import { BrowsePage } from '../features/devices/BrowsePage';
 import { lazyPage, prefetchLater, prefetchWhenIdle } from '../ui/lazyPage';
 import { prefetchIonic } from '../ui/ionic';
 import { JpushGlobal } from '../state/JpushGlobal';
 import { UserManager } from '../state/UserManager';
 import type { AppLifecycleState } from '../platform';
-import { lifecycle, prefetchMediaPlayer, screenControl } from '../platform';
+import { lifecycle, prefetchMediaPlayer, screenControl, startServiceWorker } from '../platform';
 import { log } from '../platform/log';
 
 // The home tab is the first screen; the two hidden tabs are built at start too, from scripts of
@@ -57,6 +57,8 @@ export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
       (error: unknown) => log('启动时检查是否登录状态失败:', String(error)),
     );
     prefetchWhenIdle();
+    // The web build works offline from its second start; a start that runs a new build says so.
+    startServiceWorker(() => showToast(ownText('app_updated')));
     const stopLifecycle = lifecycle.onStateChange(didChangeAppLifecycleState);
     const stopOpen = JpushGlobal.streamControllerOpen.subscribe((event) => {
       if (event === 'warn') setCurrentIndex(1);

@@ -13,6 +13,7 @@ const en = {
   app_closed: 'Kelvo has closed.',
   open_again: 'Open again',
   result_unknown: 'No answer in time. The change may still have been made: check before trying again.',
+  app_updated: 'Kelvo has been updated.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -28,6 +29,7 @@ const zh: Readonly<Record<OwnTextKey, string>> = {
   app_closed: 'Kelvo 已退出',
   open_again: '重新打开',
   result_unknown: '请求超时，操作可能已生效，请确认后再重试',
+  app_updated: 'Kelvo 已更新到新版本',
 };
 
 /** The text of `key` in the language of `localeName` (the current locale's by default). */

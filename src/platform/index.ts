@@ -44,6 +44,7 @@ const native = isNative();
 // ---- identity, storage, lifecycle, screen ----
 
 export { platformName, isNative } from './identity';
+export { startServiceWorker } from './serviceWorker';
 export type { PlatformName } from './identity';
 export type { KeyValueStore } from './keyValueStore';
 export type { AppLifecycle, AppLifecycleState, Unsubscribe } from './appLifecycle';

@@ -1,0 +1,69 @@
+import { expect, test as base } from './fixtures';
+import { Admin } from './admin';
+import { installRenderCounter, readRenderCounts, resetRenderCounts } from './renderCounter';
+import { StartupPage } from './startup.page';
+
+const LATE = 'KLV8A3F0004';
+const OWNED_ONLINE = 'KLV8A3F0001';
+const DEMO_CAMERAS = ['KLV8A3F0001', 'KLV8A3F0002', 'KLV8A3F0003', LATE];
+
+// The render counter must be in the page before the app's first load, which the fixture makes.
+const test = base.extend<{ countRenders: boolean }>({
+  countRenders: [false, { option: true }],
+  page: async ({ page, countRenders }, use) => {
+    if (countRenders) await page.addInitScript(installRenderCounter);
+    await use(page);
+  },
+});
+
+test.use({ user: 'demo', consented: true });
+
+test.describe('a second start with the network cut', () => {
+  // With no network the camera list, the session check and the push channel fail, and say so.
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to fetch|WebSocket|net::/] });
+
+  test('draws the tab bar and the home tab\'s failure state from the service worker\'s copy', async ({ app, context }) => {
+    const start = new StartupPage(app);
+    await expect(start.tileStatus(OWNED_ONLINE)).toHaveText(/Online/);
+    await start.serviceWorkerReady();
+    await context.setOffline(true);
+    await app.reload();
+    await expect(start.tabBar()).toBeVisible();
+    await expect(start.homeLoadFailed()).toBeVisible();
+    await context.setOffline(false);
+  });
+});
+
+test('a page opened for the first time after the idle prefetch loads no new script', async ({ app }) => {
+  const start = new StartupPage(app);
+  await expect(start.tileStatus(OWNED_ONLINE)).toHaveText(/Online/);
+  await expect(start.prefetched()).toBeAttached({ timeout: 15_000 });
+  const scripts = start.watchScripts();
+  await start.tilePicture(OWNED_ONLINE).click();
+  await expect(app.getByTestId('network-page')).toBeVisible();
+  await expect(app.getByTestId('page-loading')).toHaveCount(0);
+  await app.goBack();
+  await start.tileButton(OWNED_ONLINE, 'Cloud').click();
+  await expect(app.getByTestId('page-loading')).toHaveCount(0);
+  expect(scripts).toEqual([]);
+});
+
+test.describe('rendering', () => {
+  test.use({ countRenders: true });
+
+  test('a status answer that changes one camera redraws that tile alone, and not the grid', async ({ app, sim }) => {
+    // Both status probes of one camera answer late, after the others have settled.
+    await new Admin(sim).post('faults', { match: 'relay:status', deviceUUID: LATE, delayMs: 2500, times: 2 });
+    await app.reload();
+    const start = new StartupPage(app);
+    for (const uuid of DEMO_CAMERAS.filter((id) => id !== LATE)) await expect(start.tileStatus(uuid)).toBeVisible();
+    await expect(start.tileStatus(OWNED_ONLINE)).toHaveText(/Online/);
+    await expect(start.tileStatus(LATE)).toHaveText(/Offline/);
+    await resetRenderCounts(app);
+    await expect(start.tileStatus(LATE)).toHaveText(/Online/);
+    const drawn = (await readRenderCounts(app)).byTestId;
+    const tiles = Object.keys(drawn).filter((id) => id.startsWith('camera-tile-'));
+    expect(tiles).toEqual([`camera-tile-${LATE}`]);
+    expect(drawn['camera-grid']).toBeUndefined();
+  });
+});
