@@ -26,7 +26,7 @@ import { log } from '../../platform/log';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
 import { DataChangeNotifyManage, QUIT, RELOAD_USER_DATA } from '../../state/DataChangeNotifyManage';
 import { UserManager } from '../../state/UserManager';
-import { DownloadPage } from '../recordings/downloads';
+import { DownloadPage } from '../recordings';
 import { Update } from '../update';
 import { Login } from './Login';
 import { privacyPolicyUrl, userAgreementUrl } from './agreement';
