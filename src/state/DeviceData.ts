@@ -7,6 +7,8 @@ import type { DeviceRecord } from '../api/types';
 
 const listeners = new Set<() => void>();
 let version = 0;
+/** Changes only when the list itself is set: a new load, or the same list in a new order. */
+let listVersion = 0;
 const recordVersions = new WeakMap<DeviceRecord, number>();
 
 function touched(record: DeviceRecord): void {
@@ -40,6 +42,7 @@ export class DeviceData {
   static setList(list: DeviceRecord[]): void {
     if (list !== DeviceData.list) carryOnline(DeviceData.list, list);
     DeviceData.list = list;
+    listVersion += 1;
     changed();
   }
 
@@ -88,6 +91,11 @@ export class DeviceData {
     return () => listeners.delete(listener);
   }
 
+  /** A number that changes whenever the list is set, not when one of its records changes. */
+  static listVersion(): number {
+    return listVersion;
+  }
+
   /** A number that changes with every write; the snapshot for `useSyncExternalStore`. */
   static version(): number {
     return version;
@@ -98,6 +106,14 @@ export class DeviceData {
 export function useDeviceList(): DeviceRecord[] {
   useSyncExternalStore(DeviceData.subscribe, DeviceData.version);
   return DeviceData.list;
+}
+
+/**
+ * Redraws the calling component when the list is set anew (a load, or a new order written into
+ * the same list), and not for a write into one of its records.
+ */
+export function useDeviceListVersion(): number {
+  return useSyncExternalStore(DeviceData.subscribe, DeviceData.listVersion);
 }
 
 /** Redraws the calling component after every write that changed this record. */

@@ -1,5 +1,6 @@
 import './browse.css';
 import type { DeviceRecord } from '../../api/types';
+import { useDeviceListVersion } from '../../state/DeviceData';
 import { CameraTile } from './CameraTile';
 import type { ProbeClient } from './tileProbes';
 
@@ -13,9 +14,11 @@ interface Props {
 
 /**
  * The camera tiles, one column; the enclosing list scrolls them. Each tile follows its own record,
- * so a write into one record (a new name, the online flag) redraws that tile alone.
+ * so a write into one record (a new name, the online flag) redraws that tile alone; the grid itself
+ * redraws when the list is set, which is also how a new order written into the same list shows.
  */
 export function CameraGrid({ data, loads, client }: Props) {
+  useDeviceListVersion();
   return (
     <div className="kv-browse-grid" data-testid="camera-grid">
       {data.map((record, index) => (
