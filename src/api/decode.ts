@@ -73,6 +73,19 @@ export function parseJsonObject(text: string, what: string): JsonObject {
 }
 
 /**
+ * A JSON text that should hold an object (a stored configuration, a text a camera reports, a
+ * stored map): the object, or null for text that is not JSON or JSON of another kind.
+ */
+export function jsonObjectOf(text: string): JsonObject | null {
+  try {
+    const value: JsonValue = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Checks the members of `shape` in `value` and returns it as `T`. `T` must be the type that
  * `shape` describes: this is the one place where checked JSON becomes a typed record.
  */

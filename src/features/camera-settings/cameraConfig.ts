@@ -1,6 +1,6 @@
 // The camera's settings as the settings page holds them: read from the record's `device_config`
 // text, changed on the page, and sent whole by `updateConfig`.
-import { jsonObjectOf } from './jsonObjectOf';
+import { jsonObjectOf } from '../../api/decode';
 
 export interface CameraConfigValues {
   /** 0 as captured, 1 rotated by 180 degrees. */
@@ -99,7 +99,7 @@ export function _upDateText(speedIndex: number): string {
 export function loadData(deviceConfig: string | null | undefined, current: Readonly<CameraConfigValues> = DEFAULT_CONFIG): CameraConfigValues {
   const values: CameraConfigValues = { ...DEFAULT_CONFIG, ircut: current.ircut };
   if (deviceConfig === undefined || deviceConfig === null || deviceConfig === '') return { ...DEFAULT_CONFIG };
-  const stored = jsonObjectOf(deviceConfig, 'device_config');
+  const stored = jsonObjectOf(deviceConfig);
   if (stored === null) return values;
   const number = (key: string): number | undefined => {
     const value = stored[key];

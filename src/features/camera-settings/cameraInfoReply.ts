@@ -1,7 +1,7 @@
 // What the camera reports about itself (the `response` of "camera_info"), turned into the rows of
 // the camera information page and the list of the nearby Wi-Fi page.
+import { jsonObjectOf } from '../../api/decode';
 import type { JsonObject, JsonValue } from '../../api/types';
-import { jsonObjectOf } from './jsonObjectOf';
 import type { WifiItem } from './Wifi';
 import { Wifi } from './Wifi';
 
@@ -33,7 +33,7 @@ function count(object: JsonObject, key: string): number {
 /** The reply's `response`, or null when it is not the JSON text of an object. */
 export function decodeCameraInfo(response: JsonValue | undefined): CameraInfoReply | null {
   if (typeof response !== 'string') return null;
-  const value = jsonObjectOf(response, 'camera_info');
+  const value = jsonObjectOf(response);
   if (value === null) return null;
   return {
     device_mac: text(value, 'device_mac'),

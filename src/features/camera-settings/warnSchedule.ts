@@ -2,7 +2,7 @@
 // kept on the account server as the JSON text of an object whose members are the armed keys.
 // Members the hourly grid does not know (other clients may write them) are kept in place and sent
 // back unchanged.
-import { jsonObjectOf } from './jsonObjectOf';
+import { jsonObjectOf } from '../../api/decode';
 import type { JsonValue } from '../../api/types';
 
 /** Weekday columns in order, Sunday first; the number is the key's weekday part. */
@@ -45,7 +45,7 @@ export const EMPTY_SCHEDULE: WarnSchedule = new Map();
 export function scheduleFromInfo(info: JsonValue | undefined): WarnSchedule | null {
   if (info === undefined || info === null || info === '') return EMPTY_SCHEDULE;
   if (typeof info !== 'string') return null;
-  const value = jsonObjectOf(info, 'schedule');
+  const value = jsonObjectOf(info);
   if (value === null) return null;
   const schedule = new Map<string, JsonValue>();
   for (const [key, member] of Object.entries(value)) {

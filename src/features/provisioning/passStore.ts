@@ -1,5 +1,6 @@
 // Remembered Wi-Fi passwords: one JSON object under "pass" in the secure store, mapping each
 // network name to the last password used with it. Neither the text nor any member is ever logged.
+import { jsonObjectOf } from '../../api/decode';
 import { PASS_KEY } from '../../config/preferenceKeys';
 import type { KeyValueStore } from '../../platform';
 import { log } from '../../platform/log';
@@ -12,14 +13,9 @@ type Passwords = Record<string, unknown>;
  */
 function decode(text: string | null): Passwords | null {
   if (text === null || text === '') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      return Object.assign(Object.create(null) as Passwords, value);
-    }
-  } catch {
-    // Falls through: reported below without the text.
-  }
+  const value = jsonObjectOf(text);
+  if (value !== null) return Object.assign(Object.create(null) as Passwords, value);
+  // Reported without the text.
   log('记住的wifi密码无法读取');
   return null;
 }

@@ -1,6 +1,7 @@
 // The memory card's answer for one day, read into the page's recordings: file names are the
 // camera's local clock readings (start_end in seconds, 8 hours ahead of epoch seconds), sizes are
 // bytes shown with the largest unit that keeps them under 1024.
+import { jsonObjectOf } from '../../../api/decode';
 import { DateTools } from '../DateTools';
 import { RecorderLimit } from '../ruler';
 
@@ -94,14 +95,8 @@ function numberOf(value: unknown): number {
  */
 export function cardDay(response: unknown, day: string): CardDay | null {
   if (typeof response !== 'string') return null;
-  let answer: unknown;
-  try {
-    answer = JSON.parse(response);
-  } catch {
-    return null;
-  }
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
-  const reply = answer as Record<string, unknown>;
+  const reply: Record<string, unknown> | null = jsonObjectOf(response);
+  if (reply === null) return null;
   const empty: CardDay = { card: false, totalText: computer(0), usedText: computer(0), dates: [], recordings: [], spans: [] };
   if (reply.code === 0) return empty;
   const total = numberOf(reply.totalSpace);
