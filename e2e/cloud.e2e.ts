@@ -49,7 +49,7 @@ test.describe('cloud recordings', () => {
     await cloud.openFromTile(LIVING_ROOM);
     await playsPast(cloud, 0.3);
     await cloud.dragRuler(-300);
-    await expect(cloud.statusText()).toHaveText('该时间点未找到录像');
+    await expect(cloud.overlayLines()).toHaveAttribute('data-status', '该时间点未找到录像');
     // Before the ruler's stop report, a second after the last move.
     await expect.poll(async () => (await cloud.video())?.readyState, { timeout: 900 }).toBe(0);
   });
@@ -60,10 +60,10 @@ test.describe('cloud recordings', () => {
     await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:01');
     await cloud.ruler().press('ArrowLeft');
     await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:00');
-    await expect(cloud.timeText()).toHaveText('10:00');
+    await expect(cloud.overlayLines()).toHaveAttribute('data-time', '10:00');
     await cloud.ruler().press('Shift+ArrowLeft');
     await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '09:00');
-    await expect(cloud.statusText()).toHaveText('有录像');
+    await expect(cloud.overlayLines()).toHaveAttribute('data-status', '有录像');
     // A second after the last key the recording under the line plays.
     await expect(cloud.currentCell()).toHaveText('09:00:00');
   });
@@ -179,7 +179,8 @@ test.describe('cloud days', () => {
     await CloudPage.arrange(admin, LIVING_ROOM, [{ start: NEWEST, duration: 90, broken: true }]);
     const cloud = new CloudPage(app);
     await cloud.openFromTile(LIVING_ROOM);
-    await expect(cloud.statusText()).toHaveText('该录像无法播放');
+    await expect(cloud.overlayLines()).toHaveAttribute('data-status', '该录像无法播放');
+    await expect(cloud.announcement()).toHaveText('该录像无法播放');
     expect(await mediaRequests(admin, NEWEST)).toBe(4);
     expect((await cloud.video())?.readyState ?? 0).toBe(0);
   });

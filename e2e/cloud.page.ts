@@ -85,12 +85,14 @@ export class CloudPage {
     await cdp.detach();
   }
 
-  timeText(): Locator {
-    return this.page.getByTestId('cloud-time-text');
+  /** The two lines over the video, drawn on a canvas: `data-time` and `data-status` say what they show. */
+  overlayLines(): Locator {
+    return this.page.getByTestId('cloud-overlay-lines');
   }
 
-  statusText(): Locator {
-    return this.page.getByTestId('cloud-status-text');
+  /** The status line as assistive technology is told it. */
+  announcement(): Locator {
+    return this.page.getByTestId('cloud-announce');
   }
 
   cells(): Locator {

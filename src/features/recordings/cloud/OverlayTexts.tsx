@@ -1,12 +1,18 @@
 // The two lines over the cloud page's video: the time under the ruler's centre line and what is
 // found there. They change with every move of the ruler, so they live in a small store of their
-// own and are written straight into their two text nodes, ten times a second at most while the
-// ruler moves: nothing else redraws, not even through React.
+// own and are drawn on a small canvas, ten times a second at most while the ruler moves: a
+// canvas redraw costs the page no layout and no repaint, where a changed text costs both. The
+// status line is also kept in a live region for assistive technology, rewritten once a second at
+// most (the ruler itself tells its time as a slider).
 import { useEffect, useRef } from 'react';
 import { throttle } from '../throttle';
 
-/** How often the lines are rewritten while they keep changing. */
-export const OVERLAY_WRITE_MS = 100;
+/** How often the lines are redrawn while they keep changing. */
+export const OVERLAY_DRAW_MS = 100;
+/** How often the announced status may change. */
+export const OVERLAY_ANNOUNCE_MS = 1000;
+const HEIGHT = 36;
+const AMBER = '#ffd740';
 
 export interface OverlayLines {
   readonly time: string;
@@ -38,28 +44,63 @@ export class OverlayTexts {
   };
 }
 
+function drawLines(canvas: HTMLCanvasElement, { time, status }: OverlayLines): void {
+  const width = canvas.clientWidth;
+  const ratio = window.devicePixelRatio || 1;
+  const pixelWidth = Math.round(width * ratio);
+  const pixelHeight = Math.round(HEIGHT * ratio);
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  // What the lines say, for tests and tools that read the page.
+  canvas.dataset.time = time;
+  canvas.dataset.status = status;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, width, HEIGHT);
+  ctx.fillStyle = AMBER;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.7)';
+  ctx.shadowBlur = 2;
+  ctx.shadowOffsetY = 1;
+  const family = getComputedStyle(canvas).fontFamily || 'sans-serif';
+  ctx.font = `15px ${family}`;
+  ctx.fillText(time, width / 2, 9.5);
+  ctx.font = `13px ${family}`;
+  ctx.fillText(status, width / 2, 27.5);
+}
+
 export function OverlayTextLines({ texts }: { texts: OverlayTexts }) {
-  const time = useRef<HTMLSpanElement>(null);
-  const status = useRef<HTMLSpanElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const live = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    const write = (): void => {
-      const lines = texts.value;
-      if (time.current && time.current.textContent !== lines.time) time.current.textContent = lines.time;
-      if (status.current && status.current.textContent !== lines.status) status.current.textContent = lines.status;
-    };
-    write();
-    const later = throttle(write, OVERLAY_WRITE_MS);
-    const unsubscribe = texts.subscribe(later);
+    const draw = throttle(() => {
+      if (canvas.current) drawLines(canvas.current, texts.value);
+    }, OVERLAY_DRAW_MS);
+    const announce = throttle(() => {
+      const status = texts.value.status;
+      if (live.current && live.current.textContent !== status) live.current.textContent = status;
+    }, OVERLAY_ANNOUNCE_MS);
+    draw();
+    announce();
+    const unsubscribe = texts.subscribe(() => {
+      draw();
+      announce();
+    });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => draw());
+    if (canvas.current) resize?.observe(canvas.current);
     return () => {
       unsubscribe();
-      later.cancel();
+      resize?.disconnect();
+      draw.cancel();
+      announce.cancel();
     };
   }, [texts]);
   return (
-    <div className="kv-cloud-overlay-texts">
-      <span ref={time} className="kv-cloud-time-text" data-testid="cloud-time-text" />
-      {/* The ruler itself tells its time; only what is found there is announced. */}
-      <span ref={status} className="kv-cloud-status-text" aria-live="polite" data-testid="cloud-status-text" />
-    </div>
+    <>
+      <canvas ref={canvas} className="kv-cloud-overlay-texts" aria-hidden="true" data-testid="cloud-overlay-lines" />
+      <span ref={live} className="kv-cloud-announce" aria-live="polite" data-testid="cloud-announce" />
+    </>
   );
 }

@@ -155,6 +155,7 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
       samples: [{ t: event.timeStamp, x: event.clientX }],
     };
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    event.currentTarget.classList.add('kv-horizon-clock-dragging');
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
     const current = drag.current;
@@ -169,13 +170,16 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     const current = drag.current;
     if (current?.pointer !== event.pointerId) return;
     drag.current = null;
+    event.currentTarget.classList.remove('kv-horizon-clock-dragging');
     const first = current.samples[0];
     const last = current.samples[current.samples.length - 1];
     if (!first || !last || last.t - first.t <= 0 || event.timeStamp - last.t > VELOCITY_WINDOW_MS) return;
     void controller.fling(-(last.x - first.x) / (last.t - first.t));
   };
   const onPointerCancel = (event: PointerEvent<HTMLDivElement>): void => {
-    if (drag.current?.pointer === event.pointerId) drag.current = null;
+    if (drag.current?.pointer !== event.pointerId) return;
+    drag.current = null;
+    event.currentTarget.classList.remove('kv-horizon-clock-dragging');
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
