@@ -79,7 +79,7 @@ test.describe('without an answer', () => {
     await admin.post('faults', { match: 'relay:sdcard', deviceUUID: LIVING_ROOM, status: 502, times: 1 });
     const card = new SdCardPage(app);
     await card.open(LIVING_ROOM);
-    await expect(card.failed()).toContainText('获取内存卡录像失败');
+    await expect(card.failed()).toContainText('Could not get the memory card recordings');
     await card.retry();
     await expect(card.rows().first()).toBeVisible();
   });

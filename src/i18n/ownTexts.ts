@@ -14,6 +14,14 @@ const en = {
   open_again: 'Open again',
   result_unknown: 'No answer in time. The change may still have been made: check before trying again.',
   app_updated: 'Kelvo has been updated.',
+  download_failed: 'Download failed',
+  download_list_failed: 'The download list could not be read.',
+  local_play_failed: 'This file cannot be played.',
+  delete_mode: 'Delete downloads',
+  card_load_failed: 'Could not get the memory card recordings. Check that the camera is online.',
+  card_bringing: 'Reading the recording from the memory card…',
+  card_no_answer: 'The camera or the recording server did not answer. Please try again later.',
+  recording_cannot_play: 'This recording cannot be played.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -30,6 +38,14 @@ const zh: Readonly<Record<OwnTextKey, string>> = {
   open_again: '重新打开',
   result_unknown: '请求超时，操作可能已生效，请确认后再重试',
   app_updated: 'Kelvo 已更新到新版本',
+  download_failed: '下载失败',
+  download_list_failed: '无法读取下载列表',
+  local_play_failed: '无法播放此文件',
+  delete_mode: '删除下载',
+  card_load_failed: '获取内存卡录像失败，请检查摄像机是否在线',
+  card_bringing: '正在从内存卡读取录像…',
+  card_no_answer: '摄像机或录像服务器无应答，请稍后重试',
+  recording_cannot_play: '该录像无法播放',
 };
 
 /** The text of `key` in the language of `localeName` (the current locale's by default). */

@@ -6,7 +6,7 @@ import { documents } from '../../../platform';
 import type { Documents, DownloadProgress } from '../../../platform';
 import { log } from '../../../platform/log';
 import { S } from '../../../i18n/S';
-import { downloadText } from './downloadTexts';
+import { ownText } from '../../../i18n/ownTexts';
 import { progressText } from './progressText';
 
 export interface DownloadModel {
@@ -114,7 +114,7 @@ export class Download {
       if (running.controller.signal.aborted) return;
       log('下载失败:', url, error instanceof Error ? error.message : String(error));
       Download.failed.add(entry);
-      entry.progress = downloadText('download_failed');
+      entry.progress = ownText('download_failed');
       Download.changed();
     };
     try {

@@ -9,7 +9,7 @@ import { showToast } from '../../../ui/toast';
 import { log } from '../../../platform/log';
 import { Download } from './Download';
 import type { DownloadModel } from './Download';
-import { downloadText } from './downloadTexts';
+import { ownText } from '../../../i18n/ownTexts';
 import { PlayerLocal } from './PlayerLocal';
 import './downloads.css';
 
@@ -68,7 +68,7 @@ export function DownloadPage() {
     setDeleteMode(false);
   };
 
-  const deleteLabel = downloadText('delete_mode');
+  const deleteLabel = ownText('delete_mode');
   return (
     <PageScaffold
       title={<span className="kv-download-title">下载列表</span>}
@@ -90,7 +90,7 @@ export function DownloadPage() {
       <div className="kv-download-body">
         {listFailed && (
           <p className="kv-download-failed" role="alert" data-testid="download-list-failed">
-            {downloadText('download_list_failed')}
+            {ownText('download_list_failed')}
           </p>
         )}
         <ul className="kv-download-list" data-testid="download-list">

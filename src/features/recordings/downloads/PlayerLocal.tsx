@@ -7,7 +7,7 @@ import { log } from '../../../platform/log';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { useBackAction } from '../../../ui/navigator/useBackAction';
 import { PlaybackPanel } from '../PlaybackPanel';
-import { downloadText } from './downloadTexts';
+import { ownText } from '../../../i18n/ownTexts';
 import '../cloud/cloudRecord.css';
 import './downloads.css';
 
@@ -77,7 +77,7 @@ export function PlayerLocal({ title, path }: { title: string; path: string }) {
         )}
         {failed && (
           <p className="kv-player-local-failed" role="alert" data-testid="player-local-failed">
-            {downloadText('local_play_failed')}
+            {ownText('local_play_failed')}
           </p>
         )}
       </div>

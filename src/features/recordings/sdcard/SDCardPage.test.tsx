@@ -124,8 +124,8 @@ function open() {
 
 describe('SDCardPage', () => {
   it.each([
-    ['no answer', null, 'card-failed', '获取内存卡录像失败'],
-    ['an answer the camera could not give', { code: 1, msg: 'device not connected', response: '' }, 'card-failed', '获取内存卡录像失败'],
+    ['no answer', null, 'card-failed', 'Could not get the memory card recordings'],
+    ['an answer the camera could not give', { code: 1, msg: 'device not connected', response: '' }, 'card-failed', 'Could not get the memory card recordings'],
     ['no usable card', answer({ code: 0 }), 'card-hot-plug', '内存卡不支持热启动请在插入后重启'],
     ['no files that day', answer({ code: 1, totalSpace: 100, freeSpace: 50, flvs: [], dates: [] }), 'card-empty', '未找到录像'],
     ['only malformed names', answer({ code: 1, totalSpace: 100, freeSpace: 50, flvs: ['bad', '1_x'], dates: [] }), 'card-empty', '未找到录像'],
@@ -187,7 +187,7 @@ describe('SDCardPage', () => {
 
     it('that fails says that nothing answered', async () => {
       await download('throws');
-      await waitFor(() => expect(fakes.toasts).toEqual(['摄像机或录像服务器无应答，请稍后重试']));
+      await waitFor(() => expect(fakes.toasts).toEqual(['The camera or the recording server did not answer. Please try again later.']));
     });
 
     it('says nothing once the page has closed', async () => {

@@ -8,6 +8,7 @@ import { ApiClient } from '../../../api/ApiClient';
 import type { DeviceRecord } from '../../../api/types';
 import { Config } from '../../../config/Config';
 import { css } from '../../../config/Dark';
+import { ownText } from '../../../i18n/ownTexts';
 import { useS } from '../../../i18n/S';
 import { createMediaPlayer, OPTION_PLAYER, PlayerView, screenAwake } from '../../../platform';
 import type { MediaPlayer } from '../../../platform';
@@ -132,7 +133,7 @@ export function SDCardPage({ camera }: { camera: DeviceRecord }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setPlayer(media);
     const unlisten = media.addListener(() => {
-      if (media.state === 'error' && open.current) setPlayNote(CARD_TEXTS.cannotPlay);
+      if (media.state === 'error' && open.current) setPlayNote(ownText('recording_cannot_play'));
     });
     const withdrawAwake = screenAwake.request();
     void refreshData(dayRef.current);
@@ -154,11 +155,11 @@ export function SDCardPage({ camera }: { camera: DeviceRecord }) {
     const run = ++plays.current;
     const wanted = () => open.current && run === plays.current;
     const file = cards.fileOf(recording, dayRef.current);
-    setPlayNote(CARD_TEXTS.bringing);
+    setPlayNote(ownText('card_bringing'));
     void cards.bring(file, wanted).then(async (result) => {
       if (result === 'cancelled' || !wanted()) return;
       if (result === 'noAnswer') {
-        setPlayNote(CARD_TEXTS.noAnswer);
+        setPlayNote(ownText('card_no_answer'));
         return;
       }
       setPlayNote('');
@@ -167,7 +168,7 @@ export function SDCardPage({ camera }: { camera: DeviceRecord }) {
       await media.setDataSource(file.address, { autoPlay: true });
     }).catch((error: unknown) => {
       log('内存卡录像播放失败', String(error));
-      if (wanted()) setPlayNote(CARD_TEXTS.cannotPlay);
+      if (wanted()) setPlayNote(ownText('recording_cannot_play'));
     });
   }, [cards]);
 
@@ -222,13 +223,13 @@ export function SDCardPage({ camera }: { camera: DeviceRecord }) {
     };
     cards.bring(file).then((result) => {
       if (result === 'noAnswer') {
-        tell(CARD_TEXTS.noAnswer);
+        tell(ownText('card_no_answer'));
         return;
       }
       tell(Download.createDownload(file.address, `${recording.format_date}.flv`, s));
     }).catch((error: unknown) => {
       log('内存卡录像下载失败', error instanceof Error ? error.name : typeof error);
-      tell(CARD_TEXTS.noAnswer);
+      tell(ownText('card_no_answer'));
     });
   };
 
@@ -312,9 +313,9 @@ export function SDCardPage({ camera }: { camera: DeviceRecord }) {
           {status === STATUS_NO_CARD && <p className="kv-card-hot-plug" data-testid="card-hot-plug">{CARD_TEXTS.noCardBelow}</p>}
           {status === STATUS_FAILED && (
             <div className="kv-cloud-note" data-testid="card-failed">
-              <p>{CARD_TEXTS.loadFailed}</p>
+              <p>{ownText('card_load_failed')}</p>
               <button type="button" className="kv-cloud-retry" onClick={() => void refreshData(dayRef.current)} data-testid="card-retry">
-                {CARD_TEXTS.retry}
+                {ownText('try_again')}
               </button>
             </div>
           )}
