@@ -45,11 +45,13 @@ async function openPage(names: string[]) {
 const row = (name: string) => screen.getAllByTestId('download-row').find((each) => each.dataset.name === name) as HTMLElement;
 
 afterEach(() => {
+  vi.useRealTimers();
   Download.setDocuments(previous);
 });
 
 describe('DownloadPage', () => {
   it('plays a stored file on a tap, and says "本地文件不存在" for an entry without one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await openPage(['a.flv']);
     fireEvent.click(row('a.flv'));
     expect(navigator.stack()).toHaveLength(1);
@@ -58,7 +60,7 @@ describe('DownloadPage', () => {
     });
     // Nothing told the page: its one-second refresh draws the new entry.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, REFRESH_MS + 50));
+      await vi.advanceTimersByTimeAsync(REFRESH_MS);
     });
     fireEvent.click(row('b.flv'));
     expect(screen.getByTestId('toast')).toHaveTextContent('本地文件不存在');
