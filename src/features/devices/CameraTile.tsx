@@ -118,15 +118,15 @@ export const CameraTile = memo(function CameraTile({ record, client = newClient 
           <span className={`kv-browse-status${online ? ' kv-browse-status-online' : ''}`} data-testid={`tile-status-${device_uuid}`}>
             {`· ${online ? s.online : s.offline}`}
           </span>
-          <button type="button" className="kv-browse-action kv-browse-action-share" onClick={_share}>
+          <button type="button" className="kv-browse-action kv-browse-action-share" data-testid={`tile-share-${device_uuid}`} onClick={_share}>
             {s.share}
             <ShareIcon size={13} />
           </button>
-          <button type="button" className="kv-browse-action" onClick={_openHistory}>
+          <button type="button" className="kv-browse-action" data-testid={`tile-cloud-${device_uuid}`} onClick={_openHistory}>
             {s.cloud}
             <CloudCircleIcon size={14} />
           </button>
-          <button type="button" className="kv-browse-action" onClick={_openSetting}>
+          <button type="button" className="kv-browse-action" data-testid={`tile-settings-${device_uuid}`} onClick={_openSetting}>
             {s.settings}
             <GearIcon size={14} />
           </button>
