@@ -79,7 +79,8 @@ await page.evaluate(({ x, y, width, height }) => {
   Object.assign(plain.style, {
     position: 'fixed', left: `${x}px`, top: `${y}px`, width: `${width}px`, height: `${height}px`,
     overflowX: 'scroll', overflowY: 'hidden', zIndex: '1000', background: '#16161a', display: 'none',
-    scrollbarWidth: 'none', touchAction: 'pan-x',
+    // As the ruler: no scroll chaining to the page at the ends (which would swipe back a page).
+    scrollbarWidth: 'none', touchAction: 'pan-x', overscrollBehaviorX: 'contain',
   });
   const strip = document.createElement('div');
   Object.assign(strip.style, {
