@@ -40,24 +40,24 @@ async function openAppSettings(page: Page) {
   await expect(new SettingsPage(page).root()).toBeVisible();
 }
 
-/** The tile's Share button, found by its place so that it is found in either language. */
+/** The tile's Share button, found by its test id so that it is found in either language. */
 async function openSharing(page: Page) {
   await openHome(page);
-  await new BrowsePage(page).tile(OWN_CAMERA).locator('.kv-browse-action').first().click();
+  await new BrowsePage(page).tileButton(OWN_CAMERA, 'Share').click();
   await expect(new SharingPage(page).sharedCount()).toBeVisible();
 }
 
-/** The tile's Cloud button, found by its place. */
+/** The tile's Cloud button. */
 async function openCloud(page: Page) {
   await openHome(page);
-  await new BrowsePage(page).tile(OWN_CAMERA).locator('.kv-browse-action').nth(1).click();
+  await new BrowsePage(page).tileButton(OWN_CAMERA, 'Cloud').click();
   await expect(new CloudPage(page).root()).toBeVisible();
 }
 
-/** The tile's Settings button, found by its place; the page waits for the camera's version. */
+/** The tile's Settings button; the page waits for the camera's version. */
 async function openCameraSettings(page: Page) {
   await openHome(page);
-  await new BrowsePage(page).tile(OWN_CAMERA).locator('.kv-browse-action').nth(2).click();
+  await new BrowsePage(page).tileButton(OWN_CAMERA, 'Settings').click();
   await expect(new CameraSettingsPage(page).row('version')).toHaveText(/^v/);
 }
 

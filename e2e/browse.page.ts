@@ -48,7 +48,7 @@ export class BrowsePage {
   }
 
   tileButton(uuid: string, name: 'Share' | 'Cloud' | 'Settings'): Locator {
-    return this.tile(uuid).getByRole('button', { name });
+    return this.page.getByTestId(`tile-${name.toLowerCase()}-${uuid}`);
   }
 
   noLoggedPrompt(): Locator {

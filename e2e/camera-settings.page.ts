@@ -25,7 +25,7 @@ export class CameraSettingsPage {
 
   /** Taps the Settings button of a camera's tile on the home tab. */
   async openFromTile(uuid: string): Promise<void> {
-    await this.tile(uuid).getByRole('button', { name: 'Settings' }).click();
+    await this.page.getByTestId(`tile-settings-${uuid}`).click();
   }
 
   /** Opens the camera's live page and taps its 设置 button. */

@@ -37,7 +37,7 @@ export class CloudPage {
   }
 
   async openFromTile(uuid: string): Promise<void> {
-    await this.page.getByTestId(`camera-tile-${uuid}`).getByRole('button', { name: 'Cloud' }).click();
+    await this.page.getByTestId(`tile-cloud-${uuid}`).click();
   }
 
   root(): Locator {

@@ -23,7 +23,7 @@ test('300 cameras: every tile labelled Online, and no request refused', async ({
   app.on('requestfailed', (request) => failed.push(`${new URL(request.url()).pathname} ${request.failure()?.errorText ?? ''}`));
   const home = new BrowsePage(app);
   await expect(home.tiles()).toHaveCount(CAMERAS);
-  await expect(app.locator('[data-testid^="tile-status-"]', { hasText: 'Online' })).toHaveCount(CAMERAS, { timeout: 30_000 });
+  await expect(app.locator('[data-testid^="tile-status-"].kv-browse-status-online')).toHaveCount(CAMERAS, { timeout: 30_000 });
   // The last tile's probes went out last; once it shows its delay every probe has ended.
   await expect(home.delay(uuids.at(-1) ?? '')).toBeVisible();
   expect(failed).toEqual([]);

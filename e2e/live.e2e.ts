@@ -144,7 +144,7 @@ test.describe('live page', () => {
     const live = new LivePage(app);
     await expect(app.getByTestId(`tile-offline-${OFFLINE}`)).toBeVisible();
     // A tap on the overlay's words, where the overlay lies over the picture.
-    const words = await app.getByTestId(`tile-offline-${OFFLINE}`).getByText('Device offline').boundingBox();
+    const words = await app.getByTestId(`tile-offline-${OFFLINE}`).locator('.kv-browse-offline-title').boundingBox();
     if (!words) throw new Error('the overlay is not on screen');
     await app.mouse.click(words.x + words.width / 2, words.y + words.height / 2);
     await expect(live.offlineText()).toHaveText('设备不在线~');

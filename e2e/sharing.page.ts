@@ -14,7 +14,7 @@ export class SharingPage {
 
   /** Taps the Share button of a camera's tile on the home tab. */
   async openFromTile(uuid: string): Promise<void> {
-    await this.tile(uuid).getByRole('button', { name: 'Share' }).click();
+    await this.page.getByTestId(`tile-share-${uuid}`).click();
   }
 
   root(): Locator {

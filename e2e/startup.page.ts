@@ -22,7 +22,7 @@ export class StartupPage {
   }
 
   tileButton(uuid: string, name: 'Cloud' | 'Share'): Locator {
-    return this.page.getByTestId(`camera-tile-${uuid}`).getByRole('button', { name });
+    return this.page.getByTestId(`tile-${name.toLowerCase()}-${uuid}`);
   }
 
   addCamera(): Locator {
