@@ -96,7 +96,7 @@ test.describe('the in-app web page', () => {
   });
 });
 
-test('a page on another loopback port can neither read /admin/sms nor add a fault', async ({ app, sim, context }) => {
+test('a page on another loopback port can neither read /admin/sms nor add a fault', async ({ app: _app, sim, context }) => {
   const admin = new Admin(sim);
   await fetch(`${sim.httpUrl}/public/index/user/sms?phone=13700000001&auth=kelvosim01a&type=`, { method: 'POST' });
   expect((await admin.get<{ code: string }>('sms?phone=13700000001')).code).toMatch(/^\d{6}$/);
