@@ -195,14 +195,17 @@ describe('liveTrim', () => {
 
 describe('liveRate: a faster speed asked for applies only while enough is buffered ahead', () => {
   it.each([
-    ['double speed with a long lead', CATCH_UP_MIN_LEAD_S + 0.2, 2, 1, 2],
-    ['double speed with the lead down to the mark', CATCH_UP_MIN_LEAD_S, 2, 1, 1],
-    ['double speed with little buffered, trimmed', 0.5, 2, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
-    ['double speed with nothing buffered', Number.NaN, 2, 1, 1],
-    ['normal speed, trimmed', 0.5, 1, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
-    ['slower speed is never held back', 0.1, 0.5, 1, 0.5],
-  ])('%s', (_name, lead, asked, trim, expected) => {
-    expect(liveRate(lead, asked, trim)).toBeCloseTo(expected, 6);
+    ['double speed with a long lead', CATCH_UP_MIN_LEAD_S + 0.2, 2, 1, true, 2, true],
+    ['double speed with the lead down to the mark ends the catch-up', CATCH_UP_MIN_LEAD_S, 2, 1, true, 1, false],
+    ['a catch-up that has ended stays ended, however long the lead grows', CATCH_UP_MIN_LEAD_S + 0.2, 2, 1, false, 1, false],
+    ['double speed with little buffered, trimmed', 0.5, 2, LIVE_TRIM_RATE, true, LIVE_TRIM_RATE, false],
+    ['double speed with nothing buffered', Number.NaN, 2, 1, true, 1, false],
+    ['normal speed, trimmed', 0.5, 1, LIVE_TRIM_RATE, false, LIVE_TRIM_RATE, false],
+    ['a slower speed is never held back', 0.1, 0.5, 1, false, 0.5, false],
+  ])('%s', (_name, lead, asked, trim, catchingUp, rate, still) => {
+    const next = liveRate(lead, asked, trim, catchingUp);
+    expect(next.rate).toBeCloseTo(rate, 6);
+    expect(next.catchingUp).toBe(still);
   });
 
   it('the player drops double speed once the buffer ahead falls to the mark', async () => {
@@ -218,5 +221,12 @@ describe('liveRate: a faster speed asked for applies only while enough is buffer
     ahead = (LIVE_TRIM_HIGH_S + CATCH_UP_MIN_LEAD_S) / 2;
     video.dispatchEvent(new Event('timeupdate'));
     expect(video.playbackRate).toBeCloseTo(LIVE_TRIM_RATE, 6);
+    // The lead swinging back above the mark does not start the catch-up again; a new ask does.
+    ahead = CATCH_UP_MIN_LEAD_S + 0.3;
+    video.dispatchEvent(new Event('timeupdate'));
+    expect(video.playbackRate).toBeCloseTo(LIVE_TRIM_RATE, 6);
+    await player.setSpeed(2);
+    expect(video.playbackRate).toBeCloseTo(2 * LIVE_TRIM_RATE, 6);
+    await player.release();
   });
 });

@@ -7,7 +7,7 @@ import { log } from '../log';
 import { INITIAL_PLAYER_VALUE } from './MediaPlayer';
 import type { DataSourceOptions, MediaPlayer, OptionCategory, PlayerState, PlayerValue } from './MediaPlayer';
 import { isFlvAddress, optionKey, webPlayerSettings } from './playerConfig';
-import { liveRate, liveTrim } from './liveTrim';
+import { CATCH_UP_CHECK_MS, liveRate, liveTrim } from './liveTrim';
 import type { WebPlayerSettings } from './playerConfig';
 
 /** Attempts to reopen a live stream whose connection broke, before the player gives up. */
@@ -65,6 +65,9 @@ export class WebMediaPlayer implements MediaPlayer {
   private speed = 1;
   /** Live sources only: the small speed-up that keeps the picture at the live edge. */
   private trim = 1;
+  /** Live sources only: a faster speed asked for is still catching up with the live edge. */
+  private catchingUp = false;
+  private catchUpTimer: ReturnType<typeof setInterval> | undefined;
   private reconnects = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts engine openings; an opening that waited for the library checks it is still current. */
@@ -147,6 +150,8 @@ export class WebMediaPlayer implements MediaPlayer {
 
   async setSpeed(speed: number): Promise<void> {
     this.speed = speed;
+    // Each ask for a faster speed starts one catch-up, which ends at the buffer's mark.
+    this.catchingUp = speed > 1;
     if (this.video) this.applyRate(this.video);
   }
 
@@ -249,8 +254,27 @@ export class WebMediaPlayer implements MediaPlayer {
 
   /** A file plays at the asked speed; a live source as `liveRate` says (liveTrim.ts). */
   private applyRate(video: HTMLVideoElement): void {
-    const rate = this.live ? liveRate(this.lead(video), this.speed, this.trim) : this.speed;
+    let rate = this.speed;
+    if (this.live) {
+      const next = liveRate(this.lead(video), this.speed, this.trim, this.catchingUp);
+      rate = next.rate;
+      this.catchingUp = next.catchingUp;
+    }
     if (video.playbackRate !== rate) video.playbackRate = rate;
+    // While catching up, the lead is watched closely so that the catch-up stops at its mark.
+    if (this.catchingUp && this.catchUpTimer === undefined) {
+      this.catchUpTimer = setInterval(() => {
+        if (this.video === video) this.applyRate(video);
+        else this.stopCatchUpWatch();
+      }, CATCH_UP_CHECK_MS);
+    } else if (!this.catchingUp) {
+      this.stopCatchUpWatch();
+    }
+  }
+
+  private stopCatchUpWatch(): void {
+    clearInterval(this.catchUpTimer);
+    this.catchUpTimer = undefined;
   }
 
   private sizeOf(video: HTMLVideoElement): Partial<PlayerValue> {
@@ -349,6 +373,8 @@ export class WebMediaPlayer implements MediaPlayer {
     this.url = null;
     this.wantPlay = false;
     this.trim = 1;
+    this.catchingUp = false;
+    this.stopCatchUpWatch();
     const video = this.video;
     if (video) {
       video.playbackRate = this.speed;

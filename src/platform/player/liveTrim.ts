@@ -6,17 +6,20 @@
 //   otherwise let the lag creep up.
 // - The catch-up guard: a speed above normal that the page asks for (the live page plays at double
 //   speed for a while after each start, to catch up with the live edge) applies only while more
-//   than CATCH_UP_MIN_LEAD_S is buffered ahead. A live stream arrives at normal speed, so playing
-//   faster drains the buffer; played on below that mark the picture would stall and freeze.
+//   than CATCH_UP_MIN_LEAD_S is buffered ahead, and once the lead has come down to that mark the
+//   catch-up is over until the page asks again. A live stream arrives at normal speed, so playing
+//   faster drains the buffer; played on below the mark the picture would stall and freeze. (The
+//   measured lead swings by a tenth of a second or more as the stream's pieces are appended, so a
+//   catch-up that started again at every swing above the mark would drain the buffer bit by bit.)
 //
 // The marks were chosen by measurement (bench/live.bench.ts, the simulator's stream on loopback):
 // a lead kept lower than about 0.3 s ran dry now and then, and each stall cost more than half a
 // second of frozen picture.
 
 export const LIVE_TRIM_RATE = 1.05;
-export const LIVE_TRIM_HIGH_S = 0.55;
-export const LIVE_TRIM_LOW_S = 0.45;
-export const CATCH_UP_MIN_LEAD_S = 0.65;
+export const LIVE_TRIM_HIGH_S = 0.5;
+export const LIVE_TRIM_LOW_S = 0.4;
+export const CATCH_UP_MIN_LEAD_S = 0.6;
 
 /** The factor to play at, given the lead (buffered end minus current time) and the factor in use. */
 export function liveTrim(lead: number, current: number): number {
@@ -26,8 +29,15 @@ export function liveTrim(lead: number, current: number): number {
   return current;
 }
 
-/** The element's playback rate for a live source: the asked speed, guarded, times the trim. */
-export function liveRate(lead: number, asked: number, trim: number): number {
-  const speed = asked > 1 && !(lead > CATCH_UP_MIN_LEAD_S) ? 1 : asked;
-  return speed * trim;
+/** How often the lead is looked at while catching up (the element's time updates come at 4 Hz). */
+export const CATCH_UP_CHECK_MS = 50;
+
+/**
+ * The element's playback rate for a live source, and whether the catch-up goes on: the asked
+ * speed while catching up with enough buffered ahead, else at most normal speed; times the trim.
+ */
+export function liveRate(lead: number, asked: number, trim: number, catchingUp: boolean): { rate: number; catchingUp: boolean } {
+  if (asked <= 1) return { rate: asked * trim, catchingUp: false };
+  const still = catchingUp && lead > CATCH_UP_MIN_LEAD_S;
+  return { rate: (still ? asked : 1) * trim, catchingUp: still };
 }

@@ -27,7 +27,7 @@ export interface WebPlayerSettings {
 /** Live latency the player tolerates before it jumps to the live edge, in seconds. */
 export const LIVE_MAX_LATENCY_S = 1.0;
 /** What it keeps buffered after such a jump. */
-export const LIVE_MIN_REMAIN_S = 0.5;
+export const LIVE_MIN_REMAIN_S = 0.45;
 
 export function webPlayerSettings(options: OptionTable, live: boolean): WebPlayerSettings {
   const flush = numberOption(options, OPTION_FORMAT, 'flush_packets') === 1;
