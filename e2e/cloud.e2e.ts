@@ -138,6 +138,19 @@ test.describe('cloud ruler by touch', () => {
     await expect(cloud.currentCell()).toHaveText('00:00:00');
     await playsPast(cloud, 0.3);
   });
+
+  test('swipes out past the start of the day leave the ruler at 00:00 and the page open', async ({ app, sim }) => {
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [{ start: `${today} 01:00:00`, duration: 60 }]);
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '01:01');
+    for (let i = 0; i < 3; i += 1) {
+      await cloud.swipeRuler(240);
+      await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '00:00');
+    }
+    await expect(cloud.root()).toBeVisible();
+    await expect(app.getByTestId('page-layer')).toHaveCount(1);
+  });
 });
 
 test.describe('cloud days', () => {

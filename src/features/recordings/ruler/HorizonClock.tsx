@@ -107,7 +107,20 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     });
     const onScroll = (): void => controller.followScroll(box.scrollLeft);
     box.addEventListener('scroll', onScroll, { passive: true });
+    // At an end of the day a finger may only pan back into it: a swipe out past the end would
+    // overscroll the page, which a browser takes for its back gesture and the app's back action
+    // then closes the page.
+    let edge = '';
+    const guardEdges = (offset: number): void => {
+      const next = offset <= 0.5 ? 'pan-right pan-y' : offset >= MAX_OFFSET - 0.5 ? 'pan-left pan-y' : '';
+      if (next === edge) return;
+      edge = next;
+      box.style.touchAction = next;
+    };
+    guardEdges(controller.offset);
+    const unlisten = controller.addListener(guardEdges);
     return () => {
+      unlisten();
       box.removeEventListener('scroll', onScroll);
       detach();
     };
