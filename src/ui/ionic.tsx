@@ -6,7 +6,8 @@
 // its per-component module (`@ionic/core/components/ion-*.js`), wrapped for React the way
 // `@ionic/react` wraps it (Stencil's `createComponent`), and typed as `@ionic/react` types it (a
 // type-only import, erased from the build). The first screen's components are defined at once;
-// the others load with the page that draws them (see `later` below).
+// the others load with the page that draws them (see `later` below). Icons are drawn without a
+// custom element (`IonIcon` below).
 //
 // To add a component: import its element and `defineCustomElement` from
 // `@ionic/core/components/ion-<name>.js`, list its events as `@ionic/react` lists them
@@ -22,7 +23,7 @@ import type * as Ionic from '@ionic/react';
 import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
 import { IonApp as IonAppElement, defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import { IonIcon as IonIconElement, defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import './icon.css';
 
 /** Ionic's global settings (the mode, animations); call once before the first render. */
 export function setupIonicReact(config: IonicConfig = {}): void {
@@ -43,22 +44,44 @@ export const IonApp = createComponent<HTMLIonAppElement>({
   defineCustomElement: defineIonApp,
 }) as unknown as ComponentType<ComponentProps<typeof Ionic.IonApp>>;
 
-const IonicIcon = createComponent<HTMLIonIconElement>({
-  tagName: 'ion-icon',
-  elementClass: IonIconElement as unknown as HTMLIonIconElement & (new () => HTMLIonIconElement),
-  react: React,
-  events: {},
-  defineCustomElement: defineIonIcon,
-}) as unknown as ComponentType<ComponentProps<typeof Ionic.IonIcon>>;
+/** What ionicons' own element styles its pictures with; its icon data names these classes. */
+const IONICON_STYLE = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const SVG_DATA = 'data:image/svg+xml;utf8,';
+const masks = new Map<string, string>();
+
+/** The CSS mask of an ionicons picture (`ionicons/icons` exports each as an SVG data address). */
+export function iconMask(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    const svg = icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length).replace(/<svg\b[^>]*>/, (open) => open + IONICON_STYLE) : null;
+    mask = `url("${svg === null ? icon.replace(/"/g, '%22') : `data:image/svg+xml,${encodeURIComponent(svg)}`}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+type IconProps = Omit<ComponentProps<typeof Ionic.IonIcon>, 'ref'>;
 
 /**
- * Ionic's icon, hidden from assistive technology unless it is given a name: an icon is drawn
- * beside the text or inside the labelled button that names it, and an unnamed image would be read
- * as "image".
+ * An ionicons picture in the text's colour, 1em square, drawn as a CSS mask: the same pictures as
+ * Ionic's icon element without its custom element and the runtime behind it, which the first
+ * screen would otherwise start. Hidden from assistive technology unless it is given a name: an
+ * icon is drawn beside the text or inside the labelled button that names it, and an unnamed image
+ * would be read as "image".
  */
-export function IonIcon(props: ComponentProps<typeof Ionic.IonIcon>) {
-  const named = props['aria-label'] !== undefined || props['aria-labelledby'] !== undefined;
-  return <IonicIcon aria-hidden={named ? undefined : 'true'} {...props} />;
+export function IonIcon({ icon, md, ios, className, style, color: _color, size: _size, mode: _mode, flipRtl: _flip, lazy: _lazy, name: _name, src, ...rest }: IconProps) {
+  const named = rest['aria-label'] !== undefined || rest['aria-labelledby'] !== undefined;
+  const picture = md ?? icon ?? ios ?? src;
+  const mask = picture ? iconMask(picture) : undefined;
+  return (
+    <span
+      role={named ? 'img' : undefined}
+      aria-hidden={named ? undefined : 'true'}
+      {...rest}
+      className={className ? `kv-icon ${className}` : 'kv-icon'}
+      style={mask ? { ...style, WebkitMaskImage: mask, maskImage: mask } : style}
+    />
+  );
 }
 
 /**

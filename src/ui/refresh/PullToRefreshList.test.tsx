@@ -83,6 +83,6 @@ describe('PullToRefreshList', () => {
     renderList(0, { withIcons });
     const footer = screen.getByTestId('footer');
     expect(footer).toHaveTextContent('Idle~');
-    expect(footer.querySelectorAll('ion-icon')).toHaveLength(icons);
+    expect(footer.querySelectorAll('.kv-icon')).toHaveLength(icons);
   });
 });
