@@ -27,17 +27,18 @@ test('500 pushes: at most three banners and a count, and one more reload of the 
   test.setTimeout(60_000);
   const admin = new Admin(sim);
   const since = (await admin.get<JournalEntry[]>('requests')).at(-1)?.seq ?? 0;
-  // Slow answers, so that the whole flood arrives while the first reloads are still under way.
-  await admin.post('faults', { match: LIST_PATH, delayMs: 2000 });
-  await admin.post('faults', { match: MESSAGES_PATH, delayMs: 2000 });
+  // Answers slower than the whole flood takes to arrive, even on a loaded machine, so that every
+  // push comes while the first reloads are still under way.
+  await admin.post('faults', { match: LIST_PATH, delayMs: 6000 });
+  await admin.post('faults', { match: MESSAGES_PATH, delayMs: 6000 });
   const flood = Array.from({ length: 500 }, (_, n) => admin.push(DEMO_PHONE, n % 2 === 0 ? 'warn' : 'addDevice', `警报 ${n}`));
   await Promise.all(flood);
 
   await expect(app.getByTestId('push-banner-more')).toBeVisible();
   expect(await app.getByTestId('push-banner').count()).toBeLessThanOrEqual(3);
-  await expect.poll(() => requestsSince(admin, since, LIST_PATH)).toBe(2);
-  await expect.poll(() => requestsSince(admin, since, MESSAGES_PATH)).toBe(2);
-  // The banners go 5 s after the last one came; by then both reloads have long been answered.
+  await expect.poll(() => requestsSince(admin, since, LIST_PATH), { timeout: 15_000 }).toBe(2);
+  await expect.poll(() => requestsSince(admin, since, MESSAGES_PATH), { timeout: 15_000 }).toBe(2);
+  // The banners go 5 s after the last one came; no further reload has come by then.
   await expect(app.getByTestId('push-banner')).toHaveCount(0, { timeout: 15_000 });
   expect(await requestsSince(admin, since, LIST_PATH)).toBe(2);
   expect(await requestsSince(admin, since, MESSAGES_PATH)).toBe(2);
