@@ -1,6 +1,6 @@
 // The live view of one camera: its stream in the player, the definition buttons, mute and full
 // screen, the way to its recordings, sharing and settings, and the pan-tilt joystick.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -70,7 +70,10 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [record, setRecord] = useState(camera);
   const recordRef = useRef(camera);
-  const [player, setPlayer] = useState<MediaPlayer | null>(null);
+  // The player is made with the page, so that its view is drawn in the page's first frame and the
+  // stream can open at once; the effect below releases it (and makes another if it runs again).
+  const [firstPlayer] = useState(() => createMediaPlayer());
+  const [player, setPlayer] = useState<MediaPlayer | null>(firstPlayer);
 
   // In full screen the back action leaves full screen; only then does it close the page.
   useBackAction(() => {
@@ -90,13 +93,15 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   const answeredRef = useRef(false);
   const motorRef = useRef<MotorController | null>(null);
 
-  useEffect(() => {
+  // A layout effect: it runs as soon as the page is in the document, before the effects of the
+  // panels below it, so the stream's request is the first thing to go out.
+  useLayoutEffect(() => {
     let open = true;
-    const media = createMediaPlayer();
+    const media = firstPlayer.state === 'end' ? createMediaPlayer() : firstPlayer;
     for (const [category, key, value] of LIVE_PLAYER_OPTIONS) media.setOption(category, key, value);
-    // The player is made and released by this effect; it is state so that the view is drawn with it.
+    // A second run of the effect (a remount while developing) finds the first player released.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPlayer(media);
+    if (media !== firstPlayer) setPlayer(media);
     const motor = new MotorController(relayMotorCommands(() => recordRef.current), Date.now, motorLaneOf(recordRef.current.device_uuid));
     // A drag cut short by the app going to the background ends no drag: the camera is stopped here.
     const stopWhenHidden = lifecycle.onStateChange((state) => {
@@ -190,7 +195,7 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
       withdrawAwake();
       stopWhenHidden();
     };
-  }, []);
+  }, [firstPlayer]);
 
   const onHandleListener = useCallback((angle: number, distance: number) => motorRef.current?.onHandleListener(angle, distance), []);
 
