@@ -14,7 +14,10 @@ import { Login } from '../account';
 import { getPass, storePass } from './passStore';
 import type { ProvisioningFlow } from './ProvisioningFlow';
 import { formRefusal, NOT_SIGNED_IN, qrText } from './qrText';
-import { QrEnlargePage } from './QrEnlargePage';
+import { lazyPage } from '../../ui/lazyPage';
+
+// The QR page, with the QR encoder, is a script of its own, fetched on first use (or when idle).
+const QrEnlargePage = lazyPage(() => import('./QrEnlargePage').then((m) => m.QrEnlargePage));
 
 export const READING_NAME = '正在获取wifi名称,长时间未获取请手动输入';
 export const PASSWORD_LABEL = '请输入wifi密码';
