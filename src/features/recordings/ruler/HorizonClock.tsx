@@ -131,7 +131,7 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     const reporter = new ChoiceReporter(() => onChoiceRef.current);
     // The slider's value for assistive technology, ten times a second at most while it moves.
     const describe = throttle(() => {
-      const box = host.current;
+      const box = scroller.current;
       if (!box) return;
       const choice = choiceAt(controller.offset);
       box.setAttribute('aria-valuenow', String(choice.minute));
@@ -213,22 +213,27 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     <div
       ref={host}
       className="kv-horizon-clock"
-      role="slider"
-      tabIndex={0}
-      aria-label={s.label_time_ruler}
-      aria-orientation="horizontal"
-      aria-valuemin={0}
-      aria-valuemax={MINUTES_PER_DAY}
-      data-testid={testId}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onLostPointerCapture={onPointerCancel}
       onWheel={takeOver}
-      onKeyDown={onKeyDown}
     >
-      <div ref={scroller} className="kv-horizon-clock-scroller">
+      {/* The scroll view itself is the slider, so that the region that scrolls is the one the
+          keyboard reaches. */}
+      <div
+        ref={scroller}
+        className="kv-horizon-clock-scroller"
+        role="slider"
+        tabIndex={0}
+        aria-label={s.label_time_ruler}
+        aria-orientation="horizontal"
+        aria-valuemin={0}
+        aria-valuemax={MINUTES_PER_DAY}
+        data-testid={testId}
+        onKeyDown={onKeyDown}
+      >
         <div className="kv-horizon-clock-strip" style={{ width: width + MAX_OFFSET }} aria-hidden="true">
           {CELLS.map((cell) => (
             <canvas
