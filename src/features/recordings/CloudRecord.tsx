@@ -142,9 +142,13 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
     playback.current = control;
     const withdrawAwake = screenAwake.request();
     void refreshData(today(), 0);
-    void new ApiClient().cloudSize(camera.cloud_size_url ?? '', camera.device_uuid).then((reply) => {
-      if (open.current && reply && reply.info !== undefined && reply.info !== null) setSizeText(String(reply.info));
-    });
+    void new ApiClient()
+      .cloudSize(camera.cloud_size_url ?? '', camera.device_uuid)
+      .then((reply) => {
+        if (open.current && reply && reply.info !== undefined && reply.info !== null) setSizeText(String(reply.info));
+      })
+      // The tile keeps its '?' when the size cannot be had.
+      .catch((error: unknown) => log('云端容量无法读取', String(error)));
     return () => {
       open.current = false;
       control.dispose();
@@ -242,7 +246,7 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
       title={camera.device_name}
       testId="cloud-record-page"
       actions={
-        <button type="button" className="kv-icon-button" aria-label={s.download_list} onClick={() => void openDownloads()} data-testid="cloud-downloads">
+        <button type="button" className="kv-icon-button" aria-label={s.download_list} onClick={() => void openDownloads().catch((error: unknown) => log('下载列表无法打开', String(error)))} data-testid="cloud-downloads">
           <IonIcon icon={downloadOutline} />
         </button>
       }
