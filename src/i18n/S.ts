@@ -512,6 +512,10 @@ export class S {
     return this.text('label_close');
   }
 
+  get label_definition(): string {
+    return this.text('label_definition');
+  }
+
   get label_full_screen(): string {
     return this.text('label_full_screen');
   }

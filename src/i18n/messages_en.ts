@@ -119,6 +119,7 @@ export const messagesEn = {
   label_agreement: "I have read and agree to the User Agreement and the Privacy Policy",
   label_back: "Back",
   label_close: "Close",
+  label_definition: "Picture definition",
   label_full_screen: "Full screen",
   label_hide_password: "Hide password",
   label_leave_full_screen: "Leave full screen",

@@ -120,6 +120,7 @@ export const messagesZh: Messages = {
   label_agreement: "已阅读并同意《用户协议》与《隐私政策》",
   label_back: "返回",
   label_close: "关闭",
+  label_definition: "清晰度",
   label_full_screen: "全屏",
   label_hide_password: "隐藏密码",
   label_leave_full_screen: "退出全屏",

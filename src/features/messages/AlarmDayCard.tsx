@@ -2,6 +2,7 @@
 // vertical timeline of one-line entries.
 import type { MouseEvent } from 'react';
 import type { AlarmCamera, AlarmLine, AlarmSection, AlarmDay } from './AlarmDay';
+import { useS } from '../../i18n/S';
 
 /** Opens the live view of a camera: the card's, or a line's own. */
 type OpenCamera = (camera: AlarmCamera) => void;
@@ -109,8 +110,9 @@ function openLine(event: MouseEvent, camera: AlarmCamera | null, onTap: OpenCame
  * hundreds of them, and an icon element per line costs far more to build.
  */
 function PhotoIcon() {
+  const s = useS();
   return (
-    <svg className="kv-msg-photo" viewBox="0 0 16 16" role="img" aria-label="photo" data-testid="message-photo">
+    <svg className="kv-msg-photo" viewBox="0 0 16 16" role="img" aria-label={s.label_photo} data-testid="message-photo">
       <rect x="1.5" y="2.5" width="13" height="11" rx="1.5" />
       <circle cx="5.5" cy="6" r="1.3" />
       <path d="M2 12 6.5 8.5 9 10.5 11.5 8 14 10.5" />
