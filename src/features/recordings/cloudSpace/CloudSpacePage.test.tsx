@@ -1,10 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord } from '../../../api/types';
+import { RequestTimeoutError } from '../../../api/errors';
 import { S, SContext } from '../../../i18n/S';
-import { CloudSpacePage } from './CloudSpacePage';
+import { ownText } from '../../../i18n/ownTexts';
+import { CloudSpacePage, SIGNED_OUT_TEXT } from './CloudSpacePage';
 
-const server = vi.hoisted(() => ({ cameras: [] as Partial<DeviceRecord>[], updates: [] as unknown[] }));
+const server = vi.hoisted(() => ({
+  cameras: [] as Partial<DeviceRecord>[],
+  updates: [] as unknown[],
+  /** What the update request does instead of answering, and what the account calls do. */
+  updateFault: null as Error | null,
+  session: 'S1' as string | null,
+  userInfo: null as (() => Promise<unknown>) | null,
+  refresh: null as (() => Promise<void>) | null,
+  toasts: [] as string[],
+}));
 
 vi.mock('../../../api/ApiClient', () => ({
   ApiClient: class {
@@ -13,16 +24,20 @@ vi.mock('../../../api/ApiClient', () => ({
     }
     fetchUpdateCloudSpace(_session: string, data: unknown) {
       server.updates.push(data);
+      if (server.updateFault) return Promise.reject(server.updateFault);
       return Promise.resolve({ code: 1, msg: 'ok' });
     }
   },
 }));
 vi.mock('../../../state/UserManager', () => ({
   UserManager: {
-    getUserInfo: () => Promise.resolve({ session_code: 'S1' }),
-    getUserSession: () => Promise.resolve('S1'),
-    userRefresh: () => Promise.resolve(),
+    getUserInfo: () => (server.userInfo ? server.userInfo() : Promise.resolve({ session_code: 'S1' })),
+    getUserSession: () => Promise.resolve(server.session),
+    userRefresh: () => (server.refresh ? server.refresh() : Promise.resolve()),
   },
+}));
+vi.mock('../../../ui/toast', () => ({
+  showToast: (text: string) => server.toasts.push(text),
 }));
 
 function camera(device_id: number, space: number, is_owner = 1): Partial<DeviceRecord> {
@@ -48,7 +63,10 @@ async function open(...cameras: Partial<DeviceRecord>[]) {
 }
 
 describe('CloudSpacePage', () => {
-  beforeEach(() => vi.clearAllMocks());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    Object.assign(server, { updateFault: null, session: 'S1', userInfo: null, refresh: null, toasts: [] });
+  });
 
   it('opens on the first maximum that fits, with the totals of every camera', async () => {
     const page = await open(camera(1, 20), camera(2, 100));
@@ -95,5 +113,29 @@ describe('CloudSpacePage', () => {
     server.cameras = [camera(2, 16, 0)];
     render(<CloudSpacePage />);
     expect(await screen.findByTestId('space-no-device')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the accepted allocation is told even when the refresh fails', () => {
+      server.refresh = () => Promise.reject(new Error('refresh'));
+    }, '更新成功'],
+    ['a missing session says the user is signed out', () => {
+      server.session = null;
+    }, SIGNED_OUT_TEXT],
+    ['a time-out says the change may have been made', () => {
+      server.updateFault = new RequestTimeoutError('slow');
+    }, ownText('result_unknown', 'zh')],
+  ])('submitting: %s', async (_name, arrange, text) => {
+    await open(camera(1, 32));
+    arrange();
+    await act(async () => fireEvent.click(screen.getByTestId('space-submit')));
+    await waitFor(() => expect(server.toasts).toEqual([text]));
+  });
+
+  it('a stored user that cannot be read shows the failure and a retry', async () => {
+    server.userInfo = () => Promise.reject(new Error('storage'));
+    render(<CloudSpacePage />);
+    expect(await screen.findByTestId('space-failed')).toBeInTheDocument();
+    expect(screen.getByTestId('space-retry')).toBeInTheDocument();
   });
 });

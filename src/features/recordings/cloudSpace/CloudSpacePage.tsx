@@ -11,6 +11,7 @@ import { useEntryId } from '../../../ui/navigator/presentation';
 import { useNavigator } from '../../../ui/navigator/rootNavigator';
 import { showToast } from '../../../ui/toast';
 import { requestFailedText } from '../../../ui/requestFailedText';
+import { withLoadingDialog } from '../../../ui/withLoadingDialog';
 import { Login } from '../../account';
 import {
   cameraLine, fittingMaximum, INITIAL_MAXIMUM_INDEX, INITIAL_STEPS, MAXIMA, maximumLabels, sliderValueText, totalLine, totalOf,
@@ -18,8 +19,15 @@ import {
 import '../cloud/cloudRecord.css';
 import './cloudSpace.css';
 
-/** 0 nothing yet, 1 loading, 2 no camera, 3 the allocation, 4 the cameras could not be had. */
-type Status = 0 | 1 | 2 | 3 | 4;
+/** Nothing yet, loading, no camera, the allocation, or the cameras could not be had. */
+export const STATUS_IDLE = 0;
+export const STATUS_LOADING = 1;
+export const STATUS_NO_CAMERA = 2;
+export const STATUS_LISTED = 3;
+export const STATUS_FAILED = 4;
+type Status = typeof STATUS_IDLE | typeof STATUS_LOADING | typeof STATUS_NO_CAMERA | typeof STATUS_LISTED | typeof STATUS_FAILED;
+
+export const SIGNED_OUT_TEXT = '登录状态已失效,请重新登录';
 
 function spaceOf(camera: DeviceRecord): number {
   const space = camera.device_cloud_space;
@@ -35,7 +43,7 @@ export function CloudSpacePage() {
   const navigator = useNavigator();
   const entryId = useEntryId();
   const labels = maximumLabels(s.max);
-  const [status, setStatus] = useState<Status>(0);
+  const [status, setStatus] = useState<Status>(STATUS_IDLE);
   const [cameras, setCameras] = useState<DeviceRecord[]>([]);
   const [spaces, setSpaces] = useState<number[]>([]);
   const [maximum, setMaximum] = useState(INITIAL_MAXIMUM_INDEX);
@@ -45,21 +53,21 @@ export function CloudSpacePage() {
   const open = useRef(true);
 
   const load = async (): Promise<void> => {
-    const user = await UserManager.getUserInfo();
-    if (!open.current) return;
-    if (!user) {
-      // Signed out: this page gives way to the sign-in page.
-      if (entryId !== null) navigator.popEntry(entryId);
-      void navigator.push(<Login />);
-      return;
-    }
-    setStatus(1);
     try {
+      const user = await UserManager.getUserInfo();
+      if (!open.current) return;
+      if (!user) {
+        // Signed out: this page gives way to the sign-in page.
+        if (entryId !== null) navigator.popEntry(entryId);
+        void navigator.push(<Login />);
+        return;
+      }
+      setStatus(STATUS_LOADING);
       const reply = await new ApiClient().fetchUserDevice(user.session_code);
       if (!open.current) return;
       if (reply.code !== 1) {
         setFailure(reply.msg ?? requestFailedText(s.localeName));
-        setStatus(4);
+        setStatus(STATUS_FAILED);
         return;
       }
       // A camera shared with the user is its owner's to allocate: the account server refuses a
@@ -67,18 +75,18 @@ export function CloudSpacePage() {
       const list = (Array.isArray(reply.info) ? reply.info : []).filter((camera) => camera.is_owner === 1);
       setCameras(list);
       if (list.length === 0) {
-        setStatus(2);
+        setStatus(STATUS_NO_CAMERA);
         return;
       }
       const values = list.map(spaceOf);
       setSpaces(values);
       setMaximum(fittingMaximum(values));
-      setStatus(3);
+      setStatus(STATUS_LISTED);
     } catch (error) {
       log('摄像机列表无法读取:', error instanceof Error ? error.name : String(error));
       if (!open.current) return;
-      setFailure(requestFailedText(s.localeName));
-      setStatus(4);
+      setFailure(requestFailedText(s.localeName, error));
+      setStatus(STATUS_FAILED);
     }
   };
 
@@ -107,17 +115,26 @@ export function CloudSpacePage() {
     try {
       const data = cameras.map((camera, index) => ({ device_id: camera.device_id, device_cloud_space: spaces[index] ?? 0 }));
       const session = await UserManager.getUserSession();
-      if (session === null) return;
-      const reply = await new ApiClient().fetchUpdateCloudSpace(session, data);
-      if (reply.code === 1) {
-        await UserManager.userRefresh();
-        toast(s.update_success);
-      } else {
-        toast(reply.msg ?? '');
+      if (session === null) {
+        toast(SIGNED_OUT_TEXT);
+        return;
       }
+      await withLoadingDialog(navigator, s.submitting, async (dialog) => {
+        const reply = await new ApiClient().fetchUpdateCloudSpace(session, data);
+        dialog.close();
+        if (reply.code !== 1) {
+          toast(reply.msg ?? '');
+          return;
+        }
+        toast(s.update_success);
+        // The allocation is made: a failed refresh only leaves the stored cameras as they were.
+        await UserManager.userRefresh().catch((error: unknown) => {
+          log('账号信息无法刷新:', error instanceof Error ? error.name : String(error));
+        });
+      }, (error) => toast(requestFailedText(s.localeName, error)));
     } catch (error) {
       log('云存储分配提交失败:', error instanceof Error ? error.name : String(error));
-      toast(requestFailedText(s.localeName));
+      toast(requestFailedText(s.localeName, error));
     } finally {
       submitting.current = false;
     }
@@ -143,15 +160,15 @@ export function CloudSpacePage() {
         </select>
       }
     >
-      {status === 1 && <span className="kv-cloud-spinner" role="progressbar" aria-busy="true" data-testid="space-loading" />}
-      {status === 2 && <p className="kv-space-note" data-testid="space-no-device">{s.no_device}</p>}
-      {status === 4 && (
+      {status === STATUS_LOADING && <span className="kv-cloud-spinner" role="progressbar" aria-busy="true" data-testid="space-loading" />}
+      {status === STATUS_NO_CAMERA && <p className="kv-space-note" data-testid="space-no-device">{s.no_device}</p>}
+      {status === STATUS_FAILED && (
         <div className="kv-space-note" data-testid="space-failed">
           <p>{failure}</p>
           <button type="button" className="kv-cloud-retry" onClick={() => void load()} data-testid="space-retry">重试</button>
         </div>
       )}
-      {status === 3 && (
+      {status === STATUS_LISTED && (
         <div className="kv-space">
           <ul className="kv-space-list">
             {cameras.map((camera, index) => {
