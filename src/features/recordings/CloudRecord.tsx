@@ -205,6 +205,7 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
           setFilterType(type);
           setFilterText(filterLabel(type));
           void refreshData(day, type);
+          playback.current?.clear();
         }}
       />
     ));
