@@ -7,7 +7,8 @@
 // `@ionic/react` wraps it (Stencil's `createComponent`), and typed as `@ionic/react` types it (a
 // type-only import, erased from the build). The first screen's components are defined at once;
 // the others load with the page that draws them (see `later` below). Icons are drawn without a
-// custom element (`IonIcon` below).
+// custom element (`IonIcon` below). Ionic's runtime itself (its settings and the root element's
+// behaviour) starts right after the first screen has been drawn, not before it.
 //
 // To add a component: import its element and `defineCustomElement` from
 // `@ionic/core/components/ion-<name>.js`, list its events as `@ionic/react` lists them
@@ -16,33 +17,64 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import React, { lazy } from 'react';
-import type { ComponentProps, ComponentType } from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { lazy, useEffect } from 'react';
+import type { ComponentProps, ComponentType, HTMLAttributes, ReactNode } from 'react';
 import type * as Ionic from '@ionic/react';
-import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
-import { IonApp as IonAppElement, defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import './icon.css';
+import { log } from '../platform/log';
 
-/** Ionic's global settings (the mode, animations); call once before the first render. */
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React's own way to type a custom element
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': HTMLAttributes<HTMLElement> & { class?: string };
+    }
+  }
+}
+
+let settings: IonicConfig = {};
+let ready: Promise<void> | null = null;
+
+/**
+ * Ionic's global settings (the mode, animations). They are applied when its runtime starts, right
+ * after the first screen has been drawn (`IonApp`), or when a component that needs it first loads.
+ * Call once, before the first render.
+ */
 export function setupIonicReact(config: IonicConfig = {}): void {
   // Ionic hides elements that are not hydrated; its custom-element build never hydrates.
   document.documentElement.classList.add('ion-ce');
-  initialize({ ...config });
+  settings = config;
+}
+
+/** Starts Ionic's runtime once: its settings, then its root element's behaviour. */
+export function ionicReady(): Promise<void> {
+  ready ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-app.js')]).then(
+    ([{ initialize }, { defineCustomElement }]) => {
+      initialize({ ...settings });
+      defineCustomElement();
+    },
+  );
+  return ready;
 }
 
 /**
- * The root element of the app. (`@ionic/react`'s IonApp also hosts the overlays that its React
- * overlay components render; the app draws its own dialogs and toasts and uses none of those.)
+ * The root element of the app, `<ion-app>`: styled by Ionic's stylesheet from the first frame, its
+ * behaviour added when the runtime starts. (`@ionic/react`'s IonApp also hosts the overlays that
+ * its React overlay components render; the app draws its own dialogs and toasts and uses none.)
  */
-export const IonApp = createComponent<HTMLIonAppElement>({
-  tagName: 'ion-app',
-  elementClass: IonAppElement as unknown as HTMLIonAppElement & (new () => HTMLIonAppElement),
-  react: React,
-  events: {},
-  defineCustomElement: defineIonApp,
-}) as unknown as ComponentType<ComponentProps<typeof Ionic.IonApp>>;
+export function IonApp({ className, children, ...rest }: { className?: string; children?: ReactNode } & Omit<HTMLAttributes<HTMLElement>, 'className'>) {
+  // After the first screen has been painted: tap and focus handling, the phone's back button and
+  // keyboard.
+  useEffect(() => {
+    ionicReady().catch((error: unknown) => log('Ionic 启动失败:', String(error)));
+  }, []);
+  return (
+    <ion-app {...rest} class={className ? `${className} ion-page` : 'ion-page'}>
+      {children}
+    </ion-app>
+  );
+}
 
 /** What ionicons' own element styles its pictures with; its icon data names these classes. */
 const IONICON_STYLE = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
@@ -92,12 +124,14 @@ function later<K extends keyof typeof Ionic>(load: () => Promise<unknown>): (typ
   return lazy(async () => ({ default: (await load()) as ComponentType })) as unknown as (typeof Ionic)[K];
 }
 
-export const IonRange = later<'IonRange'>(() => import('./ionicSecondary').then((m) => m.IonRange));
-export const IonToggle = later<'IonToggle'>(() => import('./ionicSecondary').then((m) => m.IonToggle));
-export const IonReorder = later<'IonReorder'>(() => import('./ionicSecondary').then((m) => m.IonReorder));
-export const IonReorderGroup = later<'IonReorderGroup'>(() => import('./ionicSecondary').then((m) => m.IonReorderGroup));
+const secondary = () => ionicReady().then(() => import('./ionicSecondary'));
+
+export const IonRange = later<'IonRange'>(() => secondary().then((m) => m.IonRange));
+export const IonToggle = later<'IonToggle'>(() => secondary().then((m) => m.IonToggle));
+export const IonReorder = later<'IonReorder'>(() => secondary().then((m) => m.IonReorder));
+export const IonReorderGroup = later<'IonReorderGroup'>(() => secondary().then((m) => m.IonReorderGroup));
 
 /** Loads the secondary components ahead of need (the idle prefetch). */
 export function prefetchIonic(): Promise<unknown> {
-  return import('./ionicSecondary');
+  return secondary();
 }
