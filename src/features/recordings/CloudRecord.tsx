@@ -27,7 +27,7 @@ import { cloudDay, filterLabel, INITIAL_FILTER_LABEL, isSelectableDay, recording
 import type { CloudRecording } from './cloud/cloudDay';
 import { DownloadConfirmDialog } from './cloud/DownloadConfirmDialog';
 import { FilterDialog } from './cloud/FilterDialog';
-import { openDialog } from './cloud/openDialog';
+import { openDialog } from '../../ui/openDialog';
 import { OverlayTextLines, OverlayTexts } from './cloud/OverlayTexts';
 import { OptionTile } from './cloud/OptionTile';
 import { RecordingDatePicker } from './cloud/RecordingDatePicker';
