@@ -21,7 +21,7 @@ import { showToast } from '../../ui/toast';
 import { DateTools } from './DateTools';
 import { PlaybackPanel } from './PlaybackPanel';
 import { RecordingPlayback } from './RecordingPlayback';
-import { HorizonClock, HorizonClockController } from './ruler';
+import { HorizonClock, HorizonClockController, minuteToOffset } from './ruler';
 import type { RecorderLimit } from './ruler';
 import { cloudDay, filterLabel, INITIAL_FILTER_LABEL, isSelectableDay, recordingAt } from './cloud/cloudDay';
 import type { CloudRecording } from './cloud/cloudDay';
@@ -122,7 +122,7 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
         setSpans(day.spans);
         setStatus(STATUS_LISTED);
         // One minute past the newest start; the ruler's stop report a second later plays it.
-        void controller.animateTo(2 * newest.startMin + 2, RULER_ANIMATION_MS);
+        void controller.animateTo(minuteToOffset(newest.startMin + 1), RULER_ANIMATION_MS);
       }
       setGridEnabled(true);
     },

@@ -1,6 +1,6 @@
 // Turns the ruler's scroll positions into choice reports: one movement report per change of
 // position and, one second after the last of them, a single stop report.
-import { choiceAt } from './rulerScale';
+import { choiceAt, PX_PER_MINUTE } from './rulerScale';
 
 /** Told the time under the centre line: HH:MM, the minute of the day, and whether it is the stop. */
 export type OnChoice = (text: string, minute: number, stop: boolean) => void;
@@ -39,7 +39,7 @@ export class ChoiceReporter {
     this.pending = this.timers.set(() => {
       this.pending = undefined;
       if (this.disposed) return;
-      this.onChoice()(this.lastText, Math.trunc(this.lastOffset / 2), true);
+      this.onChoice()(this.lastText, Math.trunc(this.lastOffset / PX_PER_MINUTE), true);
     }, STOP_DELAY_MS);
   }
 
