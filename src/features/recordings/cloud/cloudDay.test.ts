@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudRecord } from '../../../api/types';
-import { cloudDay, filterLabel, isSelectableDay, recordingAt, withMinutes } from './cloudDay';
+import { recordingAt } from '../ruler';
+import { cloudDay, filterLabel, isSelectableDay, withMinutes } from './cloudDay';
 
 const originalTz = process.env.TZ;
 beforeAll(() => {

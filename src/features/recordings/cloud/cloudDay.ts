@@ -50,11 +50,6 @@ export function cloudDay(info: readonly CloudRecord[]): CloudDay {
   };
 }
 
-/** Index of the first recording, in list order, that covers `minute`; -1 when none does. */
-export function recordingAt(recordings: readonly CloudRecording[], minute: number): number {
-  return recordings.findIndex((record) => record.startMin <= minute && minute <= record.endMin);
-}
-
 /** Whether the date picker lets the user choose `dateText`: today, or a day that has recordings. */
 export function isSelectableDay(dateText: string, today: string, recordingDays: readonly string[]): boolean {
   return dateText.includes(today) || recordingDays.some((day) => day !== '' && dateText.includes(day));

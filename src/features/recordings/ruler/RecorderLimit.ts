@@ -25,6 +25,11 @@ export function isIn(limits: readonly RecorderLimit[], minute: number): Recordin
   return -1;
 }
 
+/** Index of the first recording, in list order, that covers `minute` (both ends included); -1 when none does. */
+export function recordingAt(recordings: readonly { readonly startMin: number; readonly endMin: number }[], minute: number): number {
+  return recordings.findIndex((recording) => recording.startMin <= minute && minute <= recording.endMin);
+}
+
 /** ARGB of a minute bar for the kind `isIn` gave: transparent for -1, blue for unknown kinds. */
 export function kindColor(kind: RecordingKind): number {
   switch (kind) {

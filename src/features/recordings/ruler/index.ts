@@ -14,6 +14,6 @@ export { HorizonClock } from './HorizonClock';
 export type { HorizonClockProps } from './HorizonClock';
 export { HorizonClockController, ease } from './HorizonClockController';
 export type { OnChoice } from './ChoiceReporter';
-export { RecorderLimit, isIn, kindColor, KIND_HUMAN, KIND_MOTION, KIND_ORDINARY } from './RecorderLimit';
+export { RecorderLimit, isIn, kindColor, recordingAt, KIND_HUMAN, KIND_MOTION, KIND_ORDINARY } from './RecorderLimit';
 export type { RecordingKind } from './RecorderLimit';
 export { MAX_OFFSET, MINUTES_PER_DAY, RULER_HEIGHT, choiceAt, minuteToOffset } from './rulerScale';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cardDay, cardRecording, computer, formatNum, isNumeric, recordingAt } from './cardDay';
+import { recordingAt } from '../ruler';
+import { cardDay, cardRecording, computer, formatNum, isNumeric } from './cardDay';
 
 // The camera's file names are read in the phone's local time: these cases are for a phone in UTC+8.
 const originalTz = process.env.TZ;

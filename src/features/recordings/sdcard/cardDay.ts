@@ -122,7 +122,3 @@ export function cardDay(response: unknown, day: string): CardDay | null {
   };
 }
 
-/** The first recording (newest first) that covers `minute`; -1 for none. */
-export function recordingAt(recordings: readonly CardRecording[], minute: number): number {
-  return recordings.findIndex((recording) => recording.startMin <= minute && minute <= recording.endMin);
-}
