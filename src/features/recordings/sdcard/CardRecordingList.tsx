@@ -1,11 +1,8 @@
 // The day's card recordings as a list, newest first; the one playing is marked. A tap plays a
 // recording (through the ruler), a long press (or the context menu) offers its download.
-import { useRef } from 'react';
+import { useLongPress } from '../common/useLongPress';
 import type { CardRecording } from './cardDay';
 import { CARD_TEXTS } from './cardTexts';
-
-/** How long a press lasts before it counts as a long press. */
-export const LONG_PRESS_MS = 500;
 
 interface Props {
   recordings: readonly CardRecording[];
@@ -32,36 +29,14 @@ export function CardRecordingList({ recordings, currentIndex, onPlay, onDownload
 }
 
 function CardRow({ recording, current, onPlay, onDownload }: { recording: CardRecording; current: boolean; onPlay: () => void; onDownload: () => void }) {
-  /** The pending long-press timer, and whether this press already became a long press. */
-  const held = useRef<{ timer?: ReturnType<typeof setTimeout>; fired: boolean }>({ fired: false });
-  const cancel = () => clearTimeout(held.current.timer);
-  const fire = () => {
-    cancel();
-    if (held.current.fired) return;
-    held.current.fired = true;
-    onDownload();
-  };
+  const press = useLongPress(onPlay, onDownload);
   return (
     <button
       type="button"
       className={`kv-card-row${current ? ' kv-card-row-current' : ''}`}
       aria-current={current || undefined}
       data-testid={`card-recording-${recording.stamp}`}
-      onPointerDown={() => {
-        cancel();
-        held.current = { fired: false, timer: setTimeout(fire, LONG_PRESS_MS) };
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onClick={() => {
-        if (!held.current.fired) onPlay();
-        held.current = { fired: false };
-      }}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        fire();
-      }}
+      {...press}
     >
       {current ? `${recording.format_date} ${CARD_TEXTS.playing}` : `${recording.format_date} `}
     </button>
