@@ -32,6 +32,7 @@ import { OverlayTextLines, OverlayTexts } from './cloud/OverlayTexts';
 import { OptionTile } from './cloud/OptionTile';
 import { RecordingDatePicker } from './cloud/RecordingDatePicker';
 import { RecordingGrid } from './cloud/RecordingGrid';
+import { RECORDING_TEXTS } from './common/recordingTexts';
 import { CloudSpacePage } from './cloudSpace/CloudSpacePage';
 import { Download, DownloadPage } from './downloads';
 import './cloud/cloudRecord.css';
@@ -44,8 +45,7 @@ export const STATUS_FAILED = 3;
 type Status = typeof STATUS_LOADING | typeof STATUS_LISTED | typeof STATUS_EMPTY | typeof STATUS_FAILED;
 
 export const LOAD_FAILED_TEXT = '获取云录像失败';
-export const NOT_FOUND_TEXT = '该时间点未找到录像';
-export const FOUND_TEXT = '有录像';
+/** The page's fixed Chinese; the memory-card page says the same through ownText('recording_cannot_play'). */
 export const CANNOT_PLAY_TEXT = '该录像无法播放';
 /** An ideographic space: the tiles' values end with one. */
 const IDEOGRAPHIC_SPACE = '\u3000';
@@ -166,7 +166,7 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
       rulerPlay.current = false;
     }
     const index = recordingAt(recordingsRef.current, minute);
-    overlay.set({ time: text, status: index < 0 ? NOT_FOUND_TEXT : FOUND_TEXT });
+    overlay.set({ time: text, status: index < 0 ? RECORDING_TEXTS.notFoundAtTime : RECORDING_TEXTS.found });
     if (index < 0) control.stop();
     if (stop && index >= 0) {
       overlay.clear();

@@ -22,6 +22,7 @@ import { DateTools } from '../DateTools';
 import { PlaybackPanel } from '../PlaybackPanel';
 import { HorizonClock, HorizonClockController, minuteToOffset, recordingAt } from '../ruler';
 import type { RecorderLimit } from '../ruler';
+import { RECORDING_TEXTS } from '../common/recordingTexts';
 import { DownloadConfirmDialog } from '../cloud/DownloadConfirmDialog';
 import { openDialog } from '../../../ui/openDialog';
 import { OptionTile } from '../cloud/OptionTile';
@@ -181,7 +182,7 @@ export function SDCardPage({ camera }: { camera: DeviceRecord }) {
   const onChoiceDate = useCallback((text: string, minute: number, stop: boolean): void => {
     setTimeText(text);
     const index = recordingAt(recordingsRef.current, minute);
-    setStatusText(index < 0 ? CARD_TEXTS.notFoundAtTime : CARD_TEXTS.found);
+    setStatusText(index < 0 ? RECORDING_TEXTS.notFoundAtTime : RECORDING_TEXTS.found);
     if (stop && index >= 0) {
       setTimeText('');
       setStatusText('');

@@ -1,8 +1,6 @@
 // The memory-card page's fixed labels. What it says when something went wrong is in the app's own
 // texts (src/i18n/ownTexts.ts), in English and Chinese.
 export const CARD_TEXTS = {
-  notFoundAtTime: '该时间点未找到录像',
-  found: '有录像',
   playing: '（ 正在播放 ）',
   noneFound: '未找到录像',
   noCardVideo: '未检测到内存卡~',
