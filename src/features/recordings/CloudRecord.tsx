@@ -25,12 +25,12 @@ import { HorizonClock, HorizonClockController, minuteToOffset, recordingAt } fro
 import type { RecorderLimit } from './ruler';
 import { cloudDay, filterLabel, INITIAL_FILTER_LABEL, isSelectableDay } from './cloud/cloudDay';
 import type { CloudRecording } from './cloud/cloudDay';
-import { DownloadConfirmDialog } from './cloud/DownloadConfirmDialog';
+import { DownloadConfirmDialog } from './common/DownloadConfirmDialog';
 import { FilterDialog } from './cloud/FilterDialog';
 import { openDialog } from '../../ui/openDialog';
 import { OverlayTextLines, OverlayTexts } from './cloud/OverlayTexts';
-import { OptionTile } from './cloud/OptionTile';
-import { RecordingDatePicker } from './cloud/RecordingDatePicker';
+import { OptionTile } from './common/OptionTile';
+import { RecordingDatePicker } from './common/RecordingDatePicker';
 import { RecordingGrid } from './cloud/RecordingGrid';
 import { RECORDING_TEXTS } from './common/recordingTexts';
 import { CloudSpacePage } from './cloudSpace/CloudSpacePage';

@@ -1,4 +1,4 @@
-// The day picker of the cloud page, in Chinese: one month at a time between the earliest and the
+// The day picker of the cloud and the memory-card pages, in Chinese: one month at a time between the earliest and the
 // latest day, with only the days `selectable` allows enabled. "确定" answers the chosen day.
 import { useState } from 'react';
 import { addDays, addMonths, endOfMonth, format, getDay, isAfter, isBefore, parse, startOfDay, startOfMonth } from 'date-fns';
