@@ -104,6 +104,33 @@ test.describe('cloud recordings', () => {
   });
 });
 
+test.describe('cloud answers that fail', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  test.beforeEach(async ({ app: _app, sim }) => {
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [{ start: NEWEST, duration: 90, humanDetect: 1 }]);
+  });
+
+  test('a storage size that cannot be read leaves "?" on the tile and the page working', async ({ app, sim }) => {
+    await new Admin(sim).post('faults', { match: '/node/cloudSize', body: '<html>gateway</html>' });
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.tileValue('cloud')).toHaveText(/GB\/\?\u3000$/);
+    await expect(cloud.currentCell()).toHaveText('10:00:00');
+  });
+
+  test('a filter change whose list fails stops the recording that was playing', async ({ app, sim }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect.poll(async () => (await cloud.video())?.currentTime ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await new Admin(sim).post('faults', { match: '/node/cloudRecord', status: 502 });
+    await cloud.tile('filter').click();
+    await cloud.filterChoice('人型检测').click();
+    await expect(cloud.failed()).toBeVisible();
+    await expect.poll(async () => (await cloud.video())?.readyState ?? 0).toBe(0);
+  });
+});
+
 test.describe('cloud downloads', () => {
   test('a long press offers the download, which goes to the download list; the list pauses the player', async ({ app, sim }) => {
     await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [{ start: NEWEST, duration: 90 }]);

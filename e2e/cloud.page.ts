@@ -119,6 +119,10 @@ export class CloudPage {
     return this.page.getByTestId('cloud-empty');
   }
 
+  failed(): Locator {
+    return this.page.getByTestId('cloud-failed');
+  }
+
   filterDialog(): Locator {
     return this.page.getByTestId('filter-dialog');
   }
