@@ -6,6 +6,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { accountRoutes } from './accountRoutes.ts';
 import { adminRoutes } from './adminRoutes.ts';
@@ -122,6 +123,21 @@ async function listenMediaNode(app: FastifyInstance, host: string, port: number,
     });
   });
   return server;
+}
+
+/**
+ * Keeps every socket a server accepts, upgraded ones (WebSockets, a hung upgrade) included, which
+ * the server itself forgets once they leave HTTP; the answer destroys those still open.
+ */
+function trackSockets(server: Server): () => void {
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  return () => {
+    for (const socket of sockets) socket.destroy();
+  };
 }
 
 function closeServer(server: Server): Promise<void> {
@@ -322,9 +338,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   }
 
   let media: Server;
+  const destroyAppSockets = trackSockets(app.server);
+  let destroyMediaSockets = (): void => undefined;
   try {
     await app.listen({ host, port: options.httpPort ?? 7300 });
     media = await listenMediaNode(app, host, options.mediaPort ?? 0, idleMs);
+    destroyMediaSockets = trackSockets(media);
   } catch (error) {
     await Promise.all([app.close(), talk.close()]);
     throw error;
@@ -355,6 +374,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     reset: () => context.reset(),
     async close() {
       push.closeAll();
+      // A stream, a bridge or a hung request must not hold the close up.
+      destroyAppSockets();
+      destroyMediaSockets();
       await Promise.all([closeServer(media), app.close(), talk.close()]);
       state.saveNow();
     },

@@ -64,3 +64,29 @@ describe('idle connections', () => {
     }
   });
 });
+
+describe('closing the simulator', () => {
+  it('ends a WebSocket upgrade that a fault left hanging, which the HTTP server no longer tracks', async () => {
+    const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: '/nonexistent' });
+    await admin(sim, 'POST', 'faults', { match: '/tcp', hang: true, times: 1 });
+    const { port } = new URL(sim.httpUrl);
+    const socket = connect({ host: '127.0.0.1', port: Number(port) });
+    socket.on('error', () => undefined);
+    const ended = new Promise<void>((done) => socket.on('close', () => done()));
+    await new Promise<void>((done) => socket.on('connect', () => done()));
+    socket.write([
+      'GET /tcp?host=127.0.0.1&port=1 HTTP/1.1',
+      `Host: 127.0.0.1:${port}`,
+      `Origin: ${sim.httpUrl}`,
+      'Connection: Upgrade',
+      'Upgrade: websocket',
+      'Sec-WebSocket-Version: 13',
+      'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+      '', '',
+    ].join('\r\n'));
+    // The fault is used up once the upgrade request has reached it.
+    await expect.poll(async () => (await admin(sim, 'GET', 'faults')).body).toEqual([]);
+    await sim.close();
+    await ended;
+  });
+});
