@@ -10,6 +10,7 @@ import type { Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
 import type { RequestEntry } from '../sim/Journal.ts';
+import { accountWithCameras } from './support.ts';
 
 const RUNS = Number(process.env.DEVICES_BENCH_RUNS ?? 10);
 const CAMERAS = Number(process.env.DEVICES_BENCH_CAMERAS ?? 200);
@@ -34,21 +35,7 @@ if (!existsSync('dist/index.html')) {
 
 const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: 'dist' });
 
-async function admin(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${sim.httpUrl}/admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`POST /admin/${path}: ${reply.status} ${await reply.text()}`);
-}
-
-await admin('accounts', { phone: PHONE, password: PASSWORD });
-for (let n = 1; n <= CAMERAS; n++) {
-  await admin('cameras', { owner: PHONE, uuid: `BENCH${String(n).padStart(5, '0')}`, name: `Camera ${n}` });
-}
-const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${PHONE}&pass=${PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
-const record = JSON.stringify(login.info);
+const record = await accountWithCameras(sim, PHONE, PASSWORD, CAMERAS, 'BENCH');
 
 /** What one load sent, by kind of request. */
 function tally(entries: readonly RequestEntry[]): Record<string, number> {

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { installRenderCounter, readRenderCounts } from '../e2e/renderCounter.ts';
 import { startSimulator } from '../sim/index.ts';
-import { NAME_SHIM, benchDist, figures, percentile, probePage, ratio, sleep } from './support.ts';
+import { NAME_SHIM, accountWithCameras, benchDist, figures, percentile, probePage, ratio, sleep } from './support.ts';
 import type { PageProbe } from './support.ts';
 
 const RUNS = Number(process.env.GRID_BENCH_RUNS ?? 10);
@@ -29,21 +29,7 @@ const STATIC_PATH = '/bench-static-list.html';
 const dist = benchDist();
 const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: dist });
 
-async function admin(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${sim.httpUrl}/admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`POST /admin/${path}: ${reply.status} ${await reply.text()}`);
-}
-
-await admin('accounts', { phone: PHONE, password: PASSWORD });
-for (let n = 1; n <= CAMERAS; n++) {
-  await admin('cameras', { owner: PHONE, uuid: `GRID${String(n).padStart(5, '0')}`, name: `Camera ${n}` });
-}
-const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${PHONE}&pass=${PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
-const record = JSON.stringify(login.info);
+const record = await accountWithCameras(sim, PHONE, PASSWORD, CAMERAS, 'GRID');
 
 /** Waits until the simulator has had no request for 1.5 s. */
 async function waitForQuiet(): Promise<void> {

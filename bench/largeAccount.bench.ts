@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
+import { accountWithCameras } from './support.ts';
 
 const RUNS = Number(process.env.LARGE_BENCH_RUNS ?? 3);
 const CAMERAS = Number(process.env.LARGE_BENCH_CAMERAS ?? 1000);
@@ -35,21 +36,7 @@ if (!existsSync(`${DIST}/index.html`)) {
 
 const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: DIST });
 
-async function admin(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${sim.httpUrl}/admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`POST /admin/${path}: ${reply.status} ${await reply.text()}`);
-}
-
-await admin('accounts', { phone: PHONE, password: PASSWORD });
-for (let n = 1; n <= CAMERAS; n++) {
-  await admin('cameras', { owner: PHONE, uuid: `LARGE${String(n).padStart(5, '0')}`, name: `Camera ${n}` });
-}
-const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${PHONE}&pass=${PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
-const record = JSON.stringify(login.info);
+const record = await accountWithCameras(sim, PHONE, PASSWORD, CAMERAS, 'LARGE');
 
 async function waitForQuiet(since: number): Promise<void> {
   let count = -1;

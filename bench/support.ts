@@ -1,5 +1,5 @@
 // What the browser benchmarks share: the build they measure, the baseline pages built beside it,
-// figures (median, percentiles, ratios) and Chromium's CPU slow-down.
+// figures (median, percentiles, ratios), Chromium's CPU slow-down and a large demo account.
 import { mkdtempSync } from 'node:fs';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
+import type { Simulator } from '../sim/index.ts';
 
 /** The build under test: KELVO_BENCH_DIST, else dist/. */
 export function benchDist(): string {
@@ -78,4 +79,28 @@ export async function probePage(page: Page, cpuRate: number): Promise<PageProbe>
       return name === 'TaskDuration' ? value * 1000 : value;
     },
   };
+}
+
+/** Adds one admin record to the simulator (an account, a camera, a fault). */
+export async function adminPost(sim: Simulator, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${sim.httpUrl}/admin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`POST /admin/${path}: ${reply.status} ${await reply.text()}`);
+}
+
+/**
+ * An account with `count` cameras named "Camera 1" onwards, uuids `<prefix>00001` onwards; the
+ * answer is the user record the app stores after signing in.
+ */
+export async function accountWithCameras(sim: Simulator, phone: string, password: string, count: number, prefix: string): Promise<string> {
+  await adminPost(sim, 'accounts', { phone, password });
+  for (let n = 1; n <= count; n++) {
+    await adminPost(sim, 'cameras', { owner: phone, uuid: `${prefix}${String(n).padStart(5, '0')}`, name: `Camera ${n}` });
+  }
+  const query = new URLSearchParams({ phone, pass: password }).toString();
+  const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?${query}`, { method: 'POST' })).json()) as { info: unknown };
+  return JSON.stringify(login.info);
 }
