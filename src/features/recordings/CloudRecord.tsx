@@ -10,7 +10,7 @@ import type { DeviceRecord } from '../../api/types';
 import { Config } from '../../config/Config';
 import { css } from '../../config/Dark';
 import { useS } from '../../i18n/S';
-import { createMediaPlayer, PlayerView, screenAwake } from '../../platform';
+import { createMediaPlayer, screenAwake } from '../../platform';
 import type { MediaPlayer } from '../../platform';
 import { log } from '../../platform/log';
 import { IonIcon } from '../../ui/ionic';
@@ -18,8 +18,8 @@ import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useBackAction } from '../../ui/navigator/useBackAction';
 import { showToast } from '../../ui/toast';
-import { DateTools } from './DateTools';
-import { PlaybackPanel } from './PlaybackPanel';
+import { RecordingPlayerView } from './common/RecordingPlayerView';
+import { RULER_ANIMATION_MS, today } from './common/recordingDay';
 import { RecordingPlayback } from './RecordingPlayback';
 import { HorizonClock, HorizonClockController, minuteToOffset, recordingAt } from './ruler';
 import type { RecorderLimit } from './ruler';
@@ -49,13 +49,8 @@ export const LOAD_FAILED_TEXT = '获取云录像失败';
 export const CANNOT_PLAY_TEXT = '该录像无法播放';
 /** An ideographic space: the tiles' values end with one. */
 const IDEOGRAPHIC_SPACE = '\u3000';
-const RULER_ANIMATION_MS = 500;
 
 const TILE_COLORS = { date: '#4fc3f7', filter: '#81c784', cloud: '#ffb74d' } as const;
-
-function today(): string {
-  return DateTools.instance.getFormatData('yyyy-MM-dd', Date.now());
-}
 
 export function CloudRecord({ camera }: { camera: DeviceRecord }) {
   const s = useS();
@@ -255,19 +250,11 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
       <div className="kv-cloud">
         <div className="kv-cloud-video" style={{ background }} data-testid="cloud-video">
           {player && (
-            <PlayerView
+            <RecordingPlayerView
               player={player}
-              fit="fill"
-              fsFit="contain"
-              color={background}
-              fs
+              background={background}
               testId="cloud-player-view"
-              panelBuilder={(media) => (
-                <div className="kv-cloud-overlay">
-                  <OverlayTextLines texts={overlay} />
-                  <PlaybackPanel player={media} />
-                </div>
-              )}
+              overlay={<OverlayTextLines texts={overlay} />}
             />
           )}
         </div>

@@ -1,12 +1,12 @@
 // The local file player: plays one downloaded recording from the documents directory, with the
 // player's own controls; it needs no network. The player is released when the page closes.
 import { useEffect, useState } from 'react';
-import { createMediaPlayer, documents, PlayerView } from '../../../platform';
+import { createMediaPlayer, documents } from '../../../platform';
 import type { MediaPlayer, PlayerSource } from '../../../platform';
 import { log } from '../../../platform/log';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { useBackAction } from '../../../ui/navigator/useBackAction';
-import { PlaybackPanel } from '../PlaybackPanel';
+import { RecordingPlayerView } from '../common/RecordingPlayerView';
 import { ownText } from '../../../i18n/ownTexts';
 import '../cloud/cloudRecord.css';
 import './downloads.css';
@@ -61,19 +61,7 @@ export function PlayerLocal({ title, path }: { title: string; path: string }) {
     <PageScaffold title={<span className="kv-download-title">{title}</span>} testId="player-local">
       <div className="kv-player-local">
         {player && (
-          <PlayerView
-            player={player}
-            fit="fill"
-            fsFit="contain"
-            color={BACKGROUND}
-            fs
-            testId="player-local-view"
-            panelBuilder={(media) => (
-              <div className="kv-cloud-overlay">
-                <PlaybackPanel player={media} />
-              </div>
-            )}
-          />
+          <RecordingPlayerView player={player} background={BACKGROUND} testId="player-local-view" />
         )}
         {failed && (
           <p className="kv-player-local-failed" role="alert" data-testid="player-local-failed">

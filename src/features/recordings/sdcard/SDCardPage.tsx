@@ -10,7 +10,7 @@ import { Config } from '../../../config/Config';
 import { css } from '../../../config/Dark';
 import { ownText } from '../../../i18n/ownTexts';
 import { useS } from '../../../i18n/S';
-import { createMediaPlayer, OPTION_PLAYER, PlayerView, screenAwake } from '../../../platform';
+import { createMediaPlayer, OPTION_PLAYER, screenAwake } from '../../../platform';
 import type { MediaPlayer } from '../../../platform';
 import { log } from '../../../platform/log';
 import { IonIcon } from '../../../ui/ionic';
@@ -18,8 +18,8 @@ import { PageScaffold } from '../../../ui/PageScaffold';
 import { useNavigator } from '../../../ui/navigator/rootNavigator';
 import { useBackAction } from '../../../ui/navigator/useBackAction';
 import { showToast } from '../../../ui/toast';
-import { DateTools } from '../DateTools';
-import { PlaybackPanel } from '../PlaybackPanel';
+import { RecordingPlayerView } from '../common/RecordingPlayerView';
+import { RULER_ANIMATION_MS, today } from '../common/recordingDay';
 import { HorizonClock, HorizonClockController, minuteToOffset, recordingAt } from '../ruler';
 import type { RecorderLimit } from '../ruler';
 import { RECORDING_TEXTS } from '../common/recordingTexts';
@@ -44,14 +44,9 @@ export const STATUS_NO_CARD = 3;
 export const STATUS_FAILED = 4;
 type Status = typeof STATUS_LOADING | typeof STATUS_LISTED | typeof STATUS_EMPTY | typeof STATUS_NO_CARD | typeof STATUS_FAILED;
 
-const RULER_ANIMATION_MS = 500;
 /** The earliest day the picker offers, counted back from now. */
 const PICKER_DAYS_BACK = 3650;
 const AMBER = '#ffd740';
-
-function today(): string {
-  return DateTools.instance.getFormatData('yyyy-MM-dd', Date.now());
-}
 
 export function SDCardPage({ camera }: { camera: DeviceRecord }) {
   const s = useS();
@@ -273,20 +268,14 @@ export function SDCardPage({ camera }: { camera: DeviceRecord }) {
             <p className="kv-card-no-card" data-testid="card-no-card">{CARD_TEXTS.noCardVideo}</p>
           ) : (
             player && (
-              <PlayerView
+              <RecordingPlayerView
                 player={player}
-                fit="fill"
-                fsFit="contain"
-                color={background}
-                fs
+                background={background}
                 testId="card-player-view"
-                panelBuilder={(media) => (
-                  <div className="kv-cloud-overlay">
-                    <div className="kv-cloud-overlay-texts" aria-live="polite">
-                      <span className="kv-cloud-time-text" data-testid="card-time-text">{timeText}</span>
-                      <span className="kv-cloud-status-text" data-testid="card-status-text">{statusText}</span>
-                    </div>
-                    <PlaybackPanel player={media} />
+                overlay={(
+                  <div className="kv-cloud-overlay-texts" aria-live="polite">
+                    <span className="kv-cloud-time-text" data-testid="card-time-text">{timeText}</span>
+                    <span className="kv-cloud-status-text" data-testid="card-status-text">{statusText}</span>
                   </div>
                 )}
               />

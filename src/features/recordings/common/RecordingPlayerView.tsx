@@ -1,0 +1,34 @@
+// The player of a recording page (cloud, memory card, local file): the picture filling its box,
+// full screen allowed, and over it the page's own lines above the playback controls.
+import type { ReactNode } from 'react';
+import type { MediaPlayer } from '../../../platform';
+import { PlayerView } from '../../../platform';
+import { PlaybackPanel } from '../PlaybackPanel';
+
+interface Props {
+  player: MediaPlayer;
+  /** CSS colour behind the picture. */
+  background: string;
+  testId: string;
+  /** Drawn over the picture above the controls (the time and status lines). */
+  overlay?: ReactNode;
+}
+
+export function RecordingPlayerView({ player, background, testId, overlay }: Props) {
+  return (
+    <PlayerView
+      player={player}
+      fit="fill"
+      fsFit="contain"
+      color={background}
+      fs
+      testId={testId}
+      panelBuilder={(media) => (
+        <div className="kv-cloud-overlay">
+          {overlay}
+          <PlaybackPanel player={media} />
+        </div>
+      )}
+    />
+  );
+}
