@@ -14,7 +14,7 @@ export function RenameDialog({ currentName, initialName, onNameChange, onSubmit 
   return (
     <div className="kv-cs-dialog" role="dialog" aria-modal="true" aria-labelledby="kv-cs-rename-title" data-testid="rename-dialog">
       <h2 className="kv-cs-dialog-title" id="kv-cs-rename-title">修改设备名称</h2>
-      <label className="kv-cs-field">
+      <label className="kv-dialog-field kv-cs-field">
         <span className="kv-cs-field-label">请输入设备名称</span>
         <input
           type="text"

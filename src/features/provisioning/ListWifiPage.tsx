@@ -30,7 +30,7 @@ function WifiPasswordDialog({ initial, onChange }: { initial: string; onChange: 
   return (
     <div className="kv-wifi-dialog" role="dialog" aria-modal="true" aria-labelledby="kv-wifi-dialog-title" data-testid="wifi-password-dialog">
       <h2 className="kv-wifi-dialog-title" id="kv-wifi-dialog-title">verid-Ivid</h2>
-      <label className="kv-wifi-dialog-field">
+      <label className="kv-dialog-field kv-wifi-dialog-field">
         <span>{PASSWORD_LABEL}</span>
         <input
           type="text"

@@ -15,7 +15,7 @@ export function InviteDialog({ initialAccount, onAccountChange, onSubmit }: Prop
   return (
     <div className="kv-share-dialog" role="dialog" aria-modal="true" aria-labelledby="kv-share-invite-title" data-testid="invite-dialog">
       <h2 className="kv-share-dialog-title" id="kv-share-invite-title">{s.share_with_friends}</h2>
-      <label className="kv-share-field">
+      <label className="kv-dialog-field kv-share-field">
         <span className="kv-share-field-label">{s.please_enter_your_friend_account}</span>
         <input
           type="text"
