@@ -1,3 +1,4 @@
+/// <reference types="capacitor-plugin-jpush" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The native projects in android/ and ios/ are generated from this file by `cap sync`
@@ -6,6 +7,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // points a debug build at a running simulator instead (docs/native.md); never sync with it set
 // for a release.
 const devServer = process.env.KELVO_DEV_SERVER_URL;
+// The push vendor's plugin reads its set-up values from here: the key is the web build's setting,
+// VITE_KELVO_PUSH_APP_KEY, with the same default (src/config/settings.ts; the native check compares).
+const pushAppKey = process.env.VITE_KELVO_PUSH_APP_KEY?.trim() || '4b656c766f53696d50757368';
 
 const config: CapacitorConfig = {
   appId: 'com.kelvo.app',
@@ -20,6 +24,7 @@ const config: CapacitorConfig = {
   ios: { webContentsDebuggingEnabled: false },
   plugins: {
     StatusBar: { backgroundColor: '#16161a', style: 'DARK', overlaysWebView: false },
+    JPush: { appKey: pushAppKey, channel: 'theChannel', isProduction: true, cleanBadgeWhenActive: false },
   },
 };
 

@@ -118,6 +118,16 @@ check('the Android push configuration takes the push key setting (VITE_KELVO_PUS
   simulatorPushKey !== undefined
     && gradle.includes(`JPUSH_APPKEY: System.getenv('VITE_KELVO_PUSH_APP_KEY') ?: '${simulatorPushKey}'`)
     && /<meta-data android:name="JPUSH_APPKEY" android:value="\$\{JPUSH_APPKEY\}"/.test(manifest));
+const pushKey = process.env.VITE_KELVO_PUSH_APP_KEY?.trim() || simulatorPushKey;
+check('the push vendor\'s plugin is in both projects, with the push key setting, "theChannel" and production',
+  /include ':capacitor-plugin-jpush'/.test(read('android/capacitor.settings.gradle'))
+    && /pod 'CapacitorPluginJpush'/.test(read('ios/App/Podfile'))
+    && synced.plugins?.JPush?.appKey === pushKey && synced.plugins?.JPush?.channel === 'theChannel'
+    && synced.plugins?.JPush?.isProduction === true,
+  JSON.stringify(synced.plugins?.JPush ?? null));
+check('the permissions the push plugin declares for features the app does not use are removed',
+  ['ACCESS_BACKGROUND_LOCATION', 'READ_PHONE_STATE', 'GET_TASKS', 'WRITE_EXTERNAL_STORAGE'].every((name) =>
+    new RegExp(`<uses-permission android:name="android\\.permission\\.${name}" tools:node="remove" />`).test(manifest)));
 
 // ---- iOS ----
 
@@ -136,6 +146,10 @@ const entitlements = read('ios/App/App/App.entitlements');
 check('the iOS app may read the Wi-Fi name (entitlement, named by the project)',
   /<key>com\.apple\.developer\.networking\.wifi-info<\/key>\s*<true\/>/.test(entitlements)
     && (read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g) ?? []).length === 2);
+const appDelegate = read('ios/App/App/AppDelegate.swift');
+check('the iOS app may receive push notifications (aps-environment) and hands the device token to the push plugin',
+  /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(entitlements)
+    && /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*capacitorDidRegisterForRemoteNotifications/.test(appDelegate));
 check('Info.plist allows no cleartext loads', !/NSAllowsArbitraryLoads|NSExceptionAllowsInsecureHTTPLoads|NSAllowsArbitraryLoadsInWebContent/.test(plist));
 
 if (temporary) rmSync(temporary, { recursive: true, force: true });

@@ -27,7 +27,7 @@ import type { Permissions } from './permissions';
 import { nativePermissions, webPermissions } from './permissions';
 import { capacitorPreferences, webPreferences } from './preferences';
 import type { PushSdk } from './push/PushSdk';
-import { createNativePush } from './push/nativePush';
+import { createNativePush, loadNativePushPlugins } from './push/nativePush';
 import { createWebPush } from './push/webPush';
 import type { VoiceRecorder } from './recorder';
 import { createWebRecorder, webViewMicrophone } from './recorder';
@@ -90,7 +90,9 @@ export type { PushSdk, PushHandlers, PushPayload, LocalNotification } from './pu
 
 /** The push SDK of this platform; `webPushUrl` is the browser's push channel. */
 export function createPushSdk(webPushUrl: string): PushSdk {
-  return native ? createNativePush() : createWebPush({ url: webPushUrl, store: preferences, appName: 'Kelvo' });
+  return native
+    ? createNativePush(platformName(), { load: loadNativePushPlugins })
+    : createWebPush({ url: webPushUrl, store: preferences, appName: 'Kelvo' });
 }
 
 // ---- media: player, recorder, files, permissions, images ----
