@@ -42,7 +42,7 @@ export function Forgot() {
         }
         dialog.close();
         closePage();
-      }, () => accountToast(requestFailedText(s.localeName), 'dark')),
+      }, (error) => accountToast(requestFailedText(s.localeName, error), 'dark')),
     );
 
   const toLogin = () => {

@@ -5,6 +5,7 @@ import { showToast } from '../../ui/toast';
 import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
 import { JpushGlobal } from '../../state/JpushGlobal';
+import { RequestTimeoutError } from '../../api/errors';
 import { deferred, dialogOpen, fakeDevice, fakeServer, openPage, settle, signedInReply } from './accountPageFixtures';
 import { Forgot } from './Forgot';
 import { Regist } from './Regist';
@@ -18,6 +19,7 @@ vi.mock('../../ui/toast', async (importOriginal) => {
 });
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const TIMED_OUT = 'No answer in time. The change may still have been made: check before trying again.';
 const SENT = { code: 1, msg: '发送成功', info: { SendStatusSet: [{ Code: 'Ok' }] } };
 
 interface PageCase {
@@ -110,12 +112,15 @@ describe.each(pages)('$name', ({ page, prefix, smsType, submitCall, submitArgs, 
     expect(toasts()).toEqual([JSON.stringify(reply)]);
   });
 
-  it('an SMS request that gets no reply says so and lets the user ask again', async () => {
+  it.each([
+    ['gets no reply', new TypeError('Failed to fetch'), 'Could not reach the server. Check your connection and try again.'],
+    ['gets no answer in time', new RequestTimeoutError('no answer'), TIMED_OUT],
+  ])('an SMS request that %s says so and lets the user ask again', async (_name, answer, text) => {
     await openPage(page());
-    fakeServer.answer('fetchSms', new TypeError('Failed to fetch'));
+    fakeServer.answer('fetchSms', answer);
     fireEvent.click(screen.getByTestId('sms-send'));
     await settle();
-    expect(toasts()).toEqual(['Could not reach the server. Check your connection and try again.']);
+    expect(toasts()).toEqual([text]);
     expect(screen.getByTestId('sms-send')).toBeInTheDocument();
   });
 
@@ -152,6 +157,8 @@ describe.each(pages)('$name', ({ page, prefix, smsType, submitCall, submitArgs, 
   it.each([
     ['a refusal', { code: 0, msg: '验证码错误或已过期' }, '验证码错误或已过期'],
     ['no reply', new TypeError('Failed to fetch'), 'Could not reach the server. Check your connection and try again.'],
+    // The account may have been made or the password changed: the page says the result is unknown.
+    ['no answer in time', new RequestTimeoutError('no answer'), TIMED_OUT],
   ])('%s closes the dialog, shows why and keeps the form', async (_name, answer, text) => {
     const navigator = await openPage(page());
     fill(prefix);

@@ -49,7 +49,7 @@ export function Regist() {
         }
         dialog.close();
         closePage();
-      }, () => accountToast(requestFailedText(s.localeName)));
+      }, (error) => accountToast(requestFailedText(s.localeName, error)));
     });
 
   const toLogin = () => {

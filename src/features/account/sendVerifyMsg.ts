@@ -34,10 +34,10 @@ export function sendVerifyMsg({ phone, type, countDown, resetOnRefusal, s, tone 
       }
     },
     (error: unknown) => {
-      // Nothing reached the server, so no code is on its way: let the user ask again.
+      // No answer: a code may or may not be on its way (a time-out says so); the user may ask again.
       log('验证码请求失败:', error instanceof Error ? error.name : typeof error);
       countDown.reset();
-      accountToast(requestFailedText(s.localeName), tone);
+      accountToast(requestFailedText(s.localeName, error), tone);
     },
   );
 }
