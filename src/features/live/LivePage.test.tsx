@@ -8,7 +8,7 @@ import { S, SContext } from '../../i18n/S';
 import type { MediaPlayer, PlayerState, PlayerValue } from '../../platform';
 import { DeviceData } from '../../state/DeviceData';
 import { CAMERA_LIST_RELOADED, Stream } from '../../state/Stream';
-import { LIVE_PLAYER_OPTIONS, LivePage, definitionOf } from './LivePage';
+import { CONTROLS_AT_LATEST_MS, LIVE_PLAYER_OPTIONS, LivePage, definitionOf } from './LivePage';
 import { NO_FRAME_MS } from './LiveWatch';
 
 /** A player that records what the page asks of it and changes state when told. */
@@ -167,6 +167,8 @@ function open(record: DeviceRecord, ratio: RelayReply | null = { code: 1, respon
 }
 
 const flush = () => act(async () => undefined);
+/** The player presents its first frame: the controls under the picture are drawn. */
+const showFirstFrame = (player: FakePlayer) => act(() => player.set({ videoRenderStart: true }));
 
 describe('LivePage', () => {
   beforeEach(async () => {
@@ -187,6 +189,7 @@ describe('LivePage', () => {
     ]);
     expect(fakes.awake.requests).toBe(1);
     expect(fakes.relay).toEqual(['get_picsize CAM1']);
+    showFirstFrame(player);
     fireEvent.click(screen.getByTestId('live-bar-2'));
     expect(screen.getByTestId('definition-2')).toHaveAttribute('aria-pressed', 'true');
   });
@@ -248,6 +251,31 @@ describe('LivePage', () => {
     expect(screen.queryByTestId('live-failure')).toBeNull();
   });
 
+  it.each([
+    ['the first frame shown', (player: FakePlayer) => showFirstFrame(player)],
+    ['the player failing', (player: FakePlayer) => act(() => player.set({ state: 'error', exception: 'media error 4' }))],
+    ['no frame for a while', async () => act(async () => vi.advanceTimersByTime(CONTROLS_AT_LATEST_MS))],
+  ])('draws the controls under the picture after the stream has started, on %s', async (_name, trigger) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { player } = open(camera());
+    await flush();
+    act(() => player.set({ state: 'started' }));
+    expect(screen.queryByTestId('live-bottom-bar')).toBeNull();
+    expect(screen.queryByTestId('live-button-cloud')).toBeNull();
+    await trigger(player);
+    expect(screen.getByTestId('live-bottom-bar')).toBeInTheDocument();
+    expect(screen.getByTestId('live-button-cloud')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a camera that is not online', camera({ online: 0 }), { code: 1, response: '1' }],
+    ['a camera that does not answer', camera(), null],
+  ])('draws the controls at once for %s', async (_name, record, reply) => {
+    open(record, reply);
+    await flush();
+    expect(screen.getByTestId('live-bottom-bar')).toBeInTheDocument();
+  });
+
   it('the first start hides the spinner, mutes and plays at double speed', async () => {
     const { player } = open(camera());
     await flush();
@@ -275,8 +303,9 @@ describe('LivePage', () => {
   });
 
   it('a shared camera is refused sharing and settings', async () => {
-    const { pages } = open(camera({ is_owner: 0 }));
+    const { pages, player } = open(camera({ is_owner: 0 }));
     await flush();
+    showFirstFrame(player);
     fireEvent.click(screen.getByTestId('live-button-share'));
     fireEvent.click(screen.getByTestId('live-button-setting'));
     expect(fakes.toasts).toEqual(['Permission denied', 'Permission denied']);
@@ -284,8 +313,9 @@ describe('LivePage', () => {
   });
 
   it('the owner opens the sharing page', async () => {
-    const { pages } = open(camera());
+    const { pages, player } = open(camera());
     await flush();
+    showFirstFrame(player);
     fireEvent.click(screen.getByTestId('live-button-share'));
     expect(pages).toEqual(['listFriendPage']);
   });
@@ -296,6 +326,7 @@ describe('LivePage', () => {
   ])('%s pauses the player, opens %s and plays on when it closes', async (button, route) => {
     const { player, navigator, pages } = open(camera({ is_owner: 0 }));
     await flush();
+    showFirstFrame(player);
     player.calls.length = 0;
     fireEvent.click(screen.getByTestId(button));
     await flush();
@@ -307,8 +338,9 @@ describe('LivePage', () => {
   });
 
   it('uses the record of a reloaded camera list from then on', async () => {
-    open(camera());
+    const { player } = open(camera());
     await flush();
+    showFirstFrame(player);
     const fresh = camera({ device_name: '新名字', resend_url: 'http://relay2/CAM1' });
     DeviceData.setList([fresh]);
     act(() => Stream.streamCameraBrowseController.emit(CAMERA_LIST_RELOADED));
@@ -320,8 +352,9 @@ describe('LivePage', () => {
   });
 
   it('keeps the talk panel for the life of the page, so switching panels does not start its first press over', async () => {
-    open(camera());
+    const { player } = open(camera());
     await flush();
+    showFirstFrame(player);
     const talk = screen.getByTestId('talk-panel');
     fireEvent.click(screen.getByTestId('live-bar-1'));
     expect(talk).toBeVisible();
@@ -335,6 +368,7 @@ describe('LivePage', () => {
     vi.useFakeTimers();
     const { player, view } = open(camera());
     await flush();
+    showFirstFrame(player);
     const browseListeners = Stream.streamCameraBrowseController.listenerCount;
     const pad = screen.getByTestId('panel-joystick');
     pad.getBoundingClientRect = () => ({ left: 0, top: 0, x: 0, y: 0, width: 170, height: 170, right: 170, bottom: 170, toJSON: () => ({}) });

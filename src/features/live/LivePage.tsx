@@ -1,6 +1,6 @@
 // The live view of one camera: its stream in the player, the definition buttons, mute and full
 // screen, the way to its recordings, sharing and settings, and the pan-tilt joystick.
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -48,6 +48,11 @@ export const REDRAW_MS = 1000;
 /** The redraw timer leaves the page alone while the joystick redraws it. */
 export const JOYSTICK_QUIET_MS = 100;
 export const PANEL_JOYSTICK_COLOR = 0xff303030;
+/**
+ * The controls under the picture are drawn once its first frame is shown, or after this long
+ * without one: until then the page's first frames hold only what the picture needs.
+ */
+export const CONTROLS_AT_LATEST_MS = 500;
 
 type LiveFailure = 'noAnswer' | 'stopped';
 
@@ -92,6 +97,7 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   /** The camera has answered `get_picsize` for the stream being played. */
   const answeredRef = useRef(false);
   const motorRef = useRef<MotorController | null>(null);
+  const controlsDrawn = useControlsAfterFirstFrame(player, camera.online === 1);
 
   // A layout effect: it runs as soon as the page is in the document, before the effects of the
   // panels below it, so the stream's request is the first thing to go out.
@@ -230,6 +236,8 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   };
 
   const online = record.online === 1;
+  // A failure's words or an offline camera leave no first frame to wait for.
+  const drawControls = controlsDrawn || !online || failure !== null;
   const background = css(Config.theme.background);
   return (
     <PageScaffold title={<span className="kv-live-title">{record.device_name}</span>} leading="back" testId="network-page">
@@ -275,30 +283,59 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
           )}
         </div>
         <div className="kv-live-divider" />
-        <LiveButtonRow onCloud={_openCloudRecorder} onSdCard={_openSDCard} onShare={_share} onSetting={_setting} />
-        <div className="kv-live-panel" data-testid={`live-panel-${panel}`}>
-          {panel === 0 && (
-            <Joystick backgroundRadius={70} knobRadius={20} color={PANEL_JOYSTICK_COLOR} listener={onHandleListener} testId="panel-joystick" />
-          )}
-          {/* The talk panel lives as long as the page: its recorder and its first-press rule belong
-              to the page, not to one visit of the panel. */}
-          <div className="kv-live-talk-slot" hidden={panel !== 1}>
-            <TalkPanel camera={record} />
-          </div>
-          {panel === 2 && (
-            <DefinitionButtons
-              current={definition}
-              onChoose={(type) => {
-                setDefinition(type);
-                resetPlayer(type);
-              }}
-            />
-          )}
-        </div>
-        <LiveBottomBar panel={panel} onSelect={setPanel} />
+        {drawControls && (
+          <>
+            <LiveButtonRow onCloud={_openCloudRecorder} onSdCard={_openSDCard} onShare={_share} onSetting={_setting} />
+            <div className="kv-live-panel" data-testid={`live-panel-${panel}`}>
+              {panel === 0 && (
+                <Joystick backgroundRadius={70} knobRadius={20} color={PANEL_JOYSTICK_COLOR} listener={onHandleListener} testId="panel-joystick" />
+              )}
+              {/* The talk panel lives as long as the page: its recorder and its first-press rule
+                  belong to the page, not to one visit of the panel. */}
+              <div className="kv-live-talk-slot" hidden={panel !== 1}>
+                <TalkPanel camera={record} />
+              </div>
+              {panel === 2 && (
+                <DefinitionButtons
+                  current={definition}
+                  onChoose={(type) => {
+                    setDefinition(type);
+                    resetPlayer(type);
+                  }}
+                />
+              )}
+            </div>
+            <LiveBottomBar panel={panel} onSelect={setPanel} />
+          </>
+        )}
       </div>
     </PageScaffold>
   );
+}
+
+/**
+ * Whether the controls under the picture may be drawn: at once for a camera that is not playing,
+ * else once the player has shown its first frame (or failed), at the latest after
+ * CONTROLS_AT_LATEST_MS. Their icons, texts and panels then cost the main thread nothing while
+ * the stream's first bytes are turned into a picture. Once drawn they stay.
+ */
+function useControlsAfterFirstFrame(player: MediaPlayer | null, playing: boolean): boolean {
+  const [drawn, setDrawn] = useState(!playing || player === null);
+  useEffect(() => {
+    if (drawn || player === null) return undefined;
+    const draw = (): void => setDrawn(true);
+    const timer = setTimeout(draw, CONTROLS_AT_LATEST_MS);
+    const check = (): void => {
+      if (player.value.videoRenderStart || player.state === 'error') draw();
+    };
+    const remove = player.addListener(check);
+    check();
+    return () => {
+      clearTimeout(timer);
+      remove();
+    };
+  }, [drawn, player]);
+  return drawn;
 }
 
 interface LiveOverlayProps {

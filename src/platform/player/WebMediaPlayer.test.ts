@@ -60,6 +60,33 @@ describe('WebMediaPlayer', () => {
     expect(states).toEqual(['initialized', 'asyncPreparing', 'started']);
   });
 
+  it('an engine made at once starts loading within the call, before anything else runs', () => {
+    const { player, engines } = livePlayer();
+    void player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+    expect(engines.made[0]?.calls).toEqual(['attach VIDEO', 'load']);
+  });
+
+  it('tells of the first frame when the element presents it, not when it starts playing', async () => {
+    const frames: (() => void)[] = [];
+    const prototype = HTMLVideoElement.prototype as Partial<HTMLVideoElement>;
+    prototype.requestVideoFrameCallback = (callback) => frames.push(() => callback(0, {} as VideoFrameCallbackMetadata));
+    prototype.cancelVideoFrameCallback = () => frames.splice(0);
+    try {
+      const { player, host } = livePlayer();
+      await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+      host.querySelector('video')?.dispatchEvent(new Event('playing'));
+      expect([player.state, player.value.videoRenderStart]).toEqual(['started', false]);
+      frames.shift()?.();
+      expect(player.value.videoRenderStart).toBe(true);
+      // A new source waits for its own first frame; the old source's callback was withdrawn.
+      await player.setDataSource('http://sim/live/CAM2.flv', { autoPlay: true, live: true });
+      expect([player.value.videoRenderStart, frames.length]).toEqual([false, 1]);
+    } finally {
+      delete prototype.requestVideoFrameCallback;
+      delete prototype.cancelVideoFrameCallback;
+    }
+  });
+
   it('release destroys the engine, empties and removes the element, and forgets its listeners', async () => {
     const { player, engines, host } = livePlayer();
     const listener = vi.fn();
@@ -155,7 +182,7 @@ describe('web player settings from the page options', () => {
     );
     expect(settings.reconnect).toBe(true);
     expect(settings.mpegts).toMatchObject({
-      isLive: true, enableStashBuffer: false, lazyLoad: false, liveSync: false,
+      isLive: true, enableStashBuffer: false, lazyLoad: false, liveSync: false, deferLoadAfterSourceOpen: false,
       liveBufferLatencyChasing: true, autoCleanupSourceBuffer: true,
     });
   });

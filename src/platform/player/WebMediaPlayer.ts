@@ -23,6 +23,8 @@ const HTTP_STATUS_CODE_INVALID = 'HttpStatusCodeInvalid';
 
 type MpegtsLibrary = typeof Mpegts;
 let library: Promise<MpegtsLibrary> | null = null;
+/** The library once it has arrived: a player made after that opens its stream at once. */
+let loadedLibrary: MpegtsLibrary | null = null;
 
 /**
  * Loads mpegts.js once. Its console logging is switched off: every step would be logged; its
@@ -39,6 +41,7 @@ export function loadMpegts(): Promise<MpegtsLibrary> {
       enableWarn: false,
       enableError: false,
     });
+    loadedLibrary = mpegts;
     return mpegts;
   });
   library = loading;
@@ -48,7 +51,10 @@ export function loadMpegts(): Promise<MpegtsLibrary> {
   return loading;
 }
 
-const defaultEngine: EngineFactory = async (source, config) => (await loadMpegts()).createPlayer(source, config);
+// Synchronous once the library is there, so that the stream request goes out in the same task as
+// the page's call (before the page is laid out and painted), not after it.
+const defaultEngine: EngineFactory = (source, config) =>
+  loadedLibrary ? loadedLibrary.createPlayer(source, config) : loadMpegts().then((mpegts) => mpegts.createPlayer(source, config));
 
 export class WebMediaPlayer implements MediaPlayer {
   private readonly options = new Map<string, number | string>();
@@ -68,6 +74,7 @@ export class WebMediaPlayer implements MediaPlayer {
   /** Live sources only: a faster speed asked for is still catching up with the live edge. */
   private catchingUp = false;
   private catchUpTimer: ReturnType<typeof setInterval> | undefined;
+  private firstFrameCallback: number | undefined;
   private reconnects = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts engine openings; an opening that waited for the library checks it is still current. */
@@ -112,6 +119,7 @@ export class WebMediaPlayer implements MediaPlayer {
     this.wantPlay = options.autoPlay ?? false;
     this.reconnects = 0;
     const video = this.ensureVideo();
+    this.watchFirstFrame(video);
     this.update({ state: 'initialized' });
     this.update({ state: 'asyncPreparing' });
     if (options.format === 'flv' || isFlvAddress(url)) {
@@ -229,7 +237,9 @@ export class WebMediaPlayer implements MediaPlayer {
     on('resize', () => this.update(this.sizeOf(video)));
     on('playing', () => {
       this.reconnects = 0;
-      this.update({ state: 'started', videoRenderStart: true, ...this.sizeOf(video) });
+      // Without frame callbacks, playing is the nearest sign of a frame on the screen.
+      const shown = typeof video.requestVideoFrameCallback !== 'function';
+      this.update({ state: 'started', ...(shown ? { videoRenderStart: true } : {}), ...this.sizeOf(video) });
     });
     on('pause', () => {
       if (this.state === 'started') this.update({ state: video.ended ? 'completed' : 'paused' });
@@ -245,6 +255,22 @@ export class WebMediaPlayer implements MediaPlayer {
       if (this.url === null || !video.error) return;
       this.fail(`media error ${video.error.code}: ${video.error.message}`);
     });
+  }
+
+  /** `videoRenderStart` is set when the source's first frame has been presented. */
+  private watchFirstFrame(video: HTMLVideoElement): void {
+    this.stopFirstFrameWatch();
+    if (typeof video.requestVideoFrameCallback !== 'function') return;
+    this.firstFrameCallback = video.requestVideoFrameCallback(() => {
+      this.firstFrameCallback = undefined;
+      if (this.video === video && this.url !== null) this.update({ videoRenderStart: true });
+    });
+  }
+
+  private stopFirstFrameWatch(): void {
+    if (this.firstFrameCallback === undefined) return;
+    this.video?.cancelVideoFrameCallback(this.firstFrameCallback);
+    this.firstFrameCallback = undefined;
   }
 
   /** Seconds buffered ahead of the picture; NaN with nothing buffered. */
@@ -289,7 +315,9 @@ export class WebMediaPlayer implements MediaPlayer {
     const run = ++this.engineRun;
     let engine: Mpegts.Player;
     try {
-      engine = await this.createEngine({ type: 'flv', url: this.url, isLive: this.live, cors: true }, this.settings.mpegts);
+      // No await for an engine made at once: it starts loading before this call returns.
+      const made = this.createEngine({ type: 'flv', url: this.url, isLive: this.live, cors: true }, this.settings.mpegts);
+      engine = made instanceof Promise ? await made : made;
     } catch (error) {
       if (run === this.engineRun && this.video === video) this.fail(`the FLV player could not be loaded: ${String(error)}`);
       return;
@@ -370,6 +398,7 @@ export class WebMediaPlayer implements MediaPlayer {
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     this.destroyEngine();
+    this.stopFirstFrameWatch();
     this.url = null;
     this.wantPlay = false;
     this.trim = 1;

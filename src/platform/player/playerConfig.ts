@@ -39,6 +39,9 @@ export function webPlayerSettings(options: OptionTable, live: boolean): WebPlaye
     enableStashBuffer: !noStash,
     ...(noStash ? { stashInitialSize: 64 * 1024 } : {}),
     isLive: live,
+    // Ask for the stream at load(), not only once the element has opened its MediaSource (a task
+    // that waits for the page to be drawn); what arrives before that waits in mpegts.js's queue.
+    deferLoadAfterSourceOpen: false,
     // An endless stream must not be cut off once enough is buffered; a file may be.
     lazyLoad: !live,
     // The page sets the playback speed itself; a rate-changing synchroniser would fight it.
