@@ -214,6 +214,15 @@ test.describe('cloud days', () => {
     await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '00:00');
   });
 
+  test('a newest recording shorter than a minute is moved to and played', async ({ app, sim }) => {
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [{ start: EARLY, duration: 60 }, { start: NEWEST, duration: 30 }]);
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:00');
+    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await playsPast(cloud, 0.5);
+  });
+
   test('a recording that cannot play is given up after three more tries, with a message', async ({ app, sim }) => {
     const admin = new Admin(sim);
     await CloudPage.arrange(admin, LIVING_ROOM, [{ start: NEWEST, duration: 90, broken: true }]);

@@ -116,8 +116,9 @@ export function CloudRecord({ camera }: { camera: DeviceRecord }) {
       } else {
         setSpans(day.spans);
         setStatus(STATUS_LISTED);
-        // One minute past the newest start; the ruler's stop report a second later plays it.
-        void controller.animateTo(minuteToOffset(newest.startMin + 1), RULER_ANIMATION_MS);
+        // One minute past the newest start, or its last minute when it is shorter than that; the
+        // ruler's stop report a second later plays it.
+        void controller.animateTo(minuteToOffset(Math.min(newest.startMin + 1, newest.endMin)), RULER_ANIMATION_MS);
       }
       setGridEnabled(true);
     },
