@@ -3,6 +3,7 @@
 // where it lets us).
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { MediaPlayer, PlayerValue, VideoSize } from './MediaPlayer';
 import { clipToView, videoRect } from './videoRect';
 import type { PlayerFit, Rect } from './videoRect';
@@ -33,17 +34,27 @@ export function usePlayerValue(player: MediaPlayer): PlayerValue {
   );
 }
 
+/**
+ * The view's size. A resize observer tells it after the browser's own layout, before that frame
+ * is painted, so a page that opens a player is not laid out early in the task that opened it (its
+ * stream request and first bytes come first). Without an observer it is measured at once.
+ */
 function useViewSize(element: HTMLElement | null): VideoSize {
   const [size, setSize] = useState<VideoSize>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     if (!element) return undefined;
-    const measure = (): void => {
+    const apply = (width: number, height: number): void =>
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    if (typeof ResizeObserver === 'undefined') {
       const box = element.getBoundingClientRect();
-      setSize((old) => (old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+      apply(box.width, box.height);
+      return undefined;
+    }
+    const observer = new ResizeObserver(() => {
+      const box = element.getBoundingClientRect();
+      // Drawn before the frame that the size came from is painted.
+      flushSync(() => apply(box.width, box.height));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);
