@@ -50,8 +50,10 @@ function watchVideo(): void {
   const follow = (video: HTMLVideoElement) => {
     let last = 0;
     const onFrame = (now: number) => {
-      if (watch.firstFrame === undefined) watch.firstFrame = now;
-      else watch.longestGap = Math.max(watch.longestGap, now - last);
+      if (watch.firstFrame === undefined) {
+        watch.firstFrame = now;
+        (window as unknown as { __firstFrameShown?: () => void }).__firstFrameShown?.();
+      } else watch.longestGap = Math.max(watch.longestGap, now - last);
       last = now;
       watch.frames += 1;
       video.requestVideoFrameCallback(onFrame);
@@ -90,6 +92,12 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 /** Opens the page ready for the tap and taps; answers once the first frame is shown. */
 async function start(browser: Browser, which: 'app' | 'bare'): Promise<Page> {
   const page = await (await newContext(browser)).newPage();
+  // The page tells of its first frame through a binding: nothing is evaluated in it between the
+  // tap and that frame (Playwright's first evaluation in a page compiles its helper script there,
+  // some 8 ms of the page's main thread).
+  let shown: () => void = () => undefined;
+  const firstFrame = new Promise<void>((done) => (shown = done));
+  await page.exposeFunction('__firstFrameShown', () => shown());
   if (which === 'app') {
     await page.goto(sim.httpUrl);
     await page.getByTestId(`camera-tile-${UUID}`).getByText('Online').waitFor();
@@ -101,7 +109,9 @@ async function start(browser: Browser, which: 'app' | 'bare'): Promise<Page> {
     await page.goto(`${bare.httpUrl}/?url=${encodeURIComponent(streamUrl)}`);
     await page.getByTestId('bare-play').click();
   }
-  await page.waitForFunction(() => (window as unknown as { __watch: Watch }).__watch.firstFrame !== undefined, null, { timeout: 15_000 });
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`${which}: no frame within 15 s of the tap`)), 15_000)));
+  await Promise.race([firstFrame, late]).finally(() => clearTimeout(timer));
   return page;
 }
 
