@@ -1,18 +1,23 @@
 // The home tab with an account of 200 cameras at 4× CPU slow-down, beside a static copy of the
 // same tiles (the app's own markup and styles, no script) in the same run:
 // - how often the grid and the tiles were drawn during one load (a render counter of our own);
-// - main-thread busy time in the 5 s after the first tiles appear;
-// - one touch scroll from the top to the end of the list: frames over 25 ms, the longest frame,
-//   the 95th percentile and the layouts Chromium ran during it.
-// 10 runs each, alternating. Needs the built app (`npx vite build`, or KELVO_BENCH_DIST).
+// - main-thread busy time in the 5 s after the first tiles appear, and from them to the load's
+//   last request;
+// - a steady scroll from the top to the end of the list, paced by Chromium one step per display
+//   frame (see scrollFrames.ts), once the load is over and, in a load of its own, from the moment
+//   the first tiles appear: the frames its compositor presented, those over 25 ms, the longest,
+//   the 95th percentile, and the layouts Chromium ran meanwhile.
+// The draws are counted in loads of their own: the counter walks React's tree after every commit,
+// which would count as the app's busy time. 10 runs each, alternating. Needs the built app (`npx vite build`, or KELVO_BENCH_DIST).
 // GRID_BENCH_RUNS, GRID_BENCH_CAMERAS, GRID_BENCH_CPU and GRID_BENCH_SCROLL_SPEED change it.
 import { chromium } from '@playwright/test';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { installRenderCounter, readRenderCounts } from '../e2e/renderCounter.ts';
 import { startSimulator } from '../sim/index.ts';
+import { scrollThrough } from './scrollFrames.ts';
+import type { ScrollRun } from './scrollFrames.ts';
 import { NAME_SHIM, accountWithCameras, benchDist, figures, percentile, probePage, ratio, sleep } from './support.ts';
-import type { PageProbe } from './support.ts';
 
 const RUNS = Number(process.env.GRID_BENCH_RUNS ?? 10);
 const CAMERAS = Number(process.env.GRID_BENCH_CAMERAS ?? 200);
@@ -20,6 +25,8 @@ const CPU = Number(process.env.GRID_BENCH_CPU ?? 4);
 /** Pixels per second of the finger during the scroll. */
 const SCROLL_SPEED = Number(process.env.GRID_BENCH_SCROLL_SPEED ?? 3000);
 const BUSY_WINDOW_MS = 5000;
+/** Loads whose draws are counted (the counts hardly vary). */
+const DRAW_RUNS = Math.min(RUNS, 3);
 const PHONE = '13700000201';
 const PASSWORD = 'bench2024';
 const USER_KEY = 'CapacitorStorage.secure.user';
@@ -31,12 +38,12 @@ const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: dist });
 
 const record = await accountWithCameras(sim, PHONE, PASSWORD, CAMERAS, 'GRID');
 
-/** Waits until the simulator has had no request for 1.5 s. */
-async function waitForQuiet(): Promise<void> {
+/** Waits until the simulator has had no request for 1.5 s; answers when the last one came in. */
+async function waitForQuiet(): Promise<number> {
   let last = -1;
   for (;;) {
     const now = sim.journal.requests.at(-1)?.seq ?? 0;
-    if (now === last) return;
+    if (now === last) return sim.journal.requests.at(-1)?.at ?? Date.now();
     last = now;
     await sleep(1500);
   }
@@ -44,10 +51,17 @@ async function waitForQuiet(): Promise<void> {
 
 interface Run {
   busyMs: number;
-  frames: number[];
-  layouts: number;
-  gridRenders?: number;
-  tileRenders?: number;
+  /** Main-thread busy time from the first tiles to the load's last request, and that time. */
+  loadBusyMs?: number;
+  loadMs?: number;
+  after: ScrollRun;
+  /** A scroll started as the first tiles appear, while their probes come back. */
+  during?: ScrollRun;
+}
+
+interface Draws {
+  grid: number;
+  tiles: number;
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -60,72 +74,21 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** One touch scroll from the top of the list to its end; answers the frame intervals during it. */
-async function scrollThrough(page: Page, probe: PageProbe, list: string): Promise<{ frames: number[]; layouts: number }> {
-  const box = await page.locator(list).boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const distance = await page.locator(list).evaluate((element) => element.scrollHeight - element.clientHeight);
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    (window as unknown as { __frames: number[] }).__frames = frames;
-    let last = performance.now();
-    const tick = (now: number) => {
-      frames.push(now - last);
-      last = now;
-      if ((window as unknown as { __frames?: number[] }).__frames === frames) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
-  });
-  const layoutsBefore = await probe.metric('LayoutCount');
-  // Finger strokes up the list, one move every frame, until the whole list has gone by. (Chromium's
-  // synthetic touch-scroll gesture does not scroll a headless page; plain touch events do.)
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + box.height * 0.2);
-  const bottom = Math.round(box.y + box.height * 0.8);
-  const step = Math.max(1, Math.round(SCROLL_SPEED / 60));
-  let scrolled = 0;
-  while (scrolled < distance) {
-    let y = bottom;
-    await probe.session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    while (y - step > top) {
-      const due = Date.now() + 16;
-      y -= step;
-      await probe.session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await sleep(Math.max(0, due - Date.now()));
-    }
-    await probe.session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const now = await page.locator(list).evaluate((element) => element.scrollTop);
-    if (now <= scrolled) break;
-    scrolled = now;
-  }
-  const layouts = (await probe.metric('LayoutCount')) - layoutsBefore;
-  const frames = await page.evaluate(() => {
-    const own = window as unknown as { __frames?: number[] };
-    const frames = own.__frames ?? [];
-    delete own.__frames;
-    return frames;
-  });
-  return { frames, layouts };
-}
-
 async function appRun(browser: Browser): Promise<{ run: Run; html: string }> {
   const context = await newContext(browser);
-  await context.addInitScript(installRenderCounter);
   const page = await context.newPage();
   const probe = await probePage(page, CPU);
   await page.goto(sim.httpUrl);
   await page.locator('[data-testid^="camera-tile-"]').first().waitFor({ state: 'attached', timeout: 120_000 });
+  const tilesAt = Date.now();
   const busyFrom = await probe.metric('TaskDuration');
   await sleep(BUSY_WINDOW_MS);
   const busyMs = (await probe.metric('TaskDuration')) - busyFrom;
   await page.locator('[data-testid^="camera-tile-"]').nth(CAMERAS - 1).waitFor({ state: 'attached', timeout: 120_000 });
   // Let the probes and the keep-alive pass of the load come back before the scroll.
-  await waitForQuiet();
-  const counts = await readRenderCounts(page);
-  const scroll = await scrollThrough(page, probe, '[data-testid="browse-list"]');
+  const lastRequestAt = await waitForQuiet();
+  const loadBusyMs = (await probe.metric('TaskDuration')) - busyFrom;
+  const after = await scrollThrough(browser, page, probe, '[data-testid="browse-list"]', SCROLL_SPEED);
   // The same tiles as plain markup: the page without its scripts, scrolled back to the top.
   const html = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
@@ -133,10 +96,37 @@ async function appRun(browser: Browser): Promise<{ run: Run; html: string }> {
     return `<!doctype html>${copy.outerHTML}`;
   });
   await context.close();
-  const tileRenders = Object.entries(counts.byTestId)
+  return { run: { busyMs, loadBusyMs, loadMs: lastRequestAt - tilesAt, after }, html };
+}
+
+/** A load whose list is scrolled through from the moment its first tiles appear. */
+async function scrollDuringLoad(browser: Browser): Promise<ScrollRun> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const probe = await probePage(page, CPU);
+  await page.goto(sim.httpUrl);
+  await page.locator('[data-testid^="camera-tile-"]').nth(CAMERAS - 1).waitFor({ state: 'attached', timeout: 120_000 });
+  const scroll = await scrollThrough(browser, page, probe, '[data-testid="browse-list"]', SCROLL_SPEED);
+  await waitForQuiet();
+  await context.close();
+  return scroll;
+}
+
+/** One load with the render counter, until its requests are over: how often grid and tiles drew. */
+async function drawsOfOneLoad(browser: Browser): Promise<Draws> {
+  const context = await newContext(browser);
+  await context.addInitScript(installRenderCounter);
+  const page = await context.newPage();
+  await probePage(page, CPU);
+  await page.goto(sim.httpUrl);
+  await page.locator('[data-testid^="camera-tile-"]').nth(CAMERAS - 1).waitFor({ state: 'attached', timeout: 120_000 });
+  await waitForQuiet();
+  const counts = await readRenderCounts(page);
+  await context.close();
+  const tiles = Object.entries(counts.byTestId)
     .filter(([id]) => id.startsWith('camera-tile-'))
     .reduce((sum, [, n]) => sum + n, 0);
-  return { run: { busyMs, ...scroll, gridRenders: counts.byTestId['camera-grid'] ?? 0, tileRenders }, html };
+  return { grid: counts.byTestId['camera-grid'] ?? 0, tiles };
 }
 
 async function staticRun(browser: Browser, html: string): Promise<Run> {
@@ -149,41 +139,52 @@ async function staticRun(browser: Browser, html: string): Promise<Run> {
   const busyFrom = await probe.metric('TaskDuration');
   await sleep(BUSY_WINDOW_MS);
   const busyMs = (await probe.metric('TaskDuration')) - busyFrom;
-  await page.locator('[data-testid="browse-list"]').evaluate((element) => element.scrollTo(0, 0));
-  const scroll = await scrollThrough(page, probe, '[data-testid="browse-list"]');
+  const after = await scrollThrough(browser, page, probe, '[data-testid="browse-list"]', SCROLL_SPEED);
   await context.close();
-  return { busyMs, ...scroll };
+  return { busyMs, after };
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const app: Run[] = [];
 const still: Run[] = [];
+const draws: Draws[] = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
     const { run: own, html } = await appRun(browser);
+    own.during = await scrollDuringLoad(browser);
     app.push(own);
     still.push(await staticRun(browser, html));
+    if (run < DRAW_RUNS) draws.push(await drawsOfOneLoad(browser));
   }
 } finally {
   await browser.close();
   await sim.close();
 }
 
-const over = (run: Run) => run.frames.filter((ms) => ms > 25).length;
+const over = (scroll: ScrollRun) => scroll.frames.filter((ms) => ms > 25).length;
+const where = (scroll: ScrollRun) => Object.entries(scroll.scrolledOn).map(([name, n]) => `${name.replace('SCROLL_', '').toLowerCase()} ${n}`).join(', ');
+const scrollReport = (name: string, scrolls: ScrollRun[], baseline: ScrollRun[] | null) => {
+  const versus = (values: (r: ScrollRun) => number) => (baseline ? `  ${ratio(scrolls.map(values), baseline.map(values))} the static list` : '');
+  console.log(`    ${name}:`);
+  console.log(`      frames presented: ${figures(scrolls.map((r) => r.frames.length + 1), 'frames')}; scrolled on: ${where(scrolls[0] as ScrollRun)}`);
+  console.log(`      frames over 25 ms: ${figures(scrolls.map(over), 'frames')}  (goal none)`);
+  console.log(`      longest frame: ${figures(scrolls.map((r) => Math.max(...r.frames)), 'ms', 1)}`);
+  console.log(`      frame p95: ${figures(scrolls.map((r) => percentile(r.frames, 95)), 'ms', 1)}  (goal at most 16.7 ms)`);
+  console.log(`      frames without the main thread's latest update: ${figures(scrolls.map((r) => r.partial), 'frames')}; dropped: ${figures(scrolls.map((r) => r.dropped), 'frames')}`);
+  console.log(`      layouts: ${figures(scrolls.map((r) => r.layouts), '')}${versus((r) => r.layouts)}`);
+};
 const report = (name: string, runs: Run[], baseline?: Run[]) => {
   const busy = runs.map((r) => r.busyMs);
   console.log(`  ${name}:`);
   console.log(`    main-thread busy in the ${BUSY_WINDOW_MS / 1000} s after the tiles appear: ${figures(busy, 'ms')}${baseline ? `  ${ratio(busy, baseline.map((r) => r.busyMs))} the static list` : ''}`);
-  console.log(`    scroll frames (per run): ${figures(runs.map((r) => r.frames.length), 'frames')}`);
-  console.log(`    frames over 25 ms: ${figures(runs.map(over), 'frames')}`);
-  console.log(`    longest frame: ${figures(runs.map((r) => Math.max(...r.frames)), 'ms')}`);
-  console.log(`    frame p95: ${figures(runs.map((r) => percentile(r.frames, 95)), 'ms', 1)}  (goal at most 16.7 ms)`);
-  console.log(`    layouts during the scroll: ${figures(runs.map((r) => r.layouts), '')}`);
-  if (runs[0]?.gridRenders !== undefined) {
-    console.log(`    grid drawn per load: ${figures(runs.map((r) => r.gridRenders ?? NaN), 'times')}`);
-    console.log(`    tiles drawn per load (all tiles): ${figures(runs.map((r) => r.tileRenders ?? NaN), 'times')}`);
+  if (runs[0]?.loadMs !== undefined) {
+    console.log(`    from the tiles to the load's last request: ${figures(runs.map((r) => r.loadMs ?? NaN), 'ms')}, main thread busy for ${figures(runs.map((r) => r.loadBusyMs ?? NaN), 'ms')} of it`);
   }
+  scrollReport('scroll once the load is over', runs.map((r) => r.after), baseline ? baseline.map((r) => r.after) : null);
+  if (runs[0]?.during) scrollReport('scroll from the first tiles on, during the load', runs.map((r) => r.during as ScrollRun), baseline ? baseline.map((r) => r.after) : null);
 };
 console.log(`${CAMERAS} cameras at ${CPU}× CPU, ${RUNS} runs each, scroll at ${SCROLL_SPEED} px/s (build: ${dist})`);
 report('static list of the same tiles', still);
 report('app', app, still);
+console.log(`  grid drawn per load: ${figures(draws.map((d) => d.grid), 'times')}`);
+console.log(`  tiles drawn per load (all tiles): ${figures(draws.map((d) => d.tiles), 'times')}`);
