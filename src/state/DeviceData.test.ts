@@ -65,4 +65,23 @@ describe('DeviceData writes', () => {
     expect(versions()).toEqual([(before[0] ?? 0) + 1, (before[1] ?? 0) + 1]);
     stop();
   });
+
+  it('tell a record\'s own listeners about writes that changed that record, and no others', () => {
+    const [first, second] = [camera('CAM1'), camera('CAM2')];
+    DeviceData.setList([first, second]);
+    const told: string[] = [];
+    const stops = [first, second].map((record) => DeviceData.subscribeRecord(record, () => told.push(record.device_uuid)));
+
+    DeviceData.updateOnline('CAM1', 1);
+    DeviceData.updateOnline('CAM1', 1);
+    DeviceData.update(second, { device_name: 'Porch' });
+    DeviceData.update(second, { device_name: 'Porch' });
+    DeviceData.setList([first, second]);
+    expect(told).toEqual(['CAM1', 'CAM2']);
+
+    stops[0]?.();
+    DeviceData.updateOnline('CAM1', 0);
+    expect(told).toEqual(['CAM1', 'CAM2']);
+    stops[1]?.();
+  });
 });

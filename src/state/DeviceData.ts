@@ -1,8 +1,9 @@
 // The current camera list: the very list the device list page shows, whose records every page
 // opened for a camera shares. Writers change records through this store so that every page that
 // shows a camera redraws. A write that changes nothing tells nobody; each record also has its own
-// version, so that a view of one camera redraws only when that camera's record changes.
-import { useSyncExternalStore } from 'react';
+// version and its own listeners, so that a view of one camera redraws only when that camera's
+// record changes, and a write into one record does not ask every tile whether it changed.
+import { useCallback, useSyncExternalStore } from 'react';
 import type { DeviceRecord } from '../api/types';
 
 const listeners = new Set<() => void>();
@@ -10,14 +11,20 @@ let version = 0;
 /** Changes only when the list itself is set: a new load, or the same list in a new order. */
 let listVersion = 0;
 const recordVersions = new WeakMap<DeviceRecord, number>();
+const recordListeners = new WeakMap<DeviceRecord, Set<() => void>>();
 
 function touched(record: DeviceRecord): void {
   recordVersions.set(record, (recordVersions.get(record) ?? 0) + 1);
 }
 
-function changed(): void {
+/** Tells the listeners of the whole store, then those of each record written. */
+function changed(records: readonly DeviceRecord[] = []): void {
   version += 1;
   for (const listener of [...listeners]) listener();
+  for (const record of records) {
+    const own = recordListeners.get(record);
+    if (own) for (const listener of [...own]) listener();
+  }
 }
 
 function carryOnline(previous: readonly DeviceRecord[], fresh: readonly DeviceRecord[]): void {
@@ -49,15 +56,15 @@ export class DeviceData {
   /** Writes `online` into every record of the list with this id; tells the pages if any changed. */
   static updateOnline(device_uuid: string, online: number): void {
     if (DeviceData.list.length === 0) return;
-    let any = false;
+    const written: DeviceRecord[] = [];
     for (const record of DeviceData.list) {
       if (record.device_uuid === device_uuid && record.online !== online) {
         record.online = online;
         touched(record);
-        any = true;
+        written.push(record);
       }
     }
-    if (any) changed();
+    if (written.length > 0) changed(written);
   }
 
   /**
@@ -69,7 +76,7 @@ export class DeviceData {
     if (keys.every((key) => Object.is(record[key], members[key]))) return;
     Object.assign(record, members);
     touched(record);
-    changed();
+    changed([record]);
   }
 
   /** A number that changes with every write to this record. */
@@ -89,6 +96,17 @@ export class DeviceData {
   static subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  }
+
+  /** Calls `listener` after every write that changed `record`. */
+  static subscribeRecord(record: DeviceRecord, listener: () => void): () => void {
+    let own = recordListeners.get(record);
+    if (!own) {
+      own = new Set();
+      recordListeners.set(record, own);
+    }
+    own.add(listener);
+    return () => own.delete(listener);
   }
 
   /** A number that changes whenever the list is set, not when one of its records changes. */
@@ -118,7 +136,8 @@ export function useDeviceListVersion(): number {
 
 /** Redraws the calling component after every write that changed this record. */
 export function useDeviceRecordVersion(record: DeviceRecord): number {
-  return useSyncExternalStore(DeviceData.subscribe, () => DeviceData.recordVersion(record));
+  const subscribe = useCallback((listener: () => void) => DeviceData.subscribeRecord(record, listener), [record]);
+  return useSyncExternalStore(subscribe, () => DeviceData.recordVersion(record));
 }
 
 /** Redraws the calling component after every write to the camera list or its records. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, RelayReply } from '../../api/types';
 import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { NavigatorContext } from '../../ui/navigator/rootNavigator';
@@ -47,6 +47,22 @@ function renderGrid(list: DeviceRecord[], client: () => ProbeClient, loads = 1) 
 
 const settle = () => act(async () => undefined);
 
+/** The elements the app's one IntersectionObserver watches. */
+const watched = new Set<Element>();
+class WatchingObserver {
+  observe(element: Element) {
+    watched.add(element);
+  }
+  unobserve(element: Element) {
+    watched.delete(element);
+  }
+  disconnect() {
+    watched.clear();
+  }
+}
+beforeAll(() => vi.stubGlobal('IntersectionObserver', WatchingObserver));
+afterAll(() => vi.unstubAllGlobals());
+
 describe('CameraGrid', () => {
   beforeEach(() => DeviceData.reset());
 
@@ -83,6 +99,18 @@ describe('CameraGrid', () => {
     if (expected.overlay) {
       expect(screen.getByTestId('tile-offline-CAM0001')).toHaveTextContent('Offline date:2026-12-18 10:00:00');
     }
+  });
+
+  it('watches a tile for coming on screen only until its three probes have answered', async () => {
+    const list = cameras(2);
+    DeviceData.setList(list);
+    const client: ProbeClient = {
+      getCameraStatus: (_url, uuid) => (uuid === 'CAM0001' ? Promise.resolve(online) : new Promise<never>(() => undefined)),
+      getDelay: async () => ping,
+    };
+    renderGrid(list, () => client);
+    await settle();
+    expect([...watched].map((element) => element.getAttribute('data-testid'))).toEqual(['camera-tile-CAM0002']);
   });
 
   it('shows the delay of a ping reply as whole milliseconds, and none for other replies', async () => {

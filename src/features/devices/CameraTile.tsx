@@ -48,10 +48,15 @@ export const CameraTile = memo(function CameraTile({ record, client = newClient 
     // gone by their turn are not sent.
     const turn = { stillWanted, owner: {} };
     const offlineTime = record.device_offline_time;
-    void probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted, turn).then((reply) => wanted && setOverlay(reply));
-    void probeDelay(client(), resend_url, device_uuid, turn).then((reply) => wanted && setDelay(reply));
-    void probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted, turn).then((reply) => wanted && setStatus(reply));
+    const probes = [
+      probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted, turn).then((reply) => wanted && setOverlay(reply)),
+      probeDelay(client(), resend_url, device_uuid, turn).then((reply) => wanted && setDelay(reply)),
+      probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted, turn).then((reply) => wanted && setStatus(reply)),
+    ];
     const stopWatching = promoteOnScreen(cell.current, turn.owner);
+    // Once all three have answered there is nothing left to promote: the tile is no longer watched,
+    // so that the browser does not work out where it is in every frame of a long load.
+    void Promise.allSettled(probes).then(stopWatching);
     return () => {
       wanted = false;
       stopWatching();
