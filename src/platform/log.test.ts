@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { log, setLogSink, withoutQueries } from './log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CONSOLE_BATCH_MS, consoleSink, log, setLogSink, withoutQueries } from './log';
 import type { LogSink } from './log';
 
 describe('log', () => {
@@ -17,6 +17,24 @@ describe('log', () => {
     ['text that is no address', 'phone=1&pass=2', 'phone=1&pass=2'],
   ])('writes %s without its query', (_name, line, expected) => {
     expect(withoutQueries(line)).toBe(expected);
+  });
+
+  it('writes a burst of lines to the console as one message, in order, after a short wait', () => {
+    vi.useFakeTimers();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    previous = setLogSink(consoleSink);
+    try {
+      log('first');
+      log('second', { n: 2 });
+      expect(debug).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(CONSOLE_BATCH_MS);
+      log('third');
+      vi.advanceTimersByTime(CONSOLE_BATCH_MS);
+      expect(debug.mock.calls).toEqual([['first\nsecond {"n":2}'], ['third']]);
+    } finally {
+      debug.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('cuts queries out of every part, objects and errors included', () => {

@@ -3,9 +3,30 @@
 
 export type LogSink = (line: string) => void;
 
-const consoleSink: LogSink = (line) => {
-  console.debug(line);
+/** Lines written within this long of the first go to the console together. */
+export const CONSOLE_BATCH_MS = 100;
+
+let pending: string[] = [];
+
+function writePending(): void {
+  if (pending.length === 0) return;
+  const lines = pending;
+  pending = [];
+  console.debug(lines.join('\n'));
+}
+
+/**
+ * The console, one message per burst of lines: every console call costs the page (a phone's web
+ * view hands each message to the native log, an attached inspector serialises it), and a large
+ * account's load writes thousands of lines in a few seconds. A line waits at most
+ * `CONSOLE_BATCH_MS`; lines still waiting when the page goes away are written then.
+ */
+export const consoleSink: LogSink = (line) => {
+  pending.push(line);
+  if (pending.length === 1) setTimeout(writePending, CONSOLE_BATCH_MS);
 };
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', writePending);
 
 let sink: LogSink = consoleSink;
 
