@@ -32,6 +32,9 @@ const PASSWORD = 'bench2024';
 const USER_KEY = 'CapacitorStorage.secure.user';
 const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
 const STATIC_PATH = '/bench-static-list.html';
+const REQUESTS_PATH = '/bench-requests.html';
+/** Requests the app sends at once to one host (its probe queue's limit). */
+const PER_HOST = 6;
 
 const dist = benchDist();
 const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: dist });
@@ -59,6 +62,12 @@ interface Run {
   during?: ScrollRun;
 }
 
+/** A request of the load as the simulator saw it. */
+interface Sent {
+  method: string;
+  url: string;
+}
+
 interface Draws {
   grid: number;
   tiles: number;
@@ -74,10 +83,11 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function appRun(browser: Browser): Promise<{ run: Run; html: string }> {
+async function appRun(browser: Browser): Promise<{ run: Run; html: string; sent: Sent[] }> {
   const context = await newContext(browser);
   const page = await context.newPage();
   const probe = await probePage(page, CPU);
+  const since = sim.journal.requests.at(-1)?.seq ?? 0;
   await page.goto(sim.httpUrl);
   await page.locator('[data-testid^="camera-tile-"]').first().waitFor({ state: 'attached', timeout: 120_000 });
   const tilesAt = Date.now();
@@ -88,6 +98,9 @@ async function appRun(browser: Browser): Promise<{ run: Run; html: string }> {
   // Let the probes and the keep-alive pass of the load come back before the scroll.
   const lastRequestAt = await waitForQuiet();
   const loadBusyMs = (await probe.metric('TaskDuration')) - busyFrom;
+  const sent = sim.journal.requests
+    .filter((entry) => entry.seq > since && (entry.kind === 'relay' || entry.kind === 'node'))
+    .map((entry) => ({ method: entry.method, url: `${sim.httpUrl}${entry.path}${entry.query ? `?${entry.query}` : ''}` }));
   const after = await scrollThrough(browser, page, probe, '[data-testid="browse-list"]', SCROLL_SPEED);
   // The same tiles as plain markup: the page without its scripts, scrolled back to the top.
   const html = await page.evaluate(() => {
@@ -96,7 +109,43 @@ async function appRun(browser: Browser): Promise<{ run: Run; html: string }> {
     return `<!doctype html>${copy.outerHTML}`;
   });
   await context.close();
-  return { run: { busyMs, loadBusyMs, loadMs: lastRequestAt - tilesAt, after }, html };
+  return { run: { busyMs, loadBusyMs, loadMs: lastRequestAt - tilesAt, after }, html, sent };
+}
+
+/**
+ * The floor under the app's busy time: the very relay and media-node requests of its load, sent
+ * from a blank page with `fetch`, as many at a time as the app sends, their bodies read, nothing
+ * drawn and nothing logged.
+ */
+async function requestsRun(browser: Browser, sent: Sent[]): Promise<Pick<Run, 'busyMs' | 'loadBusyMs' | 'loadMs'>> {
+  const context = await newContext(browser);
+  await context.route(`${sim.httpUrl}${REQUESTS_PATH}`, (route) => route.fulfill({ body: '<!doctype html><title>requests</title>', contentType: 'text/html; charset=utf-8' }));
+  const page = await context.newPage();
+  const probe = await probePage(page, CPU);
+  await page.goto(`${sim.httpUrl}${REQUESTS_PATH}`);
+  const startedAt = Date.now();
+  const busyFrom = await probe.metric('TaskDuration');
+  await page.evaluate(([requests, lanes]) => {
+    let next = 0;
+    const lane = async () => {
+      for (let request = requests[next++]; request; request = requests[next++]) {
+        try {
+          await (await fetch(request.url, { method: request.method, cache: 'no-store' })).arrayBuffer();
+        } catch {
+          // a failed request counts as sent
+        }
+      }
+    };
+    const own = window as unknown as { __sent?: boolean };
+    void Promise.all(Array.from({ length: lanes }, lane)).then(() => (own.__sent = true));
+  }, [sent, PER_HOST] as const);
+  await sleep(BUSY_WINDOW_MS);
+  const busyMs = (await probe.metric('TaskDuration')) - busyFrom;
+  await page.waitForFunction(() => (window as unknown as { __sent?: boolean }).__sent === true, undefined, { timeout: 120_000 });
+  const loadMs = Date.now() - startedAt;
+  const loadBusyMs = (await probe.metric('TaskDuration')) - busyFrom;
+  await context.close();
+  return { busyMs, loadBusyMs, loadMs };
 }
 
 /** A load whose list is scrolled through from the moment its first tiles appear. */
@@ -148,11 +197,13 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 const app: Run[] = [];
 const still: Run[] = [];
 const draws: Draws[] = [];
+const requestsOnly: Pick<Run, 'busyMs' | 'loadBusyMs' | 'loadMs'>[] = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
-    const { run: own, html } = await appRun(browser);
+    const { run: own, html, sent } = await appRun(browser);
     own.during = await scrollDuringLoad(browser);
     app.push(own);
+    requestsOnly.push(await requestsRun(browser, sent));
     still.push(await staticRun(browser, html));
     if (run < DRAW_RUNS) draws.push(await drawsOfOneLoad(browser));
   }
@@ -171,6 +222,7 @@ const scrollReport = (name: string, scrolls: ScrollRun[], baseline: ScrollRun[] 
   console.log(`      longest frame: ${figures(scrolls.map((r) => Math.max(...r.frames)), 'ms', 1)}`);
   console.log(`      frame p95: ${figures(scrolls.map((r) => percentile(r.frames, 95)), 'ms', 1)}  (goal at most 16.7 ms)`);
   console.log(`      frames without the main thread's latest update: ${figures(scrolls.map((r) => r.partial), 'frames')}; dropped: ${figures(scrolls.map((r) => r.dropped), 'frames')}`);
+  console.log(`      frames with part of the list not drawn yet: ${figures(scrolls.map((r) => r.missingContent), 'frames')}`);
   console.log(`      layouts: ${figures(scrolls.map((r) => r.layouts), '')}${versus((r) => r.layouts)}`);
 };
 const report = (name: string, runs: Run[], baseline?: Run[]) => {
@@ -185,6 +237,10 @@ const report = (name: string, runs: Run[], baseline?: Run[]) => {
 };
 console.log(`${CAMERAS} cameras at ${CPU}× CPU, ${RUNS} runs each, scroll at ${SCROLL_SPEED} px/s (build: ${dist})`);
 report('static list of the same tiles', still);
+console.log('  the same relay and media-node requests from a blank page:');
+console.log(`    main-thread busy in the first ${BUSY_WINDOW_MS / 1000} s: ${figures(requestsOnly.map((r) => r.busyMs), 'ms')}`);
+console.log(`    all answered after ${figures(requestsOnly.map((r) => r.loadMs ?? NaN), 'ms')}, main thread busy for ${figures(requestsOnly.map((r) => r.loadBusyMs ?? NaN), 'ms')} of it`);
 report('app', app, still);
+console.log(`    the load's busy time beside the blank page's for the same requests: ${ratio(app.map((r) => r.loadBusyMs ?? NaN), requestsOnly.map((r) => r.loadBusyMs ?? NaN))}`);
 console.log(`  grid drawn per load: ${figures(draws.map((d) => d.grid), 'times')}`);
 console.log(`  tiles drawn per load (all tiles): ${figures(draws.map((d) => d.tiles), 'times')}`);

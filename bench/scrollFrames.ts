@@ -25,6 +25,8 @@ export interface ScrollFrames {
   partial: number;
   /** Display frames in which the compositor meant to show something and showed nothing. */
   dropped: number;
+  /** Frames shown with part of the list not yet drawn (blank where tiles should be). */
+  missingContent: number;
   /** Frames by where the scroll ran (`SCROLL_COMPOSITOR_THREAD`, `SCROLL_MAIN_THREAD`). */
   scrolledOn: Record<string, number>;
 }
@@ -35,13 +37,23 @@ interface TraceEvent {
   pid?: number;
   ts?: number;
   id2?: { local?: string };
-  args?: { frame_reporter?: { state?: string; frame_sequence?: number; scroll_state?: string } };
+  args?: {
+    frame_reporter?: {
+      state?: string;
+      frame_sequence?: number;
+      scroll_state?: string;
+      has_missing_content?: boolean;
+      checkerboarded_needs_raster?: boolean;
+      checkerboarded_needs_record?: boolean;
+    };
+  };
 }
 
 interface Report {
   sequence: number;
   state: string;
   scroll: string;
+  missingContent: boolean;
   /** The display refresh the frame was begun for, µs. */
   begunAt: number;
   presentedAt: number;
@@ -84,6 +96,7 @@ export function scrollFramesFromTrace(trace: string): ScrollFrames {
       sequence: report.frame_sequence,
       state: report.state ?? '',
       scroll: report.scroll_state ?? 'SCROLL_NONE',
+      missingContent: Boolean(report.has_missing_content || report.checkerboarded_needs_raster || report.checkerboarded_needs_record),
       begunAt: begin.ts ?? 0,
       presentedAt: event.ts ?? 0,
     });
@@ -92,7 +105,7 @@ export function scrollFramesFromTrace(trace: string): ScrollFrames {
   const scrolling = (list: Report[]) => list.filter((report) => report.scroll !== 'SCROLL_NONE').length;
   const reports = [...byProcess.values()].sort((a, b) => scrolling(b) - scrolling(a))[0] ?? [];
   const scrolled = reports.filter((report) => report.scroll !== 'SCROLL_NONE').map((report) => report.sequence);
-  if (scrolled.length === 0) return { frames: [], partial: 0, dropped: 0, scrolledOn: {} };
+  if (scrolled.length === 0) return { frames: [], partial: 0, dropped: 0, missingContent: 0, scrolledOn: {} };
   const first = Math.min(...scrolled);
   const last = Math.max(...scrolled);
   // A display frame may have several reports (the compositor's and the main thread's).
@@ -106,6 +119,7 @@ export function scrollFramesFromTrace(trace: string): ScrollFrames {
   const shownAt: number[] = [];
   let partial = 0;
   let dropped = 0;
+  let missingContent = 0;
   const scrolledOn: Record<string, number> = {};
   for (const sequence of [...bySequence.keys()].sort((a, b) => a - b)) {
     const frame = bySequence.get(sequence) ?? [];
@@ -113,6 +127,7 @@ export function scrollFramesFromTrace(trace: string): ScrollFrames {
     if (presented.length > 0) {
       shownAt.push(nextTick(ticks, Math.min(...presented.map((report) => report.presentedAt))));
       if (presented.some((report) => report.state === 'STATE_PRESENTED_PARTIAL')) partial += 1;
+      if (presented.some((report) => report.missingContent)) missingContent += 1;
       const where = frame.find((report) => report.scroll !== 'SCROLL_NONE')?.scroll ?? 'SCROLL_NONE';
       scrolledOn[where] = (scrolledOn[where] ?? 0) + 1;
     } else if (frame.some((report) => report.state === 'STATE_DROPPED')) {
@@ -122,7 +137,7 @@ export function scrollFramesFromTrace(trace: string): ScrollFrames {
   // Two frames ready for the same refresh: the screen shows the later one.
   const shown = [...new Set(shownAt)].sort((a, b) => a - b);
   const frames = shown.slice(1).map((at, index) => (at - (shown[index] ?? at)) / 1000);
-  return { frames, partial, dropped, scrolledOn };
+  return { frames, partial, dropped, missingContent, scrolledOn };
 }
 
 export interface ScrollRun extends ScrollFrames {
