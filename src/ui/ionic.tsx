@@ -79,17 +79,44 @@ export function IonApp({ className, children, ...rest }: { className?: string; c
 /** What ionicons' own element styles its pictures with; its icon data names these classes. */
 const IONICON_STYLE = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 const SVG_DATA = 'data:image/svg+xml;utf8,';
-const masks = new Map<string, string>();
+const pictures = new Map<string, string>();
 
-/** The CSS mask of an ionicons picture (`ionicons/icons` exports each as an SVG data address). */
-export function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
+/** The address an ionicons picture is drawn from (`ionicons/icons` exports each as an SVG data address). */
+function iconPicture(icon: string): string {
+  let picture = pictures.get(icon);
+  if (picture === undefined) {
     const svg = icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length).replace(/<svg\b[^>]*>/, (open) => open + IONICON_STYLE) : null;
-    mask = `url("${svg === null ? icon.replace(/"/g, '%22') : `data:image/svg+xml,${encodeURIComponent(svg)}`}")`;
-    masks.set(icon, mask);
+    picture = svg === null ? icon.replace(/"/g, '%22') : `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    pictures.set(icon, picture);
   }
-  return mask;
+  return picture;
+}
+
+/** The CSS mask of an ionicons picture. */
+export function iconMask(icon: string): string {
+  return `url("${iconPicture(icon)}")`;
+}
+
+/** Pictures decoded ahead of their page, kept so that the browser keeps them. */
+const preloaded = new Map<string, HTMLImageElement>();
+
+/**
+ * Decodes icons' pictures ahead of the page that draws them (from the idle prefetch). The browser
+ * keeps a decoded picture for its address, so the page's first frames then parse no SVG (some
+ * 2 ms for each picture the first time it is drawn).
+ */
+export async function preloadIcons(icons: readonly string[]): Promise<void> {
+  await Promise.all(
+    icons.map(async (icon) => {
+      const address = iconPicture(icon);
+      if (preloaded.has(address)) return;
+      const image = new Image();
+      image.src = address;
+      preloaded.set(address, image);
+      // A picture that cannot be decoded is drawn (or not) by the page as before.
+      await image.decode().catch(() => undefined);
+    }),
+  );
 }
 
 type IconProps = Omit<ComponentProps<typeof Ionic.IonIcon>, 'ref'>;

@@ -31,7 +31,15 @@ import { relayMotorCommands } from './relayMotorCommands';
 import { TalkPanel } from './talk/TalkPanel';
 import { openCameraSetting } from '../camera-settings';
 import { VideoOverlay } from './VideoOverlay';
+import { preloadIcons } from '../../ui/ionic';
+import { prefetchLater } from '../../ui/lazyPage';
+import { arrowBack, cloud, contract, expand, gameController, mic, settingsSharp, shareSocial, volumeLow, volumeMute } from 'ionicons/icons';
 import './live.css';
+
+// The page's icons (its app bar's back arrow, the button row, the bottom bar, the overlay) are
+// decoded in the idle prefetch that brings this script, so the tap and the controls drawn after
+// the first frame parse none of them.
+prefetchLater(() => preloadIcons([arrowBack, cloud, shareSocial, settingsSharp, gameController, mic, expand, contract, volumeLow, volumeMute]));
 
 /** The options the page gives the player before it starts: [category, key, value]. */
 export const LIVE_PLAYER_OPTIONS = [
