@@ -10,7 +10,7 @@
 // Needs the built app (`npx vite build`, or KELVO_BENCH_DIST). LIVE_BENCH_RUNS, LIVE_BENCH_WATCH_S
 // and LIVE_BENCH_LONG_MIN (0: no long run) change it.
 import { chromium } from '@playwright/test';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
@@ -89,6 +89,17 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * A press and release at the middle of the element. The element is found before the press: a
+ * locator's click checks the hit target with a listener of Playwright's in the page, which would
+ * run on the page's main thread between the tap and its frame.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap is not on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Opens the page ready for the tap and taps; answers once the first frame is shown. */
 async function start(browser: Browser, which: 'app' | 'bare'): Promise<Page> {
   const page = await (await newContext(browser)).newPage();
@@ -104,10 +115,10 @@ async function start(browser: Browser, which: 'app' | 'bare'): Promise<Page> {
     // A user looks at the list for a moment first: by then the app has fetched the live page's
     // script and the stream decoder in an idle moment (the bare page has its decoder from the start).
     await page.locator('html[data-prefetched="true"]').waitFor({ state: 'attached' });
-    await page.getByTestId(`tile-picture-${UUID}`).click();
+    await tap(page, page.getByTestId(`tile-picture-${UUID}`));
   } else {
     await page.goto(`${bare.httpUrl}/?url=${encodeURIComponent(streamUrl)}`);
-    await page.getByTestId('bare-play').click();
+    await tap(page, page.getByTestId('bare-play'));
   }
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`${which}: no frame within 15 s of the tap`)), 15_000)));
