@@ -276,6 +276,17 @@ describe('LivePage', () => {
     expect(screen.getByTestId('live-bottom-bar')).toBeInTheDocument();
   });
 
+  it('keeps the controls once drawn: trying again after no answer leaves them and the talk panel in place', async () => {
+    open(camera(), null);
+    await flush();
+    const talk = screen.getByTestId('talk-panel');
+    fakes.ratioPending = new Promise(() => undefined);
+    fireEvent.click(screen.getByTestId('live-retry'));
+    await flush();
+    expect(screen.queryByTestId('live-failure')).toBeNull();
+    expect(screen.getByTestId('talk-panel')).toBe(talk);
+  });
+
   it('the first start hides the spinner, mutes and plays at double speed', async () => {
     const { player } = open(camera());
     await flush();

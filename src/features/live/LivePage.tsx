@@ -105,7 +105,6 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   /** The camera has answered `get_picsize` for the stream being played. */
   const answeredRef = useRef(false);
   const motorRef = useRef<MotorController | null>(null);
-  const controlsDrawn = useControlsAfterFirstFrame(player, camera.online === 1);
 
   // A layout effect: it runs as soon as the page is in the document, before the effects of the
   // panels below it, so the stream's request is the first thing to go out.
@@ -245,7 +244,7 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
 
   const online = record.online === 1;
   // A failure's words or an offline camera leave no first frame to wait for.
-  const drawControls = controlsDrawn || !online || failure !== null;
+  const drawControls = useControlsAfterFirstFrame(player, online && failure === null);
   const background = css(Config.theme.background);
   return (
     <PageScaffold title={<span className="kv-live-title">{record.device_name}</span>} leading="back" testId="network-page">
@@ -322,13 +321,14 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
 }
 
 /**
- * Whether the controls under the picture may be drawn: at once for a camera that is not playing,
- * else once the player has shown its first frame (or failed), at the latest after
- * CONTROLS_AT_LATEST_MS. Their icons, texts and panels then cost the main thread nothing while
- * the stream's first bytes are turned into a picture. Once drawn they stay.
+ * Whether the controls under the picture may be drawn: once the player has shown its first frame
+ * (or failed), at the latest after CONTROLS_AT_LATEST_MS, and at once while there is no picture to
+ * wait for. Their icons, texts and panels then cost the main thread nothing while the stream's
+ * first bytes are turned into a picture. Once drawn they stay (the talk panel keeps its state).
  */
-function useControlsAfterFirstFrame(player: MediaPlayer | null, playing: boolean): boolean {
-  const [drawn, setDrawn] = useState(!playing || player === null);
+function useControlsAfterFirstFrame(player: MediaPlayer | null, waiting: boolean): boolean {
+  const [drawn, setDrawn] = useState(!waiting || player === null);
+  if (!waiting && !drawn) setDrawn(true);
   useEffect(() => {
     if (drawn || player === null) return undefined;
     const draw = (): void => setDrawn(true);
