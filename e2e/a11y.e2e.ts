@@ -122,6 +122,8 @@ const screens: Screen[] = [
       const live = new LivePage(page);
       await live.openFromTile(OWN_CAMERA);
       await expect(live.root()).toBeVisible();
+      // The controls under the picture are drawn with its first frame.
+      await expect(live.button('setting')).toBeVisible();
     },
   },
   {
