@@ -1,5 +1,5 @@
-import { expect, signInRecord, test } from './fixtures';
-import { AccountAdmin, AccountPage, consoleLines } from './account.page';
+import { consoleLines, expect, flushLog, signInRecord, test } from './fixtures';
+import { AccountAdmin, AccountPage } from './account.page';
 import { ProfilePage } from './profile.page';
 import { SettingsPage } from './settings.page';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
@@ -25,6 +25,7 @@ test('sign up with the SMS code the server sent, and land signed in', async ({ a
   await expect(account.registPage()).toHaveCount(0);
   const user = await account.storedUser();
   expect(user?.user?.phone).toBe(phone);
+  await flushLog(app);
   const printed = lines.join('\n');
   expect(printed).not.toContain('newuser-pass');
   expect(printed).not.toContain(user?.session_code ?? '-');
@@ -71,6 +72,7 @@ test('reset a password with the SMS code, land signed in, and the new password s
   expect(user?.user?.phone).toBe(DEMO_PHONE);
   await expect(signInRecord(sim, DEMO_PHONE, DEMO_PASSWORD)).rejects.toThrow();
   await expect(signInRecord(sim, DEMO_PHONE, 'reset-pass-9')).resolves.toMatchObject({ user: { phone: DEMO_PHONE } });
+  await flushLog(app);
   const printed = lines.join('\n');
   expect(printed).not.toContain('reset-pass-9');
   expect(printed).not.toContain(user?.session_code ?? '-');
@@ -126,6 +128,7 @@ test.describe('signed in', () => {
     await account.pressLogin();
     await expect(account.loginPage()).toHaveCount(0);
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
+    await flushLog(app);
     const printed = lines.join('\n');
     expect(printed).not.toContain('changed-pass-7');
     expect(printed).not.toContain(DEMO_PASSWORD);

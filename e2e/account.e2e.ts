@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { AccountAdmin, AccountPage, consoleLines } from './account.page';
+import { consoleLines, expect, flushLog, test } from './fixtures';
+import { AccountAdmin, AccountPage } from './account.page';
 import { ProfilePage } from './profile.page';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
 
@@ -47,6 +47,7 @@ test.describe('password login', () => {
     await profile.open();
     await expect(profile.phone()).toHaveText(DEMO_PHONE);
     await expect.poll(() => admin.pushRegistrations(DEMO_PHONE)).toHaveLength(1);
+    await flushLog(app);
     const printed = lines.join('\n');
     expect(printed).toContain('/public/index/user/login');
     expect(printed).not.toContain(DEMO_PASSWORD);
@@ -135,6 +136,7 @@ test.describe('device login', () => {
     const secondCalls = (await admin.accountPaths(since)).filter((path) => path.startsWith('user/'));
     expect(secondCalls.slice(0, 2)).toEqual(['user/checkudid', 'user/login']);
     expect(secondCalls).not.toContain('user/reg');
+    await flushLog(app);
     const printed = lines.join('\n');
     for (const secret of [first?.session_code, second?.session_code]) expect(printed).not.toContain(secret ?? '-');
   });

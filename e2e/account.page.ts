@@ -165,9 +165,3 @@ export class AccountPage {
   }
 }
 
-/** Collects every console line of the page, from now on. */
-export function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}

@@ -83,4 +83,19 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   },
 });
 
+/**
+ * Collects what the app logs from now on, one entry per line: the app's logger writes a burst of
+ * lines as one console message.
+ */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(...message.text().split('\n')));
+  return lines;
+}
+
+/** Has the app's logger write the lines it holds back (it does so when the page goes away). */
+export async function flushLog(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+}
+
 export { expect };

@@ -1,8 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ConsoleMessage } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { consoleLines, expect, flushLog, test } from './fixtures';
 import { bindCamera, PASS_STORAGE_KEY, pollCount, ProvisioningPages } from './provisioning.page';
 import { readCode, smallestVersionAtH, zbarBytes } from './qrImage';
 import { DEMO_PHONE } from '../sim/seed.ts';
@@ -31,11 +30,7 @@ test.describe('signed in', () => {
   });
 
   test('the password is remembered in the secure store only, and a network used before fills it by itself', async ({ app }) => {
-    const lines: string[] = [];
-    const record = (message: ConsoleMessage): void => {
-      lines.push(message.text());
-    };
-    app.on('console', record);
+    const lines = consoleLines(app);
     const pages = new ProvisioningPages(app);
     await pages.openForm();
     await pages.createQr(NETWORK, PASSWORD);
@@ -56,6 +51,7 @@ test.describe('signed in', () => {
     // A name without a remembered password takes the filled one away again.
     await pages.nameField().fill('office');
     await expect(pages.passwordField()).toHaveValue('');
+    await flushLog(app);
     expect(lines.filter((line) => line.includes(PASSWORD))).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 // Talk into nothing: with the talk endpoint refused, dropped, silent or breaking, the user is told
 // once per talk ("对讲连接失败"), the level animation stops, and the failure is logged once, not
 // once per chunk.
-import { test, expect } from './fixtures';
+import { consoleLines, expect, flushLog, test } from './fixtures';
 import { Admin } from './admin';
 import { TalkPage } from './talk.page';
 
@@ -21,8 +21,7 @@ for (const [name, arrange] of cases) {
   test(`a talk endpoint that ${name}: told once, no animation, one log line`, async ({ app, sim }) => {
     const admin = new Admin(sim);
     const talk = new TalkPage(app, sim);
-    const lines: string[] = [];
-    app.on('console', (message) => lines.push(message.text()));
+    const lines = consoleLines(app);
     await talk.grantMicrophone();
     await arrange(admin, talk);
     await talk.open(OWN);
@@ -40,6 +39,7 @@ for (const [name, arrange] of cases) {
     await expect.poll(async () => Math.max(0, ...Object.values(await talk.recordings())), { timeout: 15_000 }).toBeGreaterThan(44 + 64_000);
     await talk.release();
     expect(await app.getByTestId('toast').count()).toBeLessThanOrEqual(1);
+    await flushLog(app);
     expect(lines.filter((line) => line.startsWith('sendMsg error')).length).toBeLessThanOrEqual(2);
     expect(await talk.talks()).toEqual([]);
   });
