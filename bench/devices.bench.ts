@@ -3,37 +3,22 @@
 // - the requests one load sends, by kind: the tiles' status and delay probes and the keep-alive
 //   pass (has_player, then the keep-alive address of each camera);
 // - the time from the camera-list reply to the first tiles drawn, median of the runs.
-// Needs the built app (`npx vite build`). DEVICES_BENCH_RUNS and DEVICES_BENCH_CAMERAS change it.
-import { existsSync } from 'node:fs';
+// Needs the built app (`npx vite build`, or KELVO_BENCH_DIST). DEVICES_BENCH_RUNS and DEVICES_BENCH_CAMERAS change it.
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
 import type { RequestEntry } from '../sim/Journal.ts';
-import { accountWithCameras } from './support.ts';
+import { accountWithCameras, benchDist, median, signedInContext, sleep } from './support.ts';
 
 const RUNS = Number(process.env.DEVICES_BENCH_RUNS ?? 10);
 const CAMERAS = Number(process.env.DEVICES_BENCH_CAMERAS ?? 200);
 const PHONE = '13700000200';
 const PASSWORD = 'bench2024';
-const USER_KEY = 'CapacitorStorage.secure.user';
-const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
 /** A load is over once no request has come in for this long. */
 const QUIET_MS = 1500;
 
-const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-};
-
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: run `npx vite build` first.');
-  process.exit(1);
-}
-
-const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: 'dist' });
+const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: benchDist() });
 
 const record = await accountWithCameras(sim, PHONE, PASSWORD, CAMERAS, 'BENCH');
 
@@ -72,10 +57,8 @@ interface Run {
 }
 
 async function oneLoad(browser: Browser): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-  await context.addInitScript(([userKey, user, readKey]) => {
-    localStorage.setItem(userKey, user);
-    localStorage.setItem(readKey, 'true');
+  const context = await signedInContext(browser, record);
+  await context.addInitScript(() => {
     const marks = window as unknown as { kvFirstTile?: number; kvAllTiles?: number; kvInDom?: number };
     const watch = new MutationObserver(() => {
       const tiles = document.querySelectorAll('[data-testid^="camera-tile-"]').length;
@@ -90,7 +73,7 @@ async function oneLoad(browser: Browser): Promise<Run> {
       }
     });
     document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
-  }, [USER_KEY, record, READ_ALREADY_KEY] as const);
+  });
   const page = await context.newPage();
   const since = sim.journal.requests.at(-1)?.seq ?? 0;
   await page.goto(sim.httpUrl);

@@ -9,12 +9,10 @@ import type { CDPSession, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
-import { NAME_SHIM, benchDist, median, percentile, sleep } from './support.ts';
+import { benchDist, median, percentile, sleep, signedInContext } from './support.ts';
 
 const MINUTES = Number(process.env.FOUR_BENCH_MIN ?? 5);
 const CAMERAS = ['KLV8A3F0001', 'KLV8A3F0002', 'KLV8A3F0003', 'KLV8A3F0004'];
-const USER_KEY = 'CapacitorStorage.secure.user';
-const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
 
 const dist = benchDist();
 const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: dist });
@@ -58,12 +56,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required', '--disable-background-timer-throttling'],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-  await context.addInitScript(NAME_SHIM);
-  await context.addInitScript(([userKey, user, readKey]) => {
-    localStorage.setItem(userKey, user);
-    localStorage.setItem(readKey, 'true');
-  }, [USER_KEY, JSON.stringify(login.info), READ_ALREADY_KEY] as const);
+  const context = await signedInContext(browser, JSON.stringify(login.info));
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await page.goto(sim.httpUrl);

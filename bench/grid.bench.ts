@@ -11,13 +11,13 @@
 // which would count as the app's busy time. 10 runs each, alternating. Needs the built app (`npx vite build`, or KELVO_BENCH_DIST).
 // GRID_BENCH_RUNS, GRID_BENCH_CAMERAS, GRID_BENCH_CPU and GRID_BENCH_SCROLL_SPEED change it.
 import { chromium } from '@playwright/test';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { installRenderCounter, readRenderCounts } from '../e2e/renderCounter.ts';
 import { startSimulator } from '../sim/index.ts';
 import { scrollThrough } from './scrollFrames.ts';
 import type { ScrollRun } from './scrollFrames.ts';
-import { NAME_SHIM, accountWithCameras, benchDist, figures, percentile, probePage, ratio, sleep } from './support.ts';
+import { accountWithCameras, benchDist, figures, percentile, probePage, ratio, sleep, signedInContext } from './support.ts';
 
 const RUNS = Number(process.env.GRID_BENCH_RUNS ?? 10);
 const CAMERAS = Number(process.env.GRID_BENCH_CAMERAS ?? 200);
@@ -29,8 +29,6 @@ const BUSY_WINDOW_MS = 5000;
 const DRAW_RUNS = Math.min(RUNS, 3);
 const PHONE = '13700000201';
 const PASSWORD = 'bench2024';
-const USER_KEY = 'CapacitorStorage.secure.user';
-const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
 const STATIC_PATH = '/bench-static-list.html';
 const REQUESTS_PATH = '/bench-requests.html';
 /** Requests the app sends at once to one host (its probe queue's limit). */
@@ -73,18 +71,8 @@ interface Draws {
   tiles: number;
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-  await context.addInitScript(NAME_SHIM);
-  await context.addInitScript(([userKey, user, readKey]) => {
-    localStorage.setItem(userKey, user);
-    localStorage.setItem(readKey, 'true');
-  }, [USER_KEY, record, READ_ALREADY_KEY] as const);
-  return context;
-}
-
 async function appRun(browser: Browser): Promise<{ run: Run; html: string; sent: Sent[] }> {
-  const context = await newContext(browser);
+  const context = await signedInContext(browser, record);
   const page = await context.newPage();
   const probe = await probePage(page, CPU);
   const since = sim.journal.requests.at(-1)?.seq ?? 0;
@@ -118,7 +106,7 @@ async function appRun(browser: Browser): Promise<{ run: Run; html: string; sent:
  * drawn and nothing logged.
  */
 async function requestsRun(browser: Browser, sent: Sent[]): Promise<Pick<Run, 'busyMs' | 'loadBusyMs' | 'loadMs'>> {
-  const context = await newContext(browser);
+  const context = await signedInContext(browser, record);
   await context.route(`${sim.httpUrl}${REQUESTS_PATH}`, (route) => route.fulfill({ body: '<!doctype html><title>requests</title>', contentType: 'text/html; charset=utf-8' }));
   const page = await context.newPage();
   const probe = await probePage(page, CPU);
@@ -150,7 +138,7 @@ async function requestsRun(browser: Browser, sent: Sent[]): Promise<Pick<Run, 'b
 
 /** A load whose list is scrolled through from the moment its first tiles appear. */
 async function scrollDuringLoad(browser: Browser): Promise<ScrollRun> {
-  const context = await newContext(browser);
+  const context = await signedInContext(browser, record);
   const page = await context.newPage();
   const probe = await probePage(page, CPU);
   await page.goto(sim.httpUrl);
@@ -163,7 +151,7 @@ async function scrollDuringLoad(browser: Browser): Promise<ScrollRun> {
 
 /** One load with the render counter, until its requests are over: how often grid and tiles drew. */
 async function drawsOfOneLoad(browser: Browser): Promise<Draws> {
-  const context = await newContext(browser);
+  const context = await signedInContext(browser, record);
   await context.addInitScript(installRenderCounter);
   const page = await context.newPage();
   await probePage(page, CPU);
@@ -179,7 +167,7 @@ async function drawsOfOneLoad(browser: Browser): Promise<Draws> {
 }
 
 async function staticRun(browser: Browser, html: string): Promise<Run> {
-  const context = await newContext(browser);
+  const context = await signedInContext(browser, record);
   await context.route(`${sim.httpUrl}${STATIC_PATH}`, (route) => route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }));
   const page = await context.newPage();
   const probe = await probePage(page, CPU);

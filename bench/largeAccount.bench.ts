@@ -10,24 +10,15 @@ import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
-import { accountWithCameras } from './support.ts';
+import { accountWithCameras, median, signedInContext, sleep } from './support.ts';
 
 const RUNS = Number(process.env.LARGE_BENCH_RUNS ?? 3);
 const CAMERAS = Number(process.env.LARGE_BENCH_CAMERAS ?? 1000);
 const DIST = process.env.LARGE_BENCH_DIST ?? 'dist';
 const PHONE = '13700001000';
 const PASSWORD = 'bench2024';
-const USER_KEY = 'CapacitorStorage.secure.user';
-const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
 /** A load is over once no request has come in for this long. */
 const QUIET_MS = 1500;
-
-const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-};
 
 if (!existsSync(`${DIST}/index.html`)) {
   console.error(`${DIST}/ is missing: run \`npx vite build\` first.`);
@@ -55,10 +46,8 @@ interface Run {
 }
 
 async function oneLoad(browser: Browser): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-  await context.addInitScript(([userKey, user, readKey]) => {
-    localStorage.setItem(userKey, user);
-    localStorage.setItem(readKey, 'true');
+  const context = await signedInContext(browser, record);
+  await context.addInitScript(() => {
     const marks = window as unknown as { kvFirstTile?: number };
     const watch = new MutationObserver(() => {
       if (marks.kvFirstTile !== undefined || !document.querySelector('[data-testid^="camera-tile-"]')) return;
@@ -66,7 +55,7 @@ async function oneLoad(browser: Browser): Promise<Run> {
       requestAnimationFrame(() => (marks.kvFirstTile = performance.now()));
     });
     document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
-  }, [USER_KEY, record, READ_ALREADY_KEY] as const);
+  });
   const page = await context.newPage();
   const refused: Record<string, number> = {};
   page.on('requestfailed', (request) => {

@@ -14,14 +14,12 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
-import { NAME_SHIM, benchDist, buildBaselinePage, figures, median, percentile, ratio, sleep } from './support.ts';
+import { benchDist, buildBaselinePage, figures, median, percentile, ratio, sleep, signedInContext } from './support.ts';
 
 const RUNS = Number(process.env.LIVE_BENCH_RUNS ?? 10);
 const WATCH_S = Number(process.env.LIVE_BENCH_WATCH_S ?? 15);
 const LONG_MIN = Number(process.env.LIVE_BENCH_LONG_MIN ?? 10);
 const UUID = 'KLV8A3F0001';
-const USER_KEY = 'CapacitorStorage.secure.user';
-const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
 
 const dist = benchDist();
 const bareDir = await buildBaselinePage('mpegts');
@@ -79,12 +77,7 @@ function watchVideo(): void {
 const readWatch = (page: Page): Promise<Watch> => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-  await context.addInitScript(NAME_SHIM);
-  await context.addInitScript(([userKey, user, readKey]) => {
-    localStorage.setItem(userKey, user);
-    localStorage.setItem(readKey, 'true');
-  }, [USER_KEY, record, READ_ALREADY_KEY] as const);
+  const context = await signedInContext(browser, record);
   await context.addInitScript(watchVideo);
   return context;
 }

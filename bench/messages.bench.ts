@@ -3,9 +3,9 @@
 // - time from the alarm-list reply reaching the page to the list drawn (the frame after the last
 //   card is in the page), 10 runs;
 // - frame times while the list scrolls from top to bottom at 40 px a frame (about 2400 px/s).
-// Needs the built app (`npx vite build`). MESSAGES_BENCH_RUNS shortens it.
-import { existsSync } from 'node:fs';
+// Needs the built app (`npx vite build`, or KELVO_BENCH_DIST). MESSAGES_BENCH_RUNS shortens it.
 import { chromium } from '@playwright/test';
+import { benchDist, signedInContext } from './support.ts';
 import type { Browser, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
@@ -15,8 +15,6 @@ const RUNS = Number(process.env.MESSAGES_BENCH_RUNS ?? 10);
 const DAYS = 30;
 const MESSAGES = 1000;
 const SCROLL_STEP_PX = 40;
-const USER_KEY = 'CapacitorStorage.secure.user';
-const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
 
 const median = (values: number[]): number => quantile(values, 0.5);
 function quantile(values: number[], q: number): number {
@@ -24,12 +22,7 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: run `npx vite build` first.');
-  process.exit(1);
-}
-
-const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: 'dist' });
+const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: benchDist() });
 // 1000 alarms over the last 30 days on the demo account's four cameras, oldest first.
 const nowSeconds = Math.floor(Date.now() / 1000);
 const first = nowSeconds - DAYS * 86400 + 3600;
@@ -51,10 +44,8 @@ interface Marks {
 
 /** Opens the app with the alarm-list reply held back until the messages tab shows. */
 async function openHeld(browser: Browser): Promise<{ page: Page; release: () => void }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-  await context.addInitScript(([userKey, value, readKey]) => {
-    localStorage.setItem(userKey, value);
-    localStorage.setItem(readKey, 'true');
+  const context = await signedInContext(browser, record);
+  await context.addInitScript(() => {
     const marks = window as unknown as Marks;
     const original = window.fetch.bind(window);
     window.fetch = async (...args: Parameters<typeof fetch>) => {
@@ -63,7 +54,7 @@ async function openHeld(browser: Browser): Promise<{ page: Page; release: () => 
       if (url.includes('/warn/listWarn')) marks.kvReply = performance.now();
       return reply;
     };
-  }, [USER_KEY, record, READ_ALREADY_KEY] as const);
+  });
   let release: () => void = () => undefined;
   const gate = new Promise<void>((done) => (release = done));
   await context.route('**/warn/listWarn*', async (route) => {

@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import type { CDPSession } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
+import { signedInContext } from './support.ts';
 import { startSimulator } from '../sim/index.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
 
@@ -52,12 +53,7 @@ await fetch(`${sim.httpUrl}/admin/cameras/${UUID}/cloud`, {
 const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${DEMO_PHONE}&pass=${DEMO_PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, timezoneId: 'Asia/Shanghai' });
-await context.addInitScript('globalThis.__name = (target) => target;');
-await context.addInitScript(([user]) => {
-  localStorage.setItem('CapacitorStorage.secure.user', user);
-  localStorage.setItem('CapacitorStorage.read_already', 'true');
-}, [JSON.stringify(login.info)] as const);
+const context = await signedInContext(browser, JSON.stringify(login.info), { timezoneId: 'Asia/Shanghai' });
 const page = await context.newPage();
 await page.goto(sim.httpUrl);
 await page.getByTestId(`camera-tile-${UUID}`).getByRole('button', { name: 'Cloud' }).click();

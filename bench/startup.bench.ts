@@ -10,12 +10,10 @@ import type { Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
-import { NAME_SHIM, benchDist, buildBaselinePage, figures, probePage, ratio } from './support.ts';
+import { benchDist, buildBaselinePage, figures, probePage, ratio, signedInContext } from './support.ts';
 
 const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 10);
 const CPU = Number(process.env.STARTUP_BENCH_CPU ?? 4);
-const USER_KEY = 'CapacitorStorage.secure.user';
-const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
 
 const dist = benchDist();
 const bareDir = await buildBaselinePage('react');
@@ -50,12 +48,7 @@ function watchScript(selector: string): string {
 }
 
 async function oneStart(browser: Browser, url: string, selector: string, withTiles: boolean): Promise<Marks> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-  await context.addInitScript(NAME_SHIM);
-  await context.addInitScript(([userKey, user, readKey]) => {
-    localStorage.setItem(userKey, user);
-    localStorage.setItem(readKey, 'true');
-  }, [USER_KEY, record, READ_ALREADY_KEY] as const);
+  const context = await signedInContext(browser, record);
   await context.addInitScript(watchScript(selector));
   const page = await context.newPage();
   await probePage(page, CPU);

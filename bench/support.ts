@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import type { Simulator } from '../sim/index.ts';
 
@@ -32,6 +32,24 @@ export async function buildBaselinePage(name: 'react' | 'mpegts'): Promise<strin
  * (init scripts, evaluate) need it there too. Add it to a context before anything else.
  */
 export const NAME_SHIM = 'globalThis.__name = (target) => target;';
+
+/** Where the web build keeps the signed-in user's record, and the consent flag. */
+const USER_KEY = 'CapacitorStorage.secure.user';
+const READ_ALREADY_KEY = 'CapacitorStorage.read_already';
+
+/**
+ * A phone-sized touch context whose pages open signed in with `user` (the stored user record, as
+ * JSON text) and past the consent dialog; `options` adds to or overrides the context's options.
+ */
+export async function signedInContext(browser: Browser, user: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, ...options });
+  await context.addInitScript(NAME_SHIM);
+  await context.addInitScript(([userKey, record, readKey]) => {
+    localStorage.setItem(userKey, record);
+    localStorage.setItem(readKey, 'true');
+  }, [USER_KEY, user, READ_ALREADY_KEY] as const);
+  return context;
+}
 
 export const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 

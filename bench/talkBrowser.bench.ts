@@ -2,35 +2,25 @@
 // loopback: the renderer's CPU time per second of talking (recorder, file worker, chunk timer and
 // the live video behind them; the same page without talking is measured first) and the frames the
 // talk endpoint received each second, early and late in the talk.
-// Needs the built app (`npx vite build`). TALK_BENCH_S shortens it.
-import { existsSync } from 'node:fs';
+// Needs the built app (`npx vite build`, or KELVO_BENCH_DIST). TALK_BENCH_S shortens it.
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
+import { benchDist, signedInContext, sleep } from './support.ts';
 import { startSimulator } from '../sim/index.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
 
 const SECONDS = Number(process.env.TALK_BENCH_S ?? 60);
 const UUID = 'KLV8A3F0001';
-const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: run `npx vite build` first.');
-  process.exit(1);
-}
-
-const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: 'dist' });
+const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: benchDist() });
 const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=${DEMO_PHONE}&pass=${DEMO_PASSWORD}`, { method: 'POST' })).json()) as { info: unknown };
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const context = await signedInContext(browser, JSON.stringify(login.info));
   await context.grantPermissions(['microphone'], { origin: sim.httpUrl });
-  await context.addInitScript(([user]) => {
-    localStorage.setItem('CapacitorStorage.secure.user', user);
-    localStorage.setItem('CapacitorStorage.read_already', 'true');
-  }, [JSON.stringify(login.info)] as const);
   const page = await context.newPage();
   await page.goto(sim.httpUrl);
   await page.getByTestId(`camera-tile-${UUID}`).getByText('Online').waitFor();

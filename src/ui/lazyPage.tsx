@@ -24,7 +24,7 @@ export function PageLoading() {
   return (
     <PageScaffold title="" testId="page-loading">
       <div className="kv-page-loading">
-        <span className="kv-page-spinner" role="progressbar" aria-label={s.loading} />
+        <span className="kv-accent-spinner kv-page-spinner" role="progressbar" aria-label={s.loading} />
       </div>
     </PageScaffold>
   );

@@ -9,7 +9,7 @@ export function LoadStatus({ failure, onRetry, testId }: { failure: LoadFailure;
   if (failure === null) {
     return (
       <div className="kv-cs-progress" data-testid={`${testId}-progress`}>
-        <span className="kv-cs-spinner" role="progressbar" aria-busy="true" aria-label={s.label_loading} />
+        <span className="kv-accent-spinner" role="progressbar" aria-busy="true" aria-label={s.label_loading} />
       </div>
     );
   }

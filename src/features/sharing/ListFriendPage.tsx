@@ -178,7 +178,7 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
       </div>
       {loaded !== 1 ? (
         <div className="kv-share-progress">
-          <span className="kv-share-spinner" role="progressbar" data-testid="share-progress" />
+          <span className="kv-accent-spinner" role="progressbar" data-testid="share-progress" />
         </div>
       ) : (
         <ul className="kv-share-list" data-testid="invite-list">{list.map(buildListData)}</ul>
