@@ -122,7 +122,10 @@ export function promoteOnScreen(element: Element | null, owner: object): () => v
   });
   owners.set(element, owner);
   observer.observe(element);
+  // Stopping is this registration's own: a later one for the same element (the tile's probes made
+  // anew) is left watched when an earlier one stops.
   return () => {
+    if (owners.get(element) !== owner) return;
     owners.delete(element);
     observer?.unobserve(element);
   };
