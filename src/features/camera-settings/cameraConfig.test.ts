@@ -23,7 +23,8 @@ describe('loadData', () => {
     ['step 1 is the fast index', '{"step":1}', { speedIndex: 0 }],
     ['motion 1 is kept as 1', '{"motion_detection":1,"human_detection":1}', { motionDetection: 1, humanDetection: 1 }],
     ['a missing key keeps its default', '{"isRotate":1}', { isRotate: 1 }],
-    ['a text where a number belongs keeps the default', '{"step":"3","cloudRatio":"0","isRotate":true}', {}],
+    ['a number stored as text counts as that number', '{"step":"3","cloudRatio":"0","ircut":" 22 ","detection_gap_time":"900"}', { speedIndex: 2, cloudRatio: 0, ircut: 22, detectionGapTime: 900 }],
+    ['a member of another kind keeps its default', '{"isRotate":true,"nightModel":"auto","step":null}', {}],
     ['an unknown interval is kept as it is', '{"detection_gap_time":60}', { detectionGapTime: 60 }],
     ['text that is not JSON keeps every default', '{isRotate:1', {}],
     ['JSON that is not an object keeps every default', '[1,2]', {}],
@@ -48,6 +49,10 @@ describe('rows', () => {
 });
 
 describe('the upload payload', () => {
+  it('an untouched setting stored as text goes back as it was stored', () => {
+    expect(uploadArguments(loadData('{"step":"3","detection_gap_time":"60","motion_detection":"1"}'))).toEqual([0, 15, 3, 1, 0, 0, 1, 0, 60]);
+  });
+
   it('sends every value under its form key, in the wire order, the sensitivity truncated and the step one up', async () => {
     const requests: HttpRequest[] = [];
     const http: Http = {

@@ -1,6 +1,6 @@
 // The camera's settings as the settings page holds them: read from the record's `device_config`
 // text, changed on the page, and sent whole by `updateConfig`.
-import { jsonObjectOf } from '../../api/decode';
+import { decodeDeviceConfig } from '../../api/deviceConfig';
 
 export interface CameraConfigValues {
   /** 0 as captured, 1 rotated by 180 degrees. */
@@ -91,32 +91,28 @@ export function _upDateText(speedIndex: number): string {
 }
 
 /**
- * The page's values from the stored configuration text. The empty text gives the defaults. Each
- * member is taken when it is a number; a missing member, one of another type, or text that is not
- * a JSON object keeps that setting's default. The sensitivity is taken only within 0 to 30;
- * otherwise it keeps `current.ircut`.
+ * The page's values from the stored configuration text, read as every reader of the configuration
+ * reads it (`decodeDeviceConfig`): a number stored as text ("3") counts as that number, so an
+ * untouched setting goes back as it was stored. The empty text gives the defaults. A missing
+ * member, one of another kind, or text that is not a JSON object keeps that setting's default.
+ * The sensitivity is taken only within 0 to 30; otherwise it keeps `current.ircut`.
  */
 export function loadData(deviceConfig: string | null | undefined, current: Readonly<CameraConfigValues> = DEFAULT_CONFIG): CameraConfigValues {
-  const values: CameraConfigValues = { ...DEFAULT_CONFIG, ircut: current.ircut };
   if (deviceConfig === undefined || deviceConfig === null || deviceConfig === '') return { ...DEFAULT_CONFIG };
-  const stored = jsonObjectOf(deviceConfig);
+  const values: CameraConfigValues = { ...DEFAULT_CONFIG, ircut: current.ircut };
+  const stored = decodeDeviceConfig(deviceConfig);
   if (stored === null) return values;
-  const number = (key: string): number | undefined => {
-    const value = stored[key];
-    return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-  };
-  const ircut = number('ircut');
-  const step = number('step');
+  const { ircut, step } = stored;
   return {
-    isRotate: number('isRotate') ?? values.isRotate,
-    nightModel: number('nightModel') ?? values.nightModel,
+    isRotate: stored.isRotate ?? values.isRotate,
+    nightModel: stored.nightModel ?? values.nightModel,
     ircut: ircut !== undefined && ircut >= 0 && ircut <= IRCUT_MAX ? ircut : values.ircut,
-    packageType: number('device_package_type') ?? values.packageType,
-    cloudRatio: number('cloudRatio') ?? values.cloudRatio,
+    packageType: stored.device_package_type ?? values.packageType,
+    cloudRatio: stored.cloudRatio ?? values.cloudRatio,
     speedIndex: step === undefined ? values.speedIndex : step - 1,
-    motionDetection: number('motion_detection') ?? values.motionDetection,
-    humanDetection: number('human_detection') ?? values.humanDetection,
-    detectionGapTime: number('detection_gap_time') ?? values.detectionGapTime,
+    motionDetection: stored.motion_detection ?? values.motionDetection,
+    humanDetection: stored.human_detection ?? values.humanDetection,
+    detectionGapTime: stored.detection_gap_time ?? values.detectionGapTime,
   };
 }
 
