@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationDelegate, S } from './S';
-import { chooseLocale, localeName } from './locale';
+import { S, fill } from './S';
+import { defineTexts } from './defineTexts';
+import { sections } from './catalogue';
+import { chooseLocale, isSupported, localeName } from './locale';
 import { messagesEn } from './messages_en';
 import { messagesZh } from './messages_zh';
 
@@ -25,7 +27,7 @@ describe('locale choice', () => {
     ['zh-TW', true],
     ['en_GB', true],
   ])('isSupported(%s) is %s', (tag, expected) => {
-    expect(AppLocalizationDelegate.isSupported(tag)).toBe(expected);
+    expect(isSupported(tag)).toBe(expected);
   });
 
   it.each([
@@ -44,7 +46,6 @@ describe('S', () => {
     expect((await S.load('zh_TW')).home).toBe('首页');
     expect(S.current.home).toBe('首页');
     expect((await S.load('fr')).home).toBe('Home');
-    expect(AppLocalizationDelegate.shouldReload()).toBe(false);
   });
 
   it('both catalogues hold the same keys, each with a text', () => {
@@ -70,5 +71,42 @@ describe('S', () => {
     expect([zh.hd, zh.sd, zh.ld]).toEqual(['超清', '高清', '标清']);
     expect(zh.device_offline_help_info.split('\n')).toHaveLength(4);
     expect(en.face_qr).toContain('The  device');
+  });
+});
+
+describe('the app\'s own texts', () => {
+  it('each key stands in one section only, apart from the design\'s keys and the accessor\'s own names', () => {
+    const reserved = new Set([...Object.keys(messagesEn), 'text', 'localeName', 'isChinese', 'languageTag', 'texts']);
+    const seen = new Map<string, string>();
+    for (const [name, section] of Object.entries(sections)) {
+      for (const key of Object.keys(section)) {
+        expect(reserved.has(key), `${name}.${key} hides another name`).toBe(false);
+        expect(seen.get(key), `${key} in ${name} and ${seen.get(key) ?? ''}`).toBeUndefined();
+        seen.set(key, name);
+      }
+    }
+  });
+
+  it('every own text has both languages, neither empty, and follows the locale', async () => {
+    for (const section of Object.values(sections)) {
+      for (const pair of Object.values(section) as { zh: string; en: string }[]) {
+        expect(pair.zh).not.toBe('');
+        expect(pair.en).not.toBe('');
+      }
+    }
+    expect((await S.load('zh-CN')).try_again).toBe('重试');
+    expect((await S.load('en-GB')).try_again).toBe('Try again');
+    expect([S.current.isChinese, S.current.languageTag]).toEqual([false, 'en-US']);
+    expect((await S.load('zh-Hant-TW')).languageTag).toBe('zh-CN');
+  });
+
+  it('fills named places and leaves unknown ones', () => {
+    expect(fill('{n} of {total}, {other}', { n: 3, total: 10 })).toBe('3 of 10, {other}');
+  });
+
+  it('refuses a text without one of its languages at compile time', () => {
+    // @ts-expect-error a text without its English does not compile
+    const section = defineTexts({ lonely_text: { zh: '只有中文' } });
+    expect(Object.keys(section)).toEqual(['lonely_text']);
   });
 });

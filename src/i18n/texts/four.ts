@@ -1,0 +1,4 @@
+// The four-grid view.
+import { defineTexts } from '../defineTexts';
+
+export const fourTexts = defineTexts({});

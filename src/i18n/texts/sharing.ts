@@ -1,0 +1,4 @@
+// Sharing a camera with friends.
+import { defineTexts } from '../defineTexts';
+
+export const sharingTexts = defineTexts({});

@@ -1,0 +1,4 @@
+// The update check and the installer download.
+import { defineTexts } from '../defineTexts';
+
+export const updateTexts = defineTexts({});

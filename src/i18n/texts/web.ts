@@ -1,0 +1,4 @@
+// The in-app web page.
+import { defineTexts } from '../defineTexts';
+
+export const webTexts = defineTexts({});
