@@ -22,9 +22,8 @@ export function Forgot() {
   const navigator = useNavigator();
   const guard = useSubmitGuard();
   const closePage = useClosePage();
-  // A refused code request keeps the count-down running here.
   const { phone, setPhone, password, setPassword, code, setCode, passwordVisible, showPassWord, seconds, sendVerifyMsg } =
-    useSmsForm({ type: 'forgot', resetOnRefusal: false, tone: 'dark' });
+    useSmsForm({ type: 'forgot', tone: 'dark' });
 
   const regist = () =>
     guard(() =>

@@ -194,17 +194,18 @@ describe.each(pages)('$name', ({ page, prefix, smsType, submitCall, submitArgs, 
 });
 
 describe('a refused SMS request', () => {
+  // No code is on its way, so nothing makes the user wait before asking again (a mistyped number).
   it.each([
-    { name: 'Regist', page: () => <Regist />, sendBack: true },
-    { name: 'Forgot', page: () => <Forgot />, sendBack: false },
-  ])('on $name brings the send button back at once: $sendBack', async ({ page, sendBack }) => {
+    { name: 'Regist', page: () => <Regist /> },
+    { name: 'Forgot', page: () => <Forgot /> },
+  ])('on $name brings the send button back at once', async ({ page }) => {
     await openPage(page());
     fakeServer.answer('fetchSms', { code: 0, msg: '该手机号已注册' });
     fireEvent.click(screen.getByTestId('sms-send'));
     await settle();
     expect(toasts()).toEqual(['该手机号已注册']);
-    expect(screen.queryByTestId('sms-send') !== null).toBe(sendBack);
-    expect(screen.queryByTestId('sms-counter') !== null).toBe(!sendBack);
+    expect(screen.getByTestId('sms-send')).toBeInTheDocument();
+    expect(screen.queryByTestId('sms-counter')).toBeNull();
   });
 });
 

@@ -26,7 +26,7 @@ export function Regist() {
   const guard = useSubmitGuard();
   const closePage = useClosePage();
   const { phone, setPhone, password, setPassword, code, setCode, passwordVisible, showPassWord, seconds, sendVerifyMsg } =
-    useSmsForm({ type: '', resetOnRefusal: true, tone: 'lightBlue' });
+    useSmsForm({ type: '', tone: 'lightBlue' });
   const [agreed, setAgreed] = useState(false);
 
   const regist = () =>

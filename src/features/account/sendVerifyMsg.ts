@@ -1,5 +1,6 @@
 // Asks the account server to text a verification code. The count-down starts at once, so a second
-// tap within 120 seconds sends nothing.
+// tap within 120 seconds sends nothing; it keeps running only when the server took the request, so
+// a refused one (a mistyped number) can be asked again at once.
 import { ApiClient } from '../../api/ApiClient';
 import type { S } from '../../i18n/S';
 import { log } from '../../platform/log';
@@ -14,14 +15,12 @@ export interface SendVerifyMsgOptions {
   /** "forgot" for a password reset, empty for a registration. */
   type: '' | 'forgot';
   countDown: SmsCountDown;
-  /** Whether a refusal ends the count-down, so a new code can be asked for at once. */
-  resetOnRefusal: boolean;
   s: S;
   /** The background of the page's toasts. */
   tone: ToastTone;
 }
 
-export function sendVerifyMsg({ phone, type, countDown, resetOnRefusal, s, tone }: SendVerifyMsgOptions): void {
+export function sendVerifyMsg({ phone, type, countDown, s, tone }: SendVerifyMsgOptions): void {
   if (!countDown.start()) return;
   new ApiClient().fetchSms(phone, type).then(
     (reply) => {
@@ -30,7 +29,7 @@ export function sendVerifyMsg({ phone, type, countDown, resetOnRefusal, s, tone 
       else if (outcome === 'other') accountToast(JSON.stringify(reply), tone);
       else {
         accountToast(reply.msg ?? '', tone);
-        if (resetOnRefusal) countDown.reset();
+        countDown.reset();
       }
     },
     (error: unknown) => {

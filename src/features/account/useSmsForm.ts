@@ -9,12 +9,10 @@ import { useSmsCountDown } from './useSmsCountDown';
 export interface SmsFormOptions {
   /** "forgot" for a password reset, empty for a registration. */
   type: '' | 'forgot';
-  /** Whether a refused code request ends the count-down at once. */
-  resetOnRefusal: boolean;
   tone: ToastTone;
 }
 
-export function useSmsForm({ type, resetOnRefusal, tone }: SmsFormOptions) {
+export function useSmsForm({ type, tone }: SmsFormOptions) {
   const s = useS();
   const { seconds, countDown } = useSmsCountDown();
   const [phone, setPhone] = useState('');
@@ -26,7 +24,7 @@ export function useSmsForm({ type, resetOnRefusal, tone }: SmsFormOptions) {
 
   const sendVerifyMsg = () => {
     const current = countDown();
-    if (current) requestSmsCode({ phone, type, countDown: current, resetOnRefusal, s, tone });
+    if (current) requestSmsCode({ phone, type, countDown: current, s, tone });
   };
 
   return { phone, setPhone, password, setPassword, code, setCode, passwordVisible, showPassWord, seconds, sendVerifyMsg };
