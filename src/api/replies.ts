@@ -1,6 +1,6 @@
 // The shapes of the replies the peers send, and their decoders. Each decoder takes a parsed JSON
 // object and either returns it, typed, or throws a `DecodeError`.
-import { checkListItems, checkShape, fitsRule, isJsonObject, keepListItems, optional, required } from './decode';
+import { checkListItems, checkShape, DecodeError, fitsRule, isJsonObject, keepListItems, optional, required } from './decode';
 import type { Shape } from './decode';
 import { log } from '../platform/log';
 import type {
@@ -132,9 +132,19 @@ export function decodeMediaNodeReply(value: JsonObject, what: string): MediaNode
   return checkShape<MediaNodeReply>(value, ENVELOPE, what);
 }
 
-/** The cloud recording list; a recording of another shape is dropped (and logged), the others play. */
+/**
+ * The cloud recording list. A recording of another shape is dropped (and logged), the others play;
+ * a day of `dates` that is not a text is dropped the same way. A successful reply whose `info` is
+ * something else than a list (or nothing) cannot be read: it is refused, so the page shows a load
+ * failure rather than an empty day.
+ */
 export function decodeCloudRecordReply(value: JsonObject, what: string): CloudRecordReply {
   keepListItems(value, 'info', (item, itemWhat) => checkShape<unknown>(item, CLOUD_RECORD, itemWhat) !== undefined, what, logDropped);
+  keepListItems(value, 'dates', (item) => typeof item === 'string', what, logDropped);
+  const info = value.info;
+  if (value.code !== 0 && info !== undefined && info !== null && info !== '' && !Array.isArray(info)) {
+    throw new DecodeError(`${what}: member info is not a list`);
+  }
   return checkShape<CloudRecordReply>(value, { ...ENVELOPE, dates: optional('strings', 'null') }, what);
 }
 

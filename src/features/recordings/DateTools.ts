@@ -2,6 +2,11 @@
 // date text, and reading local date text back as epoch milliseconds.
 import { format, isValid, parse } from 'date-fns';
 
+/** Whether `ms` (epoch milliseconds) is a time a date can be formatted for. */
+export function isShowableTime(ms: number): boolean {
+  return isValid(ms);
+}
+
 export class DateTools {
   private static shared: DateTools | undefined;
 

@@ -48,6 +48,17 @@ describe('cloud spans', () => {
     expect(recordingAt(day.recordings, 450)).toBe(-1);
   });
 
+  it.each([
+    ['a start past any date', { flvStartTime: 1e13 }],
+    ['a start that is no number', { flvStartTime: Number.NaN }],
+    ['a negative length', { duration: -60 }],
+    ['an endless length', { duration: Number.POSITIVE_INFINITY }],
+  ])('a recording with %s costs only itself', (_name, members) => {
+    const day = cloudDay([recording('2021-03-05 08:00:00', 600), { ...recording('2021-03-05 09:00:00', 60), ...members }, recording('2021-03-05 10:00:00', 60)]);
+    expect(day.recordings.map((each) => each.format_date)).toEqual(['2021-03-05 10:00:00', '2021-03-05 08:00:00']);
+    expect(day.spans.map(({ startMin }) => startMin)).toEqual([480, 600]);
+  });
+
   it('a newest recording under a minute does not cover the minute after its start', () => {
     const day = cloudDay([recording('2021-03-05 08:00:00', 600), recording('2021-03-05 09:00:00', 30)]);
     const newest = day.recordings[0];

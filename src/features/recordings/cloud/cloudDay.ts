@@ -2,7 +2,7 @@
 // minutes on the ruler, the spans to paint, the newest-first order, and the lookups the ruler,
 // the date picker and the filter need.
 import type { CloudRecord } from '../../../api/types';
-import { DateTools } from '../DateTools';
+import { DateTools, isShowableTime } from '../DateTools';
 import { KIND_HUMAN, KIND_MOTION, KIND_ORDINARY, RecorderLimit } from '../ruler';
 import type { RecordingKind } from '../ruler';
 
@@ -29,9 +29,15 @@ export function recordingKind(record: CloudRecord): RecordingKind {
   return KIND_ORDINARY;
 }
 
-export function withMinutes(record: CloudRecord): CloudRecording {
+/**
+ * The recording with its local start text and ruler minutes, or null for one whose start or length
+ * is no time at all (a start past the year 275760, a length that is not a finite number of seconds
+ * or is negative): that recording is left out, the others of the day show.
+ */
+export function withMinutes(record: CloudRecord): CloudRecording | null {
   const tools = DateTools.instance;
   const startMs = record.flvStartTime * 1000;
+  if (!isShowableTime(startMs) || !Number.isFinite(record.duration) || record.duration < 0) return null;
   const midnight = tools.getTimeStamp(tools.getFormatData('yyyy-MM-dd', startMs)) / 1000;
   const startMin = Math.trunc((record.flvStartTime - midnight) / 60);
   return {
@@ -43,7 +49,7 @@ export function withMinutes(record: CloudRecord): CloudRecording {
 }
 
 export function cloudDay(info: readonly CloudRecord[]): CloudDay {
-  const inOrder = info.map(withMinutes);
+  const inOrder = info.map(withMinutes).filter((record): record is CloudRecording => record !== null);
   return {
     spans: inOrder.map((record) => new RecorderLimit(record.startMin, record.endMin, recordingKind(record))),
     recordings: [...inOrder].sort((a, b) => b.flvStartTime - a.flvStartTime),

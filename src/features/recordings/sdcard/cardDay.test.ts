@@ -23,7 +23,7 @@ describe('cardRecording', () => {
     expect(cardRecording(name, MIDNIGHT_0306)).toMatchObject(expected);
   });
 
-  it.each(['1615000000', '1615000000_1615000600_1', 'abc_1615000600', '1615000000_end', '_1615000600', '1615000000.5_1615000600', ''])(
+  it.each(['99999999999999_99999999999999', '1615000000_99999999999999', '1615000000', '1615000000_1615000600_1', 'abc_1615000600', '1615000000_end', '_1615000600', '1615000000.5_1615000600', ''])(
     'skips the malformed name "%s"',
     (name) => {
       expect(cardRecording(name, MIDNIGHT_0306)).toBeNull();

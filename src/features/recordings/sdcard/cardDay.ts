@@ -2,7 +2,7 @@
 // camera's local clock readings (start_end in seconds, 8 hours ahead of epoch seconds), sizes are
 // bytes shown with the largest unit that keeps them under 1024.
 import { jsonObjectOf } from '../../../api/decode';
-import { DateTools } from '../DateTools';
+import { DateTools, isShowableTime } from '../DateTools';
 import { RecorderLimit } from '../ruler';
 
 /** The camera's clock runs this many seconds ahead of epoch seconds. */
@@ -71,6 +71,8 @@ export function cardRecording(name: string, midnightSeconds: number): CardRecord
   if (!isNumeric(stamp) || !isNumeric(last)) return null;
   const time = Number.parseInt(stamp, 10) - CAMERA_CLOCK_OFFSET;
   const end = Number.parseInt(last, 10) - CAMERA_CLOCK_OFFSET;
+  // A reading past any date (a name of fourteen nines) costs only its own row.
+  if (!isShowableTime(time * 1000) || !isShowableTime(end * 1000)) return null;
   const startMin = Math.trunc((time - midnightSeconds) / 60);
   const endMin = Math.trunc((end - midnightSeconds) / 60);
   return {
