@@ -17,6 +17,16 @@ export interface Fault {
   hang?: boolean;
   /** A recording file: send the headers and the first half of the body, then close the connection. */
   cutHalf?: boolean;
+  /**
+   * A recording file: send the headers and the first half of the body (of the range asked for),
+   * then nothing more, the connection kept open past the idle limit (a download gone silent).
+   */
+  stallHalf?: boolean;
+  /**
+   * A live stream: stream normally this long, then send nothing more, the connection kept open
+   * past the idle limit (a camera that stopped sending without hanging up).
+   */
+  stallAfterMs?: number;
   /** How many more requests it applies to; absent for every request. */
   times?: number;
 }
@@ -30,7 +40,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Reads a fault from admin input; a text says what is wrong with it. */
 export function readFaultSpec(input: unknown): FaultSpec | string {
   if (!isRecord(input)) return 'a JSON object is expected';
-  const { match, deviceUUID, delayMs, status, body, drop, hang, cutHalf, times } = input;
+  const { match, deviceUUID, delayMs, status, body, drop, hang, cutHalf, stallHalf, stallAfterMs, times } = input;
   if (typeof match !== 'string' || !(match.startsWith('/') || /^relay:[a-z_]+$/.test(match))) {
     return '"match" must be a path starting with "/" or "relay:<command>"';
   }
@@ -63,18 +73,29 @@ export function readFaultSpec(input: unknown): FaultSpec | string {
     if (typeof cutHalf !== 'boolean') return '"cutHalf" must be true or false';
     spec.cutHalf = cutHalf;
   }
+  if (stallHalf !== undefined) {
+    if (typeof stallHalf !== 'boolean') return '"stallHalf" must be true or false';
+    spec.stallHalf = stallHalf;
+  }
+  if (stallAfterMs !== undefined) {
+    if (typeof stallAfterMs !== 'number' || !Number.isInteger(stallAfterMs) || stallAfterMs < 0 || stallAfterMs > 600_000) return '"stallAfterMs" must be 0 to 600000';
+    spec.stallAfterMs = stallAfterMs;
+  }
   if (times !== undefined) {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return '"times" must be a positive whole number';
     spec.times = times;
   }
-  if (spec.delayMs === undefined && spec.status === undefined && spec.body === undefined && !spec.drop && !spec.hang && !spec.cutHalf) {
-    return 'say what the fault does: delayMs, status, body, drop, hang or cutHalf';
+  if (spec.delayMs === undefined && spec.status === undefined && spec.body === undefined && !spec.drop && !spec.hang && !spec.cutHalf && !spec.stallHalf && spec.stallAfterMs === undefined) {
+    return 'say what the fault does: delayMs, status, body, drop, hang, cutHalf, stallHalf or stallAfterMs';
   }
   return spec;
 }
 
 /** Requests whose recording file is to be cut off halfway (a `cutHalf` fault matched them). */
 export const cutHalfway = new WeakSet<object>();
+
+/** Requests whose media goes silent without closing: `half` for a file, `afterMs` for a live stream. */
+export const stalled = new WeakMap<object, { half: boolean; afterMs: number | undefined }>();
 
 export class FaultTable {
   private faults: Fault[] = [];

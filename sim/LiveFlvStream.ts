@@ -17,12 +17,17 @@ export class LiveFlvStream extends Readable {
   private paused = false;
 
   private readonly live: () => boolean;
+  private readonly silentAfterMs: number | undefined;
 
-  /** `live` tells whether the camera still sends; the stream ends when it stops. */
-  constructor(loop: FlvLoop, live: () => boolean = () => true) {
+  /**
+   * `live` tells whether the camera still sends; the stream ends when it stops. With
+   * `silentAfterMs` the stream sends nothing more after that long, but does not end.
+   */
+  constructor(loop: FlvLoop, live: () => boolean = () => true, silentAfterMs?: number) {
     super();
     this.loop = loop;
     this.live = live;
+    this.silentAfterMs = silentAfterMs;
     this.current = loop.repetition(0);
     this.push(loop.prefix(0));
     this.timer = setInterval(() => this.pump(), TICK_MS);
@@ -47,7 +52,13 @@ export class LiveFlvStream extends Readable {
       this.push(null);
       return;
     }
-    const horizon = Date.now() - this.startedAt + LEAD_MS;
+    const elapsed = Date.now() - this.startedAt;
+    if (this.silentAfterMs !== undefined && elapsed >= this.silentAfterMs) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+      return;
+    }
+    const horizon = elapsed + LEAD_MS;
     const tags = this.loop.tags;
     const from = this.tagIndex;
     let to = from;

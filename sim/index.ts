@@ -13,7 +13,7 @@ import { adminRoutes } from './adminRoutes.ts';
 import { bridgeRoutes } from './bridges.ts';
 import type { PublicAddresses } from './deviceRecord.ts';
 import { deviceRoutes } from './deviceRoutes.ts';
-import { cutHalfway, FaultTable, type Fault } from './FaultTable.ts';
+import { cutHalfway, FaultTable, stalled, type Fault } from './FaultTable.ts';
 import { FlvLoop } from './FlvLoop.ts';
 import { Journal, type RequestKind } from './Journal.ts';
 import { mediaRoutes } from './mediaRoutes.ts';
@@ -172,6 +172,7 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
     return true;
   }
   if (fault.cutHalf) cutHalfway.add(request.raw);
+  if (fault.stallHalf || fault.stallAfterMs !== undefined) stalled.set(request.raw, { half: fault.stallHalf === true, afterMs: fault.stallAfterMs });
   if (fault.drop) {
     reply.hijack();
     request.raw.socket.destroy();

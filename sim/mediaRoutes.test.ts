@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSimulator } from './index.ts';
 import { FLV_VIDEO, FlvTagReader, isVideoKeyFrame, parseFlv } from './flv.ts';
 import { FlvLoop } from './FlvLoop.ts';
 import { BEDROOM, GARAGE, LIVING_ROOM, admin, call, relay, serviceToday, useSimulator, type Json } from './fixtures.ts';
@@ -174,5 +175,74 @@ describe('live stream', () => {
     expect((await admin(sim, 'GET', 'streams')).body).toEqual({ live: { [LIVING_ROOM]: 1 } });
     controller.abort();
     await expect.poll(async () => (await admin(sim, 'GET', 'streams')).body).toEqual({ live: {} });
+  });
+});
+
+describe('media that goes silent without closing', () => {
+  // A short idle limit: a stalled answer must outlive it, so that only the client can give up.
+  const IDLE_MS = 200;
+  let sim: Awaited<ReturnType<typeof startSimulator>>;
+  beforeAll(async () => {
+    sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: '/nonexistent', idleTimeoutMs: IDLE_MS });
+  });
+  afterAll(async () => {
+    await sim.close();
+  });
+
+  /** Reads until `enough` bytes came or nothing more comes for five idle limits; tells whether the body ended. */
+  async function readUntilQuiet(response: Response, enough = Infinity): Promise<{ received: number; ended: boolean }> {
+    const reader = response.body?.getReader();
+    if (!reader) throw new Error('no body');
+    let received = 0;
+    for (;;) {
+      const quiet = new Promise<'quiet'>((done) => setTimeout(() => done('quiet'), IDLE_MS * 5));
+      const next = await Promise.race([reader.read().catch(() => ({ done: true as const, value: undefined })), quiet]);
+      if (next === 'quiet') {
+        void reader.cancel().catch(() => undefined);
+        return { received, ended: false };
+      }
+      if (next.done) return { received, ended: true };
+      received += next.value.length;
+      if (received >= enough) {
+        void reader.cancel().catch(() => undefined);
+        return { received, ended: false };
+      }
+    }
+  }
+
+  async function firstCloudUrl(): Promise<string> {
+    const today = serviceToday();
+    const dates = (await call(sim, 'GET', '/node/cloudRecord', { deviceUUID: LIVING_ROOM, date: today, type: 0 })).body.dates as string[];
+    const info = (await call(sim, 'GET', '/node/cloudRecord', { deviceUUID: LIVING_ROOM, date: dates[0] ?? today, type: 0 })).body.info as Recording[];
+    const url = info[0]?.flvUrl;
+    if (!url) throw new Error('no recording');
+    return url;
+  }
+
+  it.each([
+    { name: 'asked for whole', range: undefined, status: 200, part: (size: number) => ({ length: size, half: Math.floor(size / 2) }) },
+    { name: 'asked for by range', range: 'bytes=1000-', status: 206, part: (size: number) => ({ length: size - 1000, half: Math.floor((size - 1000) / 2) }) },
+  ])('a stallHalf fault sends half of a recording file $name, then nothing, and keeps the connection open', async ({ range, status, part }) => {
+    const url = await firstCloudUrl();
+    const size = Number((await fetch(url, { method: 'HEAD' })).headers.get('content-length'));
+    await admin(sim, 'POST', 'faults', { match: new URL(url).pathname, stallHalf: true, times: 1 });
+    const stalledAnswer = await fetch(url, range ? { headers: { range } } : {});
+    expect(stalledAnswer.status).toBe(status);
+    const { length, half } = part(size);
+    expect(Number(stalledAnswer.headers.get('content-length'))).toBe(length);
+    expect(await readUntilQuiet(stalledAnswer)).toEqual({ received: half, ended: false });
+    // Used once: the next request gets the whole file.
+    expect((await fetch(url).then((whole) => whole.arrayBuffer())).byteLength).toBe(size);
+  });
+
+  it('a stallAfterMs fault stops a live stream without ending it, past the idle limit', async () => {
+    await admin(sim, 'POST', 'faults', { match: `/live/${LIVING_ROOM}.flv`, stallAfterMs: 300, times: 1 });
+    const stalledAnswer = await fetch(`${sim.mediaUrl}/live/${LIVING_ROOM}.flv`);
+    const { received, ended } = await readUntilQuiet(stalledAnswer);
+    expect(ended).toBe(false);
+    expect(received).toBeGreaterThan(0);
+    // Without the fault the stream keeps coming well past what the stalled one sent.
+    const flowing = await fetch(`${sim.mediaUrl}/live/${LIVING_ROOM}.flv`);
+    expect((await readUntilQuiet(flowing, received * 3)).received).toBeGreaterThanOrEqual(received * 3);
   });
 });

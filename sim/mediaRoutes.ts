@@ -1,8 +1,9 @@
 // The media nodes (cloud recording lists, storage size, memory-card copies, keep-alive and
 // settings refresh) and the media they serve: live streams, recording files and images.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PassThrough, type Readable } from 'node:stream';
 import { isOnline } from './camera.ts';
-import { cutHalfway } from './FaultTable.ts';
+import { cutHalfway, stalled } from './FaultTable.ts';
 import { midnightOf } from './clock.ts';
 import { Params } from './envelope.ts';
 import { LiveFlvStream } from './LiveFlvStream.ts';
@@ -22,11 +23,34 @@ function withSuffix(file: string, suffix: string): string | null {
   return file.endsWith(suffix) ? file.slice(0, -suffix.length) : null;
 }
 
+/**
+ * The bytes of `source`, then silence: the response never ends, and the connection is kept past
+ * the idle limit, so only the client can give up on it.
+ */
+function silentAfter(request: FastifyRequest, reply: FastifyReply, source: Readable): Readable {
+  const held = new PassThrough();
+  source.pipe(held, { end: false });
+  request.raw.socket.setTimeout(0);
+  reply.raw.on('close', () => {
+    source.destroy();
+    held.destroy();
+  });
+  return held;
+}
+
 function sendLoopedFile(context: SimContext, request: FastifyRequest, reply: FastifyReply, seconds: number): FastifyReply {
   const file = loopedFile(context.loop, seconds);
   const range = parseRange(request.headers.range, file.size);
   reply.header('content-type', 'video/x-flv').header('accept-ranges', 'bytes');
   if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${file.size}`).send();
+  if (stalled.get(request.raw)?.half) {
+    // Half of what was asked for arrives, then nothing, on a connection that stays open.
+    const { start, end } = range ?? { start: 0, end: file.size - 1 };
+    const half = loopedFileRange(context.loop, file, start, start + Math.floor((end - start + 1) / 2) - 1);
+    if (range !== null) reply.code(206).header('content-range', `bytes ${start}-${end}/${file.size}`);
+    reply.header('content-length', String(end - start + 1));
+    return reply.send(silentAfter(request, reply, half));
+  }
   if (range === null && cutHalfway.has(request.raw)) {
     // The connection breaks halfway through: the client was promised the whole file.
     const half = loopedFileRange(context.loop, file, 0, Math.floor(file.size / 2) - 1);
@@ -128,7 +152,10 @@ export function mediaRoutes(app: FastifyInstance, context: SimContext): void {
     const found = camera(withSuffix(request.params.file, '.flv') ?? undefined);
     if (!found) return reply.code(404).send(nodeReply(0, 'unknown device'));
     if (!isOnline(found, Date.now())) return reply.code(404).send(nodeReply(0, 'device not connected'));
-    const stream = new LiveFlvStream(context.loop, () => isOnline(found, Date.now()));
+    const stallAfterMs = stalled.get(request.raw)?.afterMs;
+    // A camera that stops sending without hanging up: the connection outlives the idle limit.
+    if (stallAfterMs !== undefined) request.raw.socket.setTimeout(0);
+    const stream = new LiveFlvStream(context.loop, () => isOnline(found, Date.now()), stallAfterMs);
     const uuid = found.device_uuid;
     context.liveStreams.set(uuid, (context.liveStreams.get(uuid) ?? 0) + 1);
     reply.raw.on('close', () => {
