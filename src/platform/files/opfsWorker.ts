@@ -198,8 +198,10 @@ async function renameFile(from: string, to: string): Promise<void> {
 }
 
 const downloads = new Map<number, AbortController>();
-/** Bytes between two progress reports of a download. */
+/** Bytes between two progress reports of a download... */
 const PROGRESS_STEP = 256 * 1024;
+/** ...or, on a slow line, the time: the page tells a stalled download by its reports. */
+const PROGRESS_INTERVAL_MS = 1000;
 
 /** Streams `url` into the file at `path`, writing each piece as it arrives. */
 async function download(id: number, url: string, path: string): Promise<void> {
@@ -221,13 +223,16 @@ async function download(id: number, url: string, path: string): Promise<void> {
     const reader = response.body.getReader();
     let received = 0;
     let reported = 0;
+    let reportedAt = Date.now();
     scope.postMessage({ id, progress: { received, total } });
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       received += sync.write(value, { at: received });
-      if (received - reported >= PROGRESS_STEP) {
+      const now = Date.now();
+      if (received - reported >= PROGRESS_STEP || now - reportedAt >= PROGRESS_INTERVAL_MS) {
         reported = received;
+        reportedAt = now;
         scope.postMessage({ id, progress: { received, total } });
       }
     }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Documents, DownloadProgress, PermissionStatus } from '../../../platform';
 import { S } from '../../../i18n/S';
-import { Download, isPlainFileName, PART_SUFFIX } from './Download';
+import { Download, DOWNLOAD_STALL_MS, freeName, isPlainFileName, PART_SUFFIX } from './Download';
 import { byteText, progressText } from './progressText';
 
 interface Transfer {
@@ -129,6 +129,92 @@ describe('createDownload', () => {
     expect(fake.transfers).toEqual([]);
     expect(Download.list[0]?.progress).toBe('Download failed');
     expect(['a.flv', '2021-03-05 08:20:00.flv', '', '..', 'a/b.flv', 'a\\b.flv'].map(isPlainFileName)).toEqual([true, true, false, false, false, false]);
+  });
+});
+
+describe('a download that goes silent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fails after a silence without bytes, leaves no file, and starts again on request', async () => {
+    Download.createDownload('http://node/a.flv', 'a.flv');
+    await vi.advanceTimersByTimeAsync(0);
+    const [first] = fake.transfers;
+    first?.progress({ received: 490, total: 1000 });
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
+    expect(Download.list[0]?.progress).toBe('49%');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Download.list[0]).toMatchObject({ progress: 'Download failed', path: null });
+    expect(first?.signal.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.files.size).toBe(0);
+
+    expect(Download.createDownload('http://node/a.flv', 'a.flv')).toBe(S.current.video_downloading_now);
+    await vi.advanceTimersByTimeAsync(0);
+    const second = fake.transfers[1];
+    second?.progress({ received: 1000, total: 1000 });
+    second?.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Download.list).toMatchObject([{ progress: '100%', path: 'docs/a.flv' }]);
+  });
+
+  it('is kept alive by every piece that arrives, however slowly', async () => {
+    Download.createDownload('http://node/a.flv', 'a.flv');
+    await vi.advanceTimersByTimeAsync(0);
+    const [transfer] = fake.transfers;
+    for (let received = 1; received <= 4; received += 1) {
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1000);
+      transfer?.progress({ received, total: 0 });
+    }
+    expect(transfer?.signal.aborted).toBe(false);
+    expect(Download.list[0]?.progress).toBe('4 B');
+  });
+
+  it('fails even when the store cannot stop its transfer', async () => {
+    const stubborn = fakeDocuments();
+    Download.setDocuments({ ...stubborn.store, download: () => new Promise<void>(() => undefined) });
+    Download.createDownload('http://node/a.flv', 'a.flv');
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS);
+    expect(Download.list[0]?.progress).toBe('Download failed');
+  });
+});
+
+describe('names already taken', () => {
+  it('gives two downloads of one name distinct files, each row showing its own name', async () => {
+    Download.createDownload('http://node/cam1/10-05.flv', '2021-03-05 10:05:00.flv');
+    Download.createDownload('http://node/cam2/10-05.flv', '2021-03-05 10:05:00.flv');
+    await settle();
+    for (const transfer of [...fake.transfers].reverse()) transfer.finish();
+    await settle();
+    await settle();
+    expect(Download.list.map((entry) => [entry.name, entry.progress, entry.path])).toEqual([
+      ['2021-03-05 10:05:00 (2).flv', '100%', 'docs/2021-03-05 10:05:00 (2).flv'],
+      ['2021-03-05 10:05:00.flv', '100%', 'docs/2021-03-05 10:05:00.flv'],
+    ]);
+    expect(new Set(fake.files.values())).toEqual(new Set(['body of http://node/cam1/10-05.flv', 'body of http://node/cam2/10-05.flv']));
+  });
+
+  it('never replaces a file already on disk that the list does not know', async () => {
+    fake.files.set('docs/a.flv', 'kept');
+    fake.files.set('docs/a (2).flv', 'kept too');
+    Download.createDownload('http://node/a.flv', 'a.flv');
+    await settle();
+    fake.transfers[0]?.finish();
+    await settle();
+    await settle();
+    expect(Download.list[0]).toMatchObject({ name: 'a (3).flv', path: 'docs/a (3).flv', progress: '100%' });
+    expect(fake.files.get('docs/a.flv')).toBe('kept');
+    expect(fake.files.get('docs/a (2).flv')).toBe('kept too');
+  });
+
+  it.each([
+    ['a.flv', [], 'a.flv'],
+    ['a.flv', ['a.flv'], 'a (2).flv'],
+    ['a.flv', ['a.flv', 'a (2).flv'], 'a (3).flv'],
+    ['noext', ['noext'], 'noext (2)'],
+    ['a.b.flv', ['a.b.flv'], 'a.b (2).flv'],
+  ])('%s beside %j is %s', (name, taken, expected) => {
+    expect(freeName(name, new Set(taken))).toBe(expected);
   });
 });
 

@@ -1,10 +1,14 @@
 // The app-wide download manager: one list of downloads for the whole run, newest first. Each
 // download streams into a temporary file in the documents directory and takes its name only when
-// it is complete, so a cut-off file is never listed as finished and two downloads of one name
-// never write into the same file.
+// it is complete, so a cut-off file is never listed as finished. A name already taken, in the list
+// or on disk, is never overwritten: the download takes a distinct one (" (2)") and its row says so.
 import { documents } from '../../../platform';
 import type { Documents, DownloadProgress } from '../../../platform';
 import { log } from '../../../platform/log';
+
+function logFailure(tag: string, error: unknown): void {
+  log(tag, error instanceof Error ? error.name : typeof error);
+}
 import { S } from '../../../i18n/S';
 import { ownText } from '../../../i18n/ownTexts';
 import { progressText } from './progressText';
@@ -26,6 +30,23 @@ export interface DownloadModel {
 export const PART_SUFFIX = '.part';
 /** Ending of the recordings `init` lists. */
 const RECORDING_SUFFIX = '.flv';
+/** A download that receives no byte for this long has failed; asking again starts it anew. */
+export const DOWNLOAD_STALL_MS = 20_000;
+
+/** `name` with " (n)" before its ending: "a.flv", 2 gives "a (2).flv". */
+export function numberedName(name: string, n: number): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
+}
+
+/** `name`, or the first numbered form of it that `taken` does not hold. */
+export function freeName(name: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(name)) return name;
+  for (let n = 2; ; n += 1) {
+    const candidate = numberedName(name, n);
+    if (!taken.has(candidate)) return candidate;
+  }
+}
 
 /** A name without a directory part, which cannot reach outside the directory it is put in. */
 export function isPlainFileName(name: string): boolean {
@@ -51,6 +72,8 @@ export class Download {
   private static readonly listeners = new Set<Listener>();
   private static version = 0;
   private static partCounter = 0;
+  /** Finished downloads take their names one at a time, so two cannot pick the same free name. */
+  private static naming: Promise<unknown> = Promise.resolve();
 
   /** Replaces the file store (tests) and forgets the list; answers the previous store. */
   static setDocuments(store: Documents): Documents {
@@ -96,11 +119,37 @@ export class Download {
       Download.changed();
       return s.video_downloading_now;
     }
-    const entry: DownloadModel = { url, progress: '0%', name, path: null, selected: false };
+    const entry: DownloadModel = { url, progress: '0%', name: Download.nameBesideList(name, null), path: null, selected: false };
     Download.list.unshift(entry);
     void Download.downloadFile(entry);
     Download.changed();
     return s.video_downloading_now;
+  }
+
+  /** `name`, or a distinct one when another entry of the list already has it. */
+  private static nameBesideList(name: string, except: DownloadModel | null): string {
+    return freeName(name, new Set(Download.list.filter((entry) => entry !== except).map((entry) => entry.name)));
+  }
+
+  /**
+   * Gives the finished temporary file its name: the entry's own, or a distinct one when a file on
+   * disk or another entry holds it. Answers the path the file now has.
+   */
+  private static settleName(entry: DownloadModel, store: Documents, directory: string, partPath: string): Promise<string> {
+    const run = Download.naming.then(async () => {
+      const onDisk = (await store.list()).map((path) => path.slice(path.lastIndexOf('/') + 1));
+      const others = Download.list.filter((other) => other !== entry).map((other) => other.name);
+      const name = freeName(entry.name, new Set([...onDisk, ...others]));
+      const savePath = `${directory}/${name}`;
+      await store.rename(partPath, savePath);
+      if (name !== entry.name) {
+        entry.name = name;
+        Download.changed();
+      }
+      return savePath;
+    });
+    Download.naming = run.catch(() => undefined);
+    return run;
   }
 
   /** Runs one entry's download; never rejects. */
@@ -110,9 +159,27 @@ export class Download {
     const running: Running = { entry, controller: new AbortController(), partPath: null };
     Download.running.set(entry, running);
     const store = Download.store;
+    let stalled = false;
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    let rejectStall: (error: Error) => void = () => undefined;
+    const stall = new Promise<never>((_resolve, reject) => {
+      rejectStall = reject;
+    });
+    stall.catch(() => undefined);
+    // Restarted by every piece that arrives. A phone's transfer cannot be stopped, so the download
+    // fails on the watch itself rather than on the store's answer to the abort.
+    const watchStall = () => {
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => {
+        stalled = true;
+        running.controller.abort();
+        rejectStall(new Error(`no bytes for ${DOWNLOAD_STALL_MS} ms`));
+      }, DOWNLOAD_STALL_MS);
+    };
+    let transfer: Promise<void> | null = null;
     const fail = (error: unknown) => {
-      if (running.controller.signal.aborted) return;
-      log('下载失败:', url, error instanceof Error ? error.message : String(error));
+      if (running.controller.signal.aborted && !stalled) return;
+      logFailure('下载失败', error);
       Download.failed.add(entry);
       entry.progress = ownText('download_failed');
       Download.changed();
@@ -128,20 +195,28 @@ export class Download {
         return;
       }
       const directory = await store.directory();
-      const savePath = `${directory}/${name}`;
       Download.partCounter += 1;
       const partPath = `${directory}/${name}.${Date.now().toString(36)}${Download.partCounter}${PART_SUFFIX}`;
       running.partPath = partPath;
+      let received = -1;
       const onProgress = (progress: DownloadProgress) => {
         if (running.controller.signal.aborted) return;
+        if (progress.received !== received) {
+          received = progress.received;
+          watchStall();
+        }
         const text = progressText(progress.received, progress.total);
         if (text === entry.progress) return;
         entry.progress = text;
         Download.changed();
       };
-      await store.download(url, partPath, onProgress, running.controller.signal);
+      watchStall();
+      transfer = store.download(url, partPath, onProgress, running.controller.signal);
+      transfer.catch(() => undefined);
+      await Promise.race([transfer, stall]);
+      clearTimeout(stallTimer);
       if (running.controller.signal.aborted) throw new Error('cancelled');
-      await store.rename(partPath, savePath);
+      const savePath = await Download.settleName(entry, store, directory, partPath);
       running.partPath = null;
       if (running.controller.signal.aborted) {
         // Deleted while the file was being renamed: the finished file goes as well.
@@ -154,11 +229,14 @@ export class Download {
       Download.changed();
     } catch (error) {
       fail(error);
+      // A stopped transfer lets go of its file soon after the stop; the file cannot go before.
+      if (stalled && transfer) await Promise.race([transfer.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 1000))]);
       if (running.partPath !== null) {
-        await store.remove(running.partPath).catch((removeError: unknown) => log('删除临时文件失败:', running.partPath, String(removeError)));
+        await store.remove(running.partPath).catch((removeError: unknown) => logFailure('删除临时文件失败', removeError));
       }
     } finally {
-      Download.running.delete(entry);
+      clearTimeout(stallTimer);
+      if (Download.running.get(entry) === running) Download.running.delete(entry);
     }
   }
 
@@ -173,7 +251,7 @@ export class Download {
     try {
       paths = await store.list();
     } catch (error) {
-      log('无法读取下载目录:', error instanceof Error ? error.message : String(error));
+      logFailure('无法读取下载目录', error);
       throw error;
     }
     const owned = new Set([...Download.running.values()].map((running) => running.partPath));
@@ -224,7 +302,7 @@ export class Download {
       const shared = entry.path !== null && Download.list.some((other) => other !== entry && !other.selected && other.path === entry.path);
       if (entry.path !== null && !shared) {
         const path = entry.path;
-        void store.remove(path).catch((error: unknown) => log('删除文件失败:', path, String(error)));
+        void store.remove(path).catch((error: unknown) => logFailure('删除文件失败', error));
       }
       Download.list.splice(i, 1);
     }
