@@ -71,6 +71,7 @@ export function useLatestRequest<T>(
 ): { status: RequestStatus<T>; reload: () => void } {
   const [status, setStatus] = useState<RequestStatus<T>>({ kind: 'loading' });
   const [latest] = useState(() => new LatestRequest());
+  const [loadedFor, setLoadedFor] = useState<DependencyList>(deps);
   const loadRef = useRef(load);
   const isEmptyRef = useRef(options.isEmpty);
   // The newest callbacks, for a reload that a button or a later effect starts.
@@ -79,8 +80,13 @@ export function useLatestRequest<T>(
     isEmptyRef.current = options.isEmpty;
   });
 
-  const reload = useCallback(() => {
-    setStatus((before) => (before.kind === 'loading' ? before : { kind: 'loading' }));
+  // New inputs draw as loading at once, in the same render, not one frame later.
+  if (!sameDeps(loadedFor, deps)) {
+    setLoadedFor(deps);
+    setStatus({ kind: 'loading' });
+  }
+
+  const start = useCallback(() => {
     void latest.run((signal) => loadRef.current(signal)).then((outcome) => {
       if (outcome.kind === 'stale') return;
       if (outcome.kind === 'failed') setStatus({ kind: 'failed', error: outcome.error });
@@ -89,11 +95,20 @@ export function useLatestRequest<T>(
     });
   }, [latest]);
 
+  const reload = useCallback(() => {
+    setStatus((before) => (before.kind === 'loading' ? before : { kind: 'loading' }));
+    start();
+  }, [start]);
+
   useEffect(() => {
-    reload();
+    start();
     return () => latest.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to load again
   }, deps);
 
   return { status, reload };
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }
