@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '../../api/ApiClient';
+import { fakeApi } from '../../test/kit';
 import type { VersionUpdateReply } from '../../api/types';
 import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
@@ -43,7 +43,7 @@ const newer: VersionUpdateReply = {
 
 function withReply(reply: VersionUpdateReply) {
   const fetchVersionUpdate = vi.fn(async () => reply);
-  Update.client = () => ({ fetchVersionUpdate }) as unknown as ApiClient;
+  Update.client = () => fakeApi({ fetchVersionUpdate });
   return fetchVersionUpdate;
 }
 
@@ -79,14 +79,31 @@ describe('Update.checkUpdateSupportBackground', () => {
   });
 
   it.each<[string, VersionUpdateReply]>([
-    ['an error envelope', { code: 0, msg: 'simulated failure', response: '' }],
     ['an empty object', {}],
-  ])('%s is a failed check: no dialog, even on request', async (_name, reply) => {
+    ['an UpdateStatus that is not 1', { UpdateStatus: 2 }],
+  ])('%s is no update: the up-to-date dialog on request', async (_name, reply) => {
     withReply(reply);
     const navigator = renderNavigator();
     await act(() => Update.checkUpdateSupportBackground(navigator, true));
+    expect(screen.getByTestId('up-to-date-dialog')).toBeInTheDocument();
+  });
+
+  it.each<[string, VersionUpdateReply | Error, string]>([
+    ['an error envelope', { code: 0, msg: 'simulated failure', response: '' }, 'simulated failure'],
+    ['an error envelope without msg', { code: 0 }, 'Could not check for updates. Please try again later.'],
+    ['no reply', new TypeError('Failed to fetch'), 'Could not reach the server. Check your connection and try again.'],
+  ])('%s is a failed check: said on request, silent in the background', async (_name, reply, text) => {
+    const fetchVersionUpdate = vi.fn(async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    Update.client = () => fakeApi({ fetchVersionUpdate });
+    const navigator = renderNavigator();
+    await act(() => Update.checkUpdateSupportBackground(navigator, false));
+    expect(screen.queryByText(text)).toBeNull();
+    await act(() => Update.checkUpdateSupportBackground(navigator, true));
     expect(navigator.stack()).toHaveLength(0);
-    expect(screen.queryByTestId('up-to-date-dialog')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent(text);
   });
 
   it('a newer version shows its release notes; cancelling only closes the dialog', async () => {
@@ -104,7 +121,7 @@ describe('Update.checkUpdateSupportBackground', () => {
   it.each<[PlatformName, string[], number]>([
     ['ios', [newer.IosDownloadUrl ?? ''], 0],
     ['android', [], 1],
-    ['web', [], 0],
+    ['web', [newer.DownloadUrl ?? ''], 0],
   ])('"立即升级" on %s', async (name, opened, downloads) => {
     platform.name = name;
     withReply(newer);
@@ -114,6 +131,16 @@ describe('Update.checkUpdateSupportBackground', () => {
     expect(navigator.stack()).toHaveLength(0);
     expect(platform.opened).toEqual(opened);
     expect(platform.started).toHaveLength(downloads);
+  });
+
+  it('a browser is offered no upgrade when the reply names no web address to download from', async () => {
+    withReply({ ...newer, DownloadUrl: '', IosDownloadUrl: 'itms-apps://apps.example.test/kelvo' });
+    const navigator = renderNavigator();
+    await act(() => Update.checkUpdateSupportBackground(navigator, false));
+    expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
+    expect(screen.queryByTestId('update-now')).toBeNull();
+    fireEvent.click(screen.getByText('取消'));
+    expect(navigator.stack()).toHaveLength(0);
   });
 
   it('on Android the package is downloaded as Kelvo.apk against its checksum, and repeated statuses toast once', async () => {

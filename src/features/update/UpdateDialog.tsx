@@ -3,8 +3,8 @@ import { useNavigator } from '../../ui/navigator/rootNavigator';
 
 interface Props {
   ModifyContent: string;
-  /** Called after the dialog has closed, when the user chose to upgrade. */
-  onUpgrade: () => void;
+  /** Called after the dialog has closed, when the user chose to upgrade; null offers no upgrade. */
+  onUpgrade: (() => void) | null;
 }
 
 /** Offers a newer version with its release notes. */
@@ -17,16 +17,18 @@ export function UpdateDialog({ ModifyContent, onUpgrade }: Props) {
       <div className="kv-update-divider" />
       <div className="kv-update-actions">
         <button type="button" className="kv-update-cancel" onClick={() => navigator.pop()}>取消</button>
-        <button
-          type="button"
-          data-testid="update-now"
-          onClick={() => {
-            navigator.pop();
-            onUpgrade();
-          }}
-        >
-          立即升级
-        </button>
+        {onUpgrade !== null && (
+          <button
+            type="button"
+            data-testid="update-now"
+            onClick={() => {
+              navigator.pop();
+              onUpgrade();
+            }}
+          >
+            立即升级
+          </button>
+        )}
       </div>
     </div>
   );
