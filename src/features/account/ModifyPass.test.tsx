@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 describe('ModifyPass', () => {
-  it('changes the password with the stored session and closes itself and the settings page', async () => {
+  it('changes the password with the stored session, closes itself and the settings page, and says so', async () => {
     const navigator = await openPage(<ModifyPass />, [<p key="profile">profile</p>, settingsPage]);
     fill();
     fakeServer.answer('fetchModify', { code: 1, msg: '密码修改成功' });
@@ -43,6 +43,7 @@ describe('ModifyPass', () => {
     await settle();
     expect(fakeServer.calls).toEqual([{ name: 'fetchModify', args: ['sess-secret-9', 'old-pass-1', 'new-pass-2'] }]);
     expect(navigator.stack()).toHaveLength(1);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['Your password was changed.', { length: 'long', gravity: 'center' }]]);
     expect(logLines.join('\n')).not.toMatch(/sess-secret-9|old-pass-1|new-pass-2/);
   });
 

@@ -45,7 +45,9 @@ export function ModifyPass() {
           return;
         }
         dialog.close();
+        // Said after the pages close, so it also replaces a refusal still showing from an earlier try.
         if (closePage()) navigator.pop();
+        centreToast(s.account_password_changed);
       }, (error) => centreToast(requestFailedText(s.localeName, error))),
     );
 
