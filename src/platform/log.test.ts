@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CONSOLE_BATCH_MS, consoleSink, log, setLogSink, withoutQueries } from './log';
+import { CONSOLE_BATCH_MS, consoleSink, log, logFailure, setLogSink, withoutQueries } from './log';
 import type { LogSink } from './log';
 
 describe('log', () => {
@@ -44,5 +44,29 @@ describe('log', () => {
     expect(lines).toEqual(['失败: {} {"url":"http://h/b"}']);
     log('失败:', String(new Error('fetch http://h/a?session_code=x failed')));
     expect(lines[1]).toBe('失败: Error: fetch http://h/a failed');
+  });
+});
+
+describe('logFailure', () => {
+  class HttpStatusError extends Error {
+    override readonly name = 'HttpStatusError';
+    constructor(readonly status: number) {
+      super(`http://node.test/list?session_code=s3cret: ${status}`);
+    }
+  }
+
+  it.each([
+    [new HttpStatusError(503), 'load: HttpStatusError (status 503)'],
+    [Object.assign(new Error('pass=hunter2 refused'), { code: 4 }), 'load: Error (code 4)'],
+    [new TypeError('Failed to fetch http://a.test/?pass=hunter2'), 'load: TypeError'],
+    [Object.assign(new Error('x'), { code: 'session_code=abc secret' }), 'load: Error'],
+    ['pass=hunter2', 'load: string'],
+    [undefined, 'load: no reason given'],
+  ])('logs the kind of %s and never its words', (error, line) => {
+    const lines: string[] = [];
+    const previous = setLogSink((each) => lines.push(each));
+    logFailure('load', error);
+    setLogSink(previous);
+    expect(lines).toEqual([line]);
   });
 });

@@ -54,6 +54,29 @@ function safeStringify(value: unknown): string {
   }
 }
 
+/**
+ * The kind of a failure, fit for a log line: the error's name, with its HTTP status or reply code
+ * when it carries one. Never its message, which may quote what the user typed or an address.
+ */
+export function failureKind(error: unknown): string {
+  if (error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error)) {
+    const record = error as { name?: unknown; status?: unknown; code?: unknown };
+    const name = typeof record.name === 'string' && record.name !== '' ? record.name : 'Error';
+    const details = [
+      typeof record.status === 'number' ? `status ${record.status}` : '',
+      typeof record.code === 'number' || (typeof record.code === 'string' && /^[\w.-]{1,32}$/.test(record.code)) ? `code ${String(record.code)}` : '',
+    ].filter((detail) => detail !== '');
+    return details.length > 0 ? `${name} (${details.join(', ')})` : name;
+  }
+  if (error === null || error === undefined) return 'no reason given';
+  return typeof error;
+}
+
+/** Logs that `tag` failed and the kind of failure (see `failureKind`). */
+export function logFailure(tag: string, error: unknown): void {
+  sink(withoutQueries(`${tag}: ${failureKind(error)}`));
+}
+
 /** Replaces where log lines go; returns the previous sink. Tests use it to read the log. */
 export function setLogSink(next: LogSink): LogSink {
   const previous = sink;
