@@ -256,8 +256,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   talkPort = await talk.listen(host, options.tcpPort ?? 7301);
 
   // Connections that move nothing are closed rather than kept (Node's and fastify's defaults keep
-  // an idle one for over a minute).
-  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true, connectionTimeout: idleMs, keepAliveTimeout: KEEP_ALIVE_MS });
+  // an idle one for over a minute), and so is one whose request headers take longer than the idle
+  // limit to arrive, however slowly they trickle in.
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    connectionTimeout: idleMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    http: { headersTimeout: idleMs, connectionsCheckingInterval: 1000 },
+  });
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
   const extraOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);

@@ -65,6 +65,38 @@ describe('idle connections', () => {
   });
 });
 
+describe('slow request headers', () => {
+  it('a client that trickles its headers is cut off at the idle limit on both HTTP listeners', async () => {
+    const IDLE_MS = 400;
+    const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: '/nonexistent', idleTimeoutMs: IDLE_MS });
+    try {
+      const trickle = (port: number) => new Promise<'closed' | 'still open'>((done) => {
+        const socket = connect({ host: '127.0.0.1', port });
+        socket.on('error', () => undefined);
+        let lines = 0;
+        // One header line every half idle limit: the socket is never idle, the headers never end.
+        const timer = setInterval(() => {
+          lines += 1;
+          socket.write(`X-Slow-${lines}: 1\r\n`);
+        }, IDLE_MS / 2);
+        const giveUp = setTimeout(() => finish('still open'), IDLE_MS * 15);
+        function finish(outcome: 'closed' | 'still open'): void {
+          clearInterval(timer);
+          clearTimeout(giveUp);
+          socket.destroy();
+          done(outcome);
+        }
+        socket.on('connect', () => socket.write(`GET /public/index/user/check HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`));
+        socket.on('close', () => finish('closed'));
+      });
+      const outcomes = await Promise.all([Number(new URL(sim.httpUrl).port), Number(new URL(sim.mediaUrl).port)].map(trickle));
+      expect(outcomes).toEqual(['closed', 'closed']);
+    } finally {
+      await sim.close();
+    }
+  });
+});
+
 describe('closing the simulator', () => {
   it('ends a WebSocket upgrade that a fault left hanging, which the HTTP server no longer tracks', async () => {
     const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: '/nonexistent' });
