@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { routeFactory, routeNames } from './routes';
+import { routeFactory } from './routes';
 import {
   CloudRecordArguments,
   ListFriendPageArguments,
@@ -23,26 +23,34 @@ describe('route factory', () => {
     ['cameraSearchMain', undefined, undefined],
     ['listWifiPage', undefined, undefined],
   ] as const)('%s builds its page and hands the argument through by identity', (name, args, field) => {
-    const page = routeFactory(name, args);
+    const page = routeFactory(name, args as never);
     expect(isValidElement(page)).toBe(true);
     if (field && args && isValidElement<Record<string, unknown>>(page)) {
       expect(page.props[field]).toBe((args as unknown as Record<string, unknown>)[field]);
     }
   });
 
-  it('knows exactly the seven names', () => {
-    expect(routeNames).toEqual([
-      'videoPlayer', 'cloudRecordPlayer', 'sdCardPlayer', 'cameraSearchMain', 'listWifiPage', 'webPage', 'listFriendPage',
+  it('a named push is a full-screen dialog carrying its route name', () => {
+    const navigator = new NavigatorStore();
+    navigator.setRouteFactory(routeFactory);
+    expect(navigator.pushNamed('videoPlayer', new VideoPlayerPageArguments(camera))).not.toBeNull();
+    expect(navigator.pushNamed('cameraSearchMain')).not.toBeNull();
+    expect(navigator.stack().map((entry) => [entry.name, entry.presentation])).toEqual([
+      ['videoPlayer', 'fullscreenDialog'], ['cameraSearchMain', 'fullscreenDialog'],
     ]);
   });
 
-  it('refuses an unknown name and an argument record of the wrong kind', () => {
+  it('refuses at compile time a push whose record does not belong to its name', () => {
     const navigator = new NavigatorStore();
-    navigator.setRouteFactory(routeFactory);
-    expect(navigator.pushNamed('settings')).toBeNull();
-    expect(navigator.pushNamed('videoPlayer', new WebPageArguments('x'))).toBeNull();
+    // Each line below must fail the type check (tsc runs over the tests too).
+    // @ts-expect-error a cloud record does not open the live page
+    void navigator.pushNamed('videoPlayer', new CloudRecordArguments(camera));
+    // @ts-expect-error the live page needs its record
+    void navigator.pushNamed('videoPlayer');
+    // @ts-expect-error the provisioning entry takes none
+    void navigator.pushNamed('cameraSearchMain', new WebPageArguments('x'));
+    // @ts-expect-error an unknown name
+    void navigator.pushNamed('settings');
     expect(navigator.stack()).toHaveLength(0);
-    expect(navigator.pushNamed('videoPlayer', new VideoPlayerPageArguments(camera))).not.toBeNull();
-    expect(navigator.stack().map((entry) => [entry.name, entry.presentation])).toEqual([['videoPlayer', 'fullscreenDialog']]);
   });
 });

@@ -2,6 +2,7 @@
 // the stack (and mounted) while covered; popping removes the top entry, page or dialog alike, so
 // a screen closes its loading dialog with one pop.
 import type { ReactNode } from 'react';
+import type { RouteArgumentList, RouteArguments, RouteName } from './routeArguments';
 
 export type Presentation =
   /** An ordinary page: slides in from the side. */
@@ -18,7 +19,7 @@ export interface Entry {
   /** Dialogs only: a tap on the barrier pops the dialog. */
   readonly barrierDismissible: boolean;
   /** The route name it was pushed by, when it was pushed by name. */
-  readonly name?: string;
+  readonly name?: RouteName;
   /** Set while the entry plays its leaving animation; it no longer counts as on the stack. */
   readonly leaving: boolean;
 }
@@ -26,11 +27,11 @@ export interface Entry {
 export interface PushOptions {
   presentation?: Presentation;
   barrierDismissible?: boolean;
-  name?: string;
+  name?: RouteName;
 }
 
-/** Resolves a route name and its argument record to a page, or null for a name it does not know. */
-export type RouteFactory = (name: string, args: unknown) => ReactNode | null;
+/** Builds the page of a named route from its argument record. */
+export type RouteFactory = <N extends RouteName>(name: N, args: RouteArguments[N]) => ReactNode;
 
 /** How long an entry may take to leave before it is removed regardless. */
 export const LEAVE_MS = 320;
@@ -40,7 +41,7 @@ export class NavigatorStore {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<number, (value: unknown) => void>();
-  private routeFactory: RouteFactory = () => null;
+  private routeFactory: RouteFactory | null = null;
   private readonly backClaims = new Map<number, () => boolean>();
 
   /** Installs the factory that resolves route names; the root window does this once. */
@@ -49,13 +50,13 @@ export class NavigatorStore {
   }
 
   /**
-   * Pushes the page of a named route, presented as a full-screen dialog. An unknown name, or an
-   * argument record of the wrong kind, pushes nothing and answers null.
+   * Pushes the page of a named route, presented as a full-screen dialog; resolves when it is
+   * popped. Null when no route factory is installed (a test's own navigator).
    */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> | null {
-    const page = this.routeFactory(name, args);
-    if (page === null) return null;
-    return this.push<T>(page, { presentation: 'fullscreenDialog', name });
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgumentList<N>): Promise<unknown> | null {
+    if (!this.routeFactory) return null;
+    const page = this.routeFactory(name, args[0] as RouteArguments[N]);
+    return this.push(page, { presentation: 'fullscreenDialog', name });
   }
 
   /** Pushes a page or dialog; resolves with the value it was popped with. */

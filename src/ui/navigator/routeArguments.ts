@@ -1,33 +1,57 @@
-// The named routes: the names of the routes that take no arguments, and the argument records of
-// the others. Each record carries one field, set by the caller of the push and handed to the page.
-// A device record is handed on by identity, never copied.
+// The named routes: the argument record each route's page is built from, one field per record,
+// set by the caller of the push and handed to the page. A device record is handed on by identity,
+// never copied. `RouteArguments` maps each route name to its record, so that a push with a name
+// and a record that do not belong together does not compile.
 import type { DeviceRecord } from '../../api/types';
 
 /** The provisioning pages take no arguments. */
 export const CAMERA_SEARCH_MAIN_ROUTE = 'cameraSearchMain';
 export const LIST_WIFI_PAGE_ROUTE = 'listWifiPage';
 
+// Each record carries its route name as a type-only brand: two records with the same field are
+// still not interchangeable.
 export class VideoPlayerPageArguments {
   static readonly routeName = 'videoPlayer';
+  declare private readonly route: 'videoPlayer';
   constructor(readonly camera: DeviceRecord) {}
 }
 
 export class CloudRecordArguments {
   static readonly routeName = 'cloudRecordPlayer';
+  declare private readonly route: 'cloudRecordPlayer';
   constructor(readonly camera: DeviceRecord) {}
 }
 
 export class SDCardPageArguments {
   static readonly routeName = 'sdCardPlayer';
+  declare private readonly route: 'sdCardPlayer';
   constructor(readonly camera: DeviceRecord) {}
 }
 
 export class WebPageArguments {
   static readonly routeName = 'webPage';
+  declare private readonly route: 'webPage';
   constructor(readonly url: string) {}
 }
 
 export class ListFriendPageArguments {
   static readonly routeName = 'listFriendPage';
+  declare private readonly route: 'listFriendPage';
   constructor(readonly camera: DeviceRecord) {}
 }
+
+/** Every route name and the argument record its page needs (`undefined`: none). */
+export interface RouteArguments {
+  videoPlayer: VideoPlayerPageArguments;
+  cloudRecordPlayer: CloudRecordArguments;
+  sdCardPlayer: SDCardPageArguments;
+  cameraSearchMain: undefined;
+  listWifiPage: undefined;
+  webPage: WebPageArguments;
+  listFriendPage: ListFriendPageArguments;
+}
+
+export type RouteName = keyof RouteArguments;
+
+/** The arguments after the name in a push: the route's record, or nothing for a route without. */
+export type RouteArgumentList<N extends RouteName> = RouteArguments[N] extends undefined ? [] : [RouteArguments[N]];
