@@ -4,6 +4,7 @@ import type { DeviceRecord } from '../../../api/types';
 import { RequestTimeoutError } from '../../../api/errors';
 import { S, SContext } from '../../../i18n/S';
 import { ownText } from '../../../i18n/ownTexts';
+import { requestFailedText } from '../../../ui/requestFailedText';
 import { CloudSpacePage, SIGNED_OUT_TEXT } from './CloudSpacePage';
 
 const server = vi.hoisted(() => ({
@@ -11,6 +12,7 @@ const server = vi.hoisted(() => ({
   updates: [] as unknown[],
   /** What the update request does instead of answering, and what the account calls do. */
   updateFault: null as Error | null,
+  updateReply: { code: 1, msg: 'ok' } as { code: number; msg?: string | null },
   session: 'S1' as string | null,
   userInfo: null as (() => Promise<unknown>) | null,
   refresh: null as (() => Promise<void>) | null,
@@ -25,7 +27,7 @@ vi.mock('../../../api/ApiClient', () => ({
     fetchUpdateCloudSpace(_session: string, data: unknown) {
       server.updates.push(data);
       if (server.updateFault) return Promise.reject(server.updateFault);
-      return Promise.resolve({ code: 1, msg: 'ok' });
+      return Promise.resolve(server.updateReply);
     }
   },
 }));
@@ -40,8 +42,8 @@ vi.mock('../../../ui/toast', () => ({
   showToast: (text: string) => server.toasts.push(text),
 }));
 
-function camera(device_id: number, space: number, is_owner = 1): Partial<DeviceRecord> {
-  return { device_id, device_uuid: `CAM${device_id}`, device_name: `camera ${device_id}`, device_cloud_space: space, is_owner };
+function camera(device_id: number, space: number | string, is_owner = 1): Partial<DeviceRecord> {
+  return { device_id, device_uuid: `CAM${device_id}`, device_name: `camera ${device_id}`, device_cloud_space: space as number, is_owner };
 }
 
 async function open(...cameras: Partial<DeviceRecord>[]) {
@@ -65,7 +67,7 @@ async function open(...cameras: Partial<DeviceRecord>[]) {
 describe('CloudSpacePage', () => {
   beforeEach(() => {
     vi.clearAllMocks();
-    Object.assign(server, { updateFault: null, session: 'S1', userInfo: null, refresh: null, toasts: [] });
+    Object.assign(server, { updateFault: null, updateReply: { code: 1, msg: 'ok' }, session: 'S1', userInfo: null, refresh: null, toasts: [] });
   });
 
   it('opens on the first maximum that fits, with the totals of every camera', async () => {
@@ -109,6 +111,15 @@ describe('CloudSpacePage', () => {
     expect(server.updates).toEqual([[{ device_id: 1, device_cloud_space: 32 }, { device_id: 3, device_cloud_space: 8 }]]);
   });
 
+  it('reads an allocation sent as text, and an untouched submit sends it back as it was', async () => {
+    await open(camera(1, '20'), camera(2, ' 12.5 '), camera(3, 'lots'));
+    expect(screen.getAllByTestId('space-value').map((value) => value.textContent)).toEqual(['20 GB', '12 GB', '0 GB']);
+    await act(async () => fireEvent.click(screen.getByTestId('space-submit')));
+    expect(server.updates).toEqual([[
+      { device_id: 1, device_cloud_space: 20 }, { device_id: 2, device_cloud_space: 12.5 }, { device_id: 3, device_cloud_space: 0 },
+    ]]);
+  });
+
   it('says so when the account has no camera of its own', async () => {
     server.cameras = [camera(2, 16, 0)];
     render(<CloudSpacePage />);
@@ -125,6 +136,15 @@ describe('CloudSpacePage', () => {
     ['a time-out says the change may have been made', () => {
       server.updateFault = new RequestTimeoutError('slow');
     }, ownText('result_unknown', 'zh')],
+    ['a refusal shows the server\'s words', () => {
+      server.updateReply = { code: 0, msg: '容量不足' };
+    }, '容量不足'],
+    ['a refusal without words shows the failure text', () => {
+      server.updateReply = { code: 0 };
+    }, requestFailedText('zh')],
+    ['a refusal with empty words shows the failure text', () => {
+      server.updateReply = { code: 0, msg: '' };
+    }, requestFailedText('zh')],
   ])('submitting: %s', async (_name, arrange, text) => {
     await open(camera(1, 32));
     arrange();

@@ -14,7 +14,7 @@ import { requestFailedText } from '../../../ui/requestFailedText';
 import { withLoadingDialog } from '../../../ui/withLoadingDialog';
 import { Login } from '../../account';
 import {
-  cameraLine, fittingMaximum, INITIAL_MAXIMUM_INDEX, INITIAL_STEPS, MAXIMA, maximumLabels, sliderValueText, totalLine, totalOf,
+  cameraLine, fittingMaximum, gigabytesOf, INITIAL_MAXIMUM_INDEX, INITIAL_STEPS, MAXIMA, maximumLabels, sliderValueText, totalLine, totalOf,
 } from './cloudSpaceMath';
 import '../cloud/cloudRecord.css';
 import './cloudSpace.css';
@@ -29,9 +29,9 @@ type Status = typeof STATUS_IDLE | typeof STATUS_LOADING | typeof STATUS_NO_CAME
 
 export const SIGNED_OUT_TEXT = '登录状态已失效,请重新登录';
 
+/** A camera's allocation in gigabytes: a number, or a number the server sent as text ("20"). */
 function spaceOf(camera: DeviceRecord): number {
-  const space = camera.device_cloud_space;
-  return typeof space === 'number' && Number.isFinite(space) ? space : 0;
+  return gigabytesOf(camera.device_cloud_space as unknown) ?? 0;
 }
 
 function toast(text: string): void {
@@ -66,7 +66,7 @@ export function CloudSpacePage() {
       const reply = await new ApiClient().fetchUserDevice(user.session_code);
       if (!open.current) return;
       if (reply.code !== 1) {
-        setFailure(reply.msg ?? requestFailedText(s.localeName));
+        setFailure(reply.msg || requestFailedText(s.localeName));
         setStatus(STATUS_FAILED);
         return;
       }
@@ -123,7 +123,7 @@ export function CloudSpacePage() {
         const reply = await new ApiClient().fetchUpdateCloudSpace(session, data);
         dialog.close();
         if (reply.code !== 1) {
-          toast(reply.msg ?? '');
+          toast(reply.msg || requestFailedText(s.localeName));
           return;
         }
         toast(s.update_success);

@@ -26,6 +26,16 @@ export function fittingMaximum(spaces: readonly number[]): number {
   return index < 0 ? 0 : index;
 }
 
+/**
+ * An allocation as the server stored it: a finite number, or a decimal number written as text
+ * ("20", " 12.5 "); anything else is none.
+ */
+export function gigabytesOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
 export function totalOf(spaces: readonly number[]): number {
   return spaces.reduce((sum, space) => sum + space, 0);
 }
