@@ -9,6 +9,7 @@ import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { accountRoutes } from './accountRoutes.ts';
+import { adminRefusal, hostNameOf } from './adminAccess.ts';
 import { adminRoutes } from './adminRoutes.ts';
 import { bridgeRoutes } from './bridges.ts';
 import type { PublicAddresses } from './deviceRecord.ts';
@@ -268,6 +269,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
   const extraOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  /** The names the simulator is reached by besides the loopback ones: its listen and public hosts. */
+  const ownHostNames = new Set([host, options.publicHost ?? host].filter((name) => name !== '0.0.0.0' && name !== '::' && name !== '').map((name) => hostNameOf(hostForUrl(name))));
   /** The simulator's own origins (the app's, the media node's) and the configured ones. */
   const allowedOrigin = (origin: string): boolean =>
     extraOrigins.has(origin) || origin === addresses.httpBase || origin === addresses.mediaBase || origin === ownUrls.http || origin === ownUrls.media;
@@ -278,9 +281,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     // Any page open in the same browser could otherwise read SMS codes, add faults and create
     // accounts: the admin interface refuses every request that a page of another origin sends.
     if (path === '/admin' || path.startsWith('/admin/')) {
-      if (typeof origin === 'string' && origin !== ownOriginOf(request)) {
-        return reply.code(403).send({ error: 'the admin interface answers no other origin' });
-      }
+      const refusal = adminRefusal(request.headers.host, origin, ownHostNames);
+      if (refusal !== null) return reply.code(403).send({ error: refusal });
       return;
     }
     // A WebSocket has no CORS: the bridges check the page's origin themselves.
