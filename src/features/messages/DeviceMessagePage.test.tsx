@@ -127,6 +127,38 @@ describe('DeviceMessagePage', () => {
     expect(cards()).toHaveLength(1);
   });
 
+  it.each([
+    { why: 'a refusal', answer: () => Promise.resolve<Reply>({ code: 0, msg: 'no' }) },
+    { why: 'no answer', answer: () => Promise.reject(new TypeError('Failed to fetch')) },
+  ])('a first load that fails with $why says so, not "Empty", and Try again loads', async ({ answer }) => {
+    api.fetchNotify.mockImplementation(answer);
+    renderPage();
+    expect(screen.getByTestId('message-loading')).toBeInTheDocument();
+    await settle();
+    expect(screen.getByTestId('message-load-failed')).toHaveTextContent('The messages could not be loaded.');
+    expect(screen.queryByTestId('message-empty')).toBeNull();
+    api.fetchNotify.mockResolvedValue(replyWith(today));
+    fireEvent.click(screen.getByTestId('message-retry'));
+    await settle();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('says the phone is offline while it is, and loads again when the network comes back', async () => {
+    let online = false;
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    api.fetchNotify.mockRejectedValue(new TypeError('Failed to fetch'));
+    renderPage();
+    await settle();
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent('Your phone is offline.');
+    expect(screen.getByTestId('message-load-failed')).toBeInTheDocument();
+    online = true;
+    api.fetchNotify.mockResolvedValue(replyWith(today));
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(cards()).toHaveLength(1);
+  });
+
   it('clears the list at sign-out instead of keeping the last account\'s alarms', async () => {
     api.fetchNotify.mockResolvedValue(replyWith(today));
     renderPage();

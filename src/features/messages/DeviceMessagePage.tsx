@@ -4,6 +4,9 @@ import './messages.css';
 import { IonIcon } from '../../ui/ionic';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { LatestRequest } from '../../ui/latestRequest';
+import { OfflineNotice } from '../../ui/OfflineNotice';
+import { network } from '../../platform/network';
 import { ApiClient } from '../../api/ApiClient';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { PullToRefreshList } from '../../ui/refresh/PullToRefreshList';
@@ -12,7 +15,7 @@ import { VideoPlayerPageArguments } from '../../ui/navigator/routeArguments';
 import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { platformName } from '../../platform';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import { CoalescedReload } from '../../state/CoalescedReload';
 import { DeviceData } from '../../state/DeviceData';
 import { JpushGlobal } from '../../state/JpushGlobal';
@@ -21,13 +24,23 @@ import { AlarmDayCard } from './AlarmDayCard';
 import type { AlarmCamera, AlarmDay } from './AlarmDay';
 import { alarmDaysFromWarnDays } from './alarmDaysFromWarnDays';
 
+/**
+ * What the tab draws: the first load on its way, the days, no message at all, or a first load that
+ * failed. A reload that fails while days are shown keeps them.
+ */
+type MessagesView =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'listed'; readonly days: readonly AlarmDay[] }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'failed' };
+
 export function DeviceMessagePage() {
   const s = useS();
   const navigator = useNavigator();
-  const [data, setData] = useState<readonly AlarmDay[]>([]);
+  const [view, setView] = useState<MessagesView>({ kind: 'loading' });
   const [controller] = useState(() => new RefreshController());
   /** Replies may come back in any order; only the latest request's reply is shown. */
-  const latest = useRef(0);
+  const [latest] = useState(() => new LatestRequest());
 
   const endRefresh = useCallback(() => {
     controller.refreshCompleted();
@@ -36,26 +49,30 @@ export function DeviceMessagePage() {
   }, [controller]);
 
   const refresh = useCallback(async () => {
-    const request = ++latest.current;
-    try {
+    const outcome = await latest.run(async (signal) => {
       const session = await UserManager.getUserSession();
-      if (session === null) {
-        // Signed out: the alarms of the account that left are not kept on screen.
-        if (request === latest.current) setData([]);
-        return;
-      }
       // A newer request, or the page's end, makes this one moot before anything is sent.
-      if (request !== latest.current) return;
-      const reply = await new ApiClient().fetchNotify(session);
-      if (request !== latest.current) return;
-      if (reply.code === 1) setData(alarmDaysFromWarnDays(Array.isArray(reply.info) ? reply.info : []));
-      else log('获取消息失败:', reply.code, reply.msg ?? '');
-    } catch (error) {
-      log('获取消息失败:', error instanceof Error ? error.name : typeof error);
-    } finally {
-      if (request === latest.current) endRefresh();
+      if (session === null || signal.aborted) return null;
+      return new ApiClient().fetchNotify(session);
+    });
+    if (outcome.kind === 'stale') return;
+    endRefresh();
+    if (outcome.kind === 'failed') {
+      logFailure('获取消息失败', outcome.error);
+      setView((shown) => (shown.kind === 'listed' ? shown : { kind: 'failed' }));
+      return;
     }
-  }, [endRefresh]);
+    const reply = outcome.value;
+    // Signed out: the alarms of the account that left are not kept on screen.
+    if (reply === null) setView({ kind: 'empty' });
+    else if (reply.code !== 1) {
+      log('获取消息失败: code', reply.code);
+      setView((shown) => (shown.kind === 'listed' ? shown : { kind: 'failed' }));
+    } else {
+      const days = alarmDaysFromWarnDays(Array.isArray(reply.info) ? reply.info : []);
+      setView(days.length === 0 ? { kind: 'empty' } : { kind: 'listed', days });
+    }
+  }, [endRefresh, latest]);
 
   const loadMore = useCallback(() => controller.loadNoData(), [controller]);
   /** A burst of "warn" pushes asks for as many reloads: one runs, one more waits, the rest fold in. */
@@ -70,12 +87,26 @@ export function DeviceMessagePage() {
     const stopUser = UserManager.streamController.subscribe(() => void gate.request());
     return () => {
       // Replies still on their way are dropped, and a request not yet sent is not sent.
-      latest.current += 1;
+      latest.cancel();
       gate.dispose();
       stopPush();
       stopUser();
     };
-  }, [refresh]);
+  }, [refresh, latest]);
+
+  // Back on the network after a failed first load: try again without waiting for a tap.
+  const failed = view.kind === 'failed';
+  useEffect(() => {
+    if (!failed) return undefined;
+    return network.subscribe(() => {
+      if (network.online()) void reloads.current?.request();
+    });
+  }, [failed]);
+
+  const retry = () => {
+    setView({ kind: 'loading' });
+    void reloads.current?.request();
+  };
 
   const onCardTap = (camera: AlarmCamera) => {
     const record = DeviceData.find(camera.deviceUUID);
@@ -90,11 +121,24 @@ export function DeviceMessagePage() {
   return (
     <div className="kv-msg-page" data-testid="message-page">
       <header className="kv-msg-heading">
-        <h1>我的消息</h1>
+        <h1>{s.messages_title}</h1>
       </header>
-      {data.length === 0 ? (
-        <div className="kv-msg-empty" data-testid="message-empty">{s.message_empty}</div>
-      ) : (
+      <OfflineNotice />
+      {view.kind === 'loading' && (
+        <div className="kv-msg-empty">
+          <span className="kv-accent-spinner" role="progressbar" aria-label={s.loading} data-testid="message-loading" />
+        </div>
+      )}
+      {view.kind === 'failed' && (
+        <div className="kv-msg-empty kv-msg-failed" data-testid="message-load-failed">
+          <span>{s.messages_load_failed}</span>
+          <button type="button" className="kv-outline-button" data-testid="message-retry" onClick={retry}>
+            {s.try_again}
+          </button>
+        </div>
+      )}
+      {view.kind === 'empty' && <div className="kv-msg-empty" data-testid="message-empty">{s.message_empty}</div>}
+      {view.kind === 'listed' && (
         <PullToRefreshList
           controller={controller}
           onRefresh={() => void reloads.current?.request()}
@@ -104,7 +148,7 @@ export function DeviceMessagePage() {
           footerTone="grey"
           testIds={{ list: 'message-list' }}
         >
-          {data.map((day, index) => (
+          {view.days.map((day, index) => (
             <AlarmDayCard key={`${index}-${day.warnDate}`} day={day} android={android} onTap={onCardTap} />
           ))}
         </PullToRefreshList>
