@@ -6,6 +6,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The palette sheet is read as text by the theme (src/config/Dark.ts); other style sheets are
+    // of no interest to the tests.
+    css: { include: [/palette\.css/] },
     projects: [
       {
         extends: true,
