@@ -315,6 +315,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (fault && (await applyFault(fault, request, reply))) return reply;
   });
 
+  // An answered change is on disk before its answer leaves, so a crash right after cannot lose it.
+  app.addHook('onSend', async () => {
+    state.flush();
+  });
+
   // Account and relay calls carry everything in the query; whatever body a client sends along
   // (some HTTP stacks add a form content type to an empty POST) is read and ignored.
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_request, body, done) => done(null, body));

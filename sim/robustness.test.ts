@@ -3,9 +3,14 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator } from './index.ts';
+import { startSimulator, type Simulator } from './index.ts';
 import { DEMO_PHONE } from './seed.ts';
-import { admin } from './fixtures.ts';
+import { LIVING_ROOM, admin, call, relay, signIn } from './fixtures.ts';
+
+interface SavedState {
+  accounts: Array<{ phone: string }>;
+  cameras: Array<{ device_uuid: string; device_name: string; picsize: number }>;
+}
 
 describe('an unreadable state.json', () => {
   const folders: string[] = [];
@@ -59,6 +64,36 @@ describe('idle connections', () => {
       })));
       const times = await Promise.all(closed);
       expect(Math.max(...times)).toBeLessThan(3000);
+    } finally {
+      await sim.close();
+    }
+  });
+});
+
+describe('an answered change', () => {
+  const folders: string[] = [];
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+
+  // What is in state.json when the answer arrives is what a kill -9 right then leaves behind.
+  it.each([
+    ['an account made through admin', async (sim: Simulator) => {
+      await admin(sim, 'POST', 'accounts', { phone: '13600136000', password: 'pass1234' });
+    }, (saved: SavedState) => saved.accounts.some((account) => account.phone === '13600136000')],
+    ['a camera renamed by its owner', async (sim: Simulator) => {
+      await call(sim, 'POST', '/public/index/camera/modify', { device_id: 1, device_name: '大客厅', session_code: await signIn(sim) });
+    }, (saved: SavedState) => saved.cameras.some((camera) => camera.device_name === '大客厅')],
+    ['a picture size the camera took', async (sim: Simulator) => {
+      await relay(sim, LIVING_ROOM, { action: 'picsize', type: 2 });
+    }, (saved: SavedState) => saved.cameras.some((camera) => camera.device_uuid === LIVING_ROOM && camera.picsize === 2)],
+  ])('is on disk before its answer arrives: %s', async (_name, change, found) => {
+    const folder = mkdtempSync(join(tmpdir(), 'kelvo-sim-'));
+    folders.push(folder);
+    const sim = await startSimulator({ httpPort: 0, tcpPort: 0, dataDir: folder, staticDir: '/nonexistent' });
+    try {
+      await change(sim);
+      expect(found(JSON.parse(readFileSync(join(folder, 'state.json'), 'utf8')) as SavedState)).toBe(true);
     } finally {
       await sim.close();
     }

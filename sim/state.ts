@@ -147,6 +147,7 @@ export class SimState {
   data: StateData;
   private readonly dataDir: string | null;
   private saveTimer: NodeJS.Timeout | undefined;
+  private dirty = false;
 
   constructor(data: StateData, dataDir: string | null) {
     this.data = data;
@@ -176,16 +177,27 @@ export class SimState {
     return { data: null, keptAside: keepAside(file, now) };
   }
 
-  /** Marks the state changed; with a data folder it is written shortly after. */
+  /**
+   * Marks the state changed; with a data folder it is written before the answer to the request
+   * that changed it goes out (`flush`), or shortly after a change made outside a request.
+   */
   changed(): void {
-    if (!this.dataDir || this.saveTimer) return;
+    if (!this.dataDir) return;
+    this.dirty = true;
+    if (this.saveTimer) return;
     this.saveTimer = setTimeout(() => {
       this.saveTimer = undefined;
       this.saveNow();
     }, SAVE_DELAY_MS);
   }
 
+  /** Writes the state now when a change has not been written yet. */
+  flush(): void {
+    if (this.dirty) this.saveNow();
+  }
+
   saveNow(): void {
+    this.dirty = false;
     if (this.saveTimer) {
       clearTimeout(this.saveTimer);
       this.saveTimer = undefined;
