@@ -16,16 +16,25 @@ export class VideoPlayerPageArguments {
   constructor(readonly camera: DeviceRecord) {}
 }
 
+/**
+ * A moment a recordings page opens at instead of the newest recording of today: the day
+ * ("yyyy-MM-dd", the service's day) and the minute of that day (0 to 1439) the ruler shows.
+ */
+export interface RecordingMoment {
+  readonly day: string;
+  readonly minute: number;
+}
+
 export class CloudRecordArguments {
   static readonly routeName = 'cloudRecordPlayer';
   declare private readonly route: 'cloudRecordPlayer';
-  constructor(readonly camera: DeviceRecord) {}
+  constructor(readonly camera: DeviceRecord, readonly moment?: RecordingMoment) {}
 }
 
 export class SDCardPageArguments {
   static readonly routeName = 'sdCardPlayer';
   declare private readonly route: 'sdCardPlayer';
-  constructor(readonly camera: DeviceRecord) {}
+  constructor(readonly camera: DeviceRecord, readonly moment?: RecordingMoment) {}
 }
 
 export class WebPageArguments {
