@@ -18,7 +18,7 @@ const browserTimers: StopTimers = {
 export const STOP_DELAY_MS = 1000;
 
 export class ChoiceReporter {
-  private lastOffset = 0;
+  private lastMinute = 0;
   private lastText = '00:00';
   private pending: unknown = undefined;
   private disposed = false;
@@ -28,18 +28,18 @@ export class ChoiceReporter {
     private readonly timers: StopTimers = browserTimers,
   ) {}
 
-  /** A change of the scroll position. */
-  moved(pixels: number): void {
+  /** A change of the scroll position at a scale (px a minute). */
+  moved(pixels: number, scale = PX_PER_MINUTE): void {
     if (this.disposed) return;
-    const choice = choiceAt(pixels);
-    this.lastOffset = choice.offset;
+    const choice = choiceAt(pixels, scale);
+    this.lastMinute = choice.minute;
     this.lastText = choice.text;
     this.onChoice()(choice.text, choice.minute, false);
     this.cancel();
     this.pending = this.timers.set(() => {
       this.pending = undefined;
       if (this.disposed) return;
-      this.onChoice()(this.lastText, Math.trunc(this.lastOffset / PX_PER_MINUTE), true);
+      this.onChoice()(this.lastText, this.lastMinute, true);
     }, STOP_DELAY_MS);
   }
 

@@ -1,19 +1,21 @@
 // The 24-hour ruler: a strip scrolled under a fixed centre line. The strip is a native scroll
 // view, so touch drags, flings, wheels and trackpads move it as the platform moves any list (on
 // the compositor, smooth however busy the page is); a mouse drag moves it too, with the same
-// momentum. With focus, the arrow keys move it by a minute (by an hour with Shift), Home and End
-// go to the ends of the day. Its 25 hour cells are small canvases, each painted when it first
-// comes into view and again only for a new span list. Every change of position is reported
-// through `onChoice`, and one second after the last one a single stop report follows.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// momentum, and two fingers pinch it to another scale. With focus, the arrow keys move it by a
+// step of the current scale (by a label's step with Shift), Home and End go to the ends of the day.
+// The strip is drawn on tiles, small canvases each painted when it comes near the screen and
+// released when it goes far from it, so a day of thousands of recordings costs a few canvases.
+// Every change of position is reported through `onChoice` (at most once a frame for the native
+// scroll), and one second after the last one a single stop report follows.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { useS } from '../../../i18n/S';
 import { ChoiceReporter } from './ChoiceReporter';
 import type { OnChoice } from './ChoiceReporter';
 import type { HorizonClockController } from './HorizonClockController';
 import type { RecorderLimit } from './RecorderLimit';
-import { kindTable, paintHourCell } from './paintRuler';
-import { HOUR_CELLS, HOUR_CELL_WIDTH, MAX_OFFSET, MINUTES_PER_DAY, PX_PER_MINUTE, RULER_HEIGHT, choiceAt, spacerWidth } from './rulerScale';
+import { kindTable, markColours, paintTile } from './paintRuler';
+import { MINUTES_PER_DAY, RULER_HEIGHT, choiceAt, keyStep, labelStep, maxOffset, scaleBounds } from './rulerScale';
 import { throttle } from '../throttle';
 import './horizonClock.css';
 
@@ -31,7 +33,10 @@ export interface HorizonClockProps {
 const VELOCITY_WINDOW_MS = 80;
 /** How often the slider's value is rewritten while the ruler moves. */
 const DESCRIBE_MS = 100;
-const CELLS = Array.from({ length: HOUR_CELLS }, (_, index) => index + 1);
+/** Width of one tile of the strip, in CSS pixels. */
+export const TILE_WIDTH = 480;
+/** Tiles this far off screen (in tile widths) are painted ahead, and farther ones released. */
+const TILE_AHEAD = 2;
 
 interface Drag {
   pointer: number;
@@ -40,12 +45,29 @@ interface Drag {
   samples: { t: number; x: number }[];
 }
 
+interface Pinch {
+  distance: number;
+  scale: number;
+}
+
+function touchDistance(touches: TouchList): number {
+  const a = touches[0];
+  const b = touches[1];
+  if (!a || !b) return 0;
+  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+}
+
 export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-clock' }: HorizonClockProps) {
   const s = useS();
   const host = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const canvases = useRef(new Map<number, HTMLCanvasElement>());
+  const strip = useRef<HTMLDivElement>(null);
+  const tiles = useRef(new Map<number, HTMLCanvasElement>());
   const [width, setWidth] = useState(0);
+  const scale = useSyncExternalStore(
+    useCallback((listener: () => void) => controller.addScaleListener(listener), [controller]),
+    () => controller.scale,
+  );
   const onChoiceRef = useRef(onChoice);
   useLayoutEffect(() => {
     onChoiceRef.current = onChoice;
@@ -53,7 +75,7 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
   const kinds = useMemo(() => kindTable(limits), [limits]);
   const drag = useRef<Drag | null>(null);
 
-  // The viewport's width sets the spacers.
+  // The viewport's width sets the strip's ends; the controller's scale its length.
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!box) return undefined;
@@ -64,39 +86,53 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     return () => resize.disconnect();
   }, []);
 
-  // Painting: each cell when it comes into view, for the current span list and pixel ratio.
+  const stripWidth = width + maxOffset(scale);
+  const tileCount = width > 0 ? Math.ceil(stripWidth / TILE_WIDTH) : 0;
+
+  // Painting: each tile when it comes near the screen, for the current spans, scale and pixel
+  // ratio; a tile far off screen gives its pixels back.
   useEffect(() => {
     const box = scroller.current;
     if (!box || width <= 0) return undefined;
     const ratio = window.devicePixelRatio || 1;
+    const marks = markColours();
     const painted = new Set<number>();
-    const paint = (cell: number): void => {
-      const canvas = canvases.current.get(cell);
+    const paint = (index: number): void => {
+      const canvas = tiles.current.get(index);
       const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx || painted.has(cell)) return;
-      painted.add(cell);
-      canvas.width = Math.round(HOUR_CELL_WIDTH * ratio);
+      if (!canvas || !ctx || painted.has(index)) return;
+      painted.add(index);
+      canvas.width = Math.round(TILE_WIDTH * ratio);
       canvas.height = Math.round(RULER_HEIGHT * ratio);
-      paintHourCell(ctx, cell, kinds, ratio);
+      paintTile(ctx, { x0: index * TILE_WIDTH, width: TILE_WIDTH, viewport: width, scale }, kinds, ratio, marks);
+    };
+    const release = (index: number): void => {
+      const canvas = tiles.current.get(index);
+      if (!canvas || !painted.has(index)) return;
+      painted.delete(index);
+      canvas.width = 0;
+      canvas.height = 0;
     };
     if (typeof IntersectionObserver === 'undefined') {
-      CELLS.forEach(paint);
+      for (const index of tiles.current.keys()) paint(index);
       return undefined;
     }
-    // A cell's width ahead on either side, so a fast fling finds the next cells painted.
     const watch = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
-          if (entry.isIntersecting) paint(Number((entry.target as HTMLElement).dataset.cell));
+          const index = Number((entry.target as HTMLElement).dataset.tile);
+          if (entry.isIntersecting) paint(index);
+          else release(index);
         }
       },
-      { root: box, rootMargin: `0px ${HOUR_CELL_WIDTH * 2}px` },
+      { root: box, rootMargin: `0px ${TILE_WIDTH * TILE_AHEAD}px` },
     );
-    for (const canvas of canvases.current.values()) watch.observe(canvas);
+    for (const canvas of tiles.current.values()) watch.observe(canvas);
     return () => watch.disconnect();
-  }, [kinds, width]);
+  }, [kinds, width, scale, tileCount]);
 
-  // Position: the scroll view follows the controller, and the controller the scroll view.
+  // Position: the scroll view follows the controller, and the controller the scroll view, once a
+  // frame at most: the scroll listener is passive and only asks for a frame.
   useEffect(() => {
     const box = scroller.current;
     if (!box || width <= 0) return undefined;
@@ -104,15 +140,27 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
       scrollTo: (offset) => {
         box.scrollLeft = offset;
       },
+      rescale: (next) => {
+        // The strip grows or shrinks before the scroll position is set, or the browser would clamp it.
+        if (strip.current) strip.current.style.width = `${width + maxOffset(next)}px`;
+      },
     });
-    const onScroll = (): void => controller.followScroll(box.scrollLeft);
+    let frame = 0;
+    const onFrame = (): void => {
+      frame = 0;
+      controller.followScroll(box.scrollLeft);
+    };
+    const onScroll = (): void => {
+      if (frame === 0) frame = requestAnimationFrame(onFrame);
+    };
     box.addEventListener('scroll', onScroll, { passive: true });
     // At an end of the day a finger may only pan back into it: a swipe out past the end would
     // overscroll the page, which a browser takes for its back gesture and the app's back action
     // then closes the page.
     let edge = '';
     const guardEdges = (offset: number): void => {
-      const next = offset <= 0.5 ? 'pan-right pan-y' : offset >= MAX_OFFSET - 0.5 ? 'pan-left pan-y' : '';
+      const end = maxOffset(controller.scale);
+      const next = offset <= 0.5 ? 'pan-right pan-y' : offset >= end - 0.5 ? 'pan-left pan-y' : '';
       if (next === edge) return;
       edge = next;
       box.style.touchAction = next;
@@ -121,26 +169,68 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     const unlisten = controller.addListener(guardEdges);
     return () => {
       unlisten();
+      if (frame !== 0) cancelAnimationFrame(frame);
       box.removeEventListener('scroll', onScroll);
       detach();
     };
   }, [controller, width]);
 
-  // Reporting: every change of the controller's position, whoever made it.
+  // Two fingers change the scale, keeping the minute under the centre line; passive listeners,
+  // so a one-finger drag keeps scrolling on the compositor.
+  useEffect(() => {
+    const box = host.current;
+    if (!box) return undefined;
+    let pinch: Pinch | null = null;
+    let wanted = 0;
+    let frame = 0;
+    const apply = (): void => {
+      frame = 0;
+      const { min, max } = scaleBounds(scroller.current?.clientWidth ?? 0);
+      controller.setScale(Math.min(max, Math.max(min, wanted)));
+    };
+    const onTouchStart = (event: TouchEvent): void => {
+      if (event.touches.length !== 2) return;
+      controller.stop();
+      const distance = touchDistance(event.touches);
+      pinch = distance > 0 ? { distance, scale: controller.scale } : null;
+    };
+    const onTouchMove = (event: TouchEvent): void => {
+      if (!pinch || event.touches.length !== 2) return;
+      wanted = (pinch.scale * touchDistance(event.touches)) / pinch.distance;
+      if (frame === 0) frame = requestAnimationFrame(apply);
+    };
+    const onTouchEnd = (event: TouchEvent): void => {
+      if (event.touches.length < 2) pinch = null;
+    };
+    box.addEventListener('touchstart', onTouchStart, { passive: true });
+    box.addEventListener('touchmove', onTouchMove, { passive: true });
+    box.addEventListener('touchend', onTouchEnd, { passive: true });
+    box.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      box.removeEventListener('touchstart', onTouchStart);
+      box.removeEventListener('touchmove', onTouchMove);
+      box.removeEventListener('touchend', onTouchEnd);
+      box.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [controller]);
+
+  // Reporting: every change of the controller's position, whoever made it, but for the quiet
+  // moves (following the picture, a zoom), which choose nothing.
   useEffect(() => {
     const reporter = new ChoiceReporter(() => onChoiceRef.current);
     // The slider's value for assistive technology, ten times a second at most while it moves.
     const describe = throttle(() => {
       const box = scroller.current;
       if (!box) return;
-      const choice = choiceAt(controller.offset);
+      const choice = choiceAt(controller.offset, controller.scale);
       box.setAttribute('aria-valuenow', String(choice.minute));
       box.setAttribute('aria-valuetext', choice.text);
     }, DESCRIBE_MS);
     describe();
-    const unlisten = controller.addListener((offset) => {
+    const unlisten = controller.addListener((offset, quiet) => {
       describe();
-      reporter.moved(offset);
+      if (!quiet) reporter.moved(offset, controller.scale);
     });
     return () => {
       unlisten();
@@ -196,8 +286,8 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    const minute = Math.trunc(controller.offset / PX_PER_MINUTE);
-    const step = event.shiftKey ? 60 : 1;
+    const minute = choiceAt(controller.offset, controller.scale).minute;
+    const step = event.shiftKey ? labelStep(controller.scale) : keyStep(controller.scale);
     let target: number | undefined;
     if (event.key === 'ArrowLeft') target = minute - step;
     else if (event.key === 'ArrowRight') target = minute + step;
@@ -205,10 +295,9 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     else if (event.key === 'End') target = MINUTES_PER_DAY;
     if (target === undefined) return;
     event.preventDefault();
-    controller.jumpTo(Math.min(MAX_OFFSET, Math.max(0, target * PX_PER_MINUTE)));
+    controller.jumpToMinute(Math.min(MINUTES_PER_DAY, Math.max(0, target)));
   };
 
-  const spacer = spacerWidth(width);
   return (
     <div
       ref={host}
@@ -232,19 +321,20 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
         aria-valuemin={0}
         aria-valuemax={MINUTES_PER_DAY}
         data-testid={testId}
+        data-scale={scale}
         onKeyDown={onKeyDown}
       >
-        <div className="kv-horizon-clock-strip" style={{ width: width + MAX_OFFSET }} aria-hidden="true">
-          {CELLS.map((cell) => (
+        <div ref={strip} className="kv-horizon-clock-strip" style={{ width: stripWidth }} aria-hidden="true">
+          {Array.from({ length: tileCount }, (_, index) => (
             <canvas
-              key={cell}
+              key={index}
               ref={(element) => {
-                if (element) canvases.current.set(cell, element);
-                else canvases.current.delete(cell);
+                if (element) tiles.current.set(index, element);
+                else tiles.current.delete(index);
               }}
               className="kv-horizon-clock-cell"
-              data-cell={cell}
-              style={{ left: spacer + (cell - 1) * HOUR_CELL_WIDTH }}
+              data-tile={index}
+              style={{ left: index * TILE_WIDTH }}
             />
           ))}
         </div>

@@ -1,11 +1,13 @@
-// The ruler's scroll position, owned by the page and shared with the ruler. The page moves it
-// (jump, animate); the ruler moves it for mouse drags and their flings, and follows its native
-// scroll view (touch drags and flings, wheels and trackpads) through `followScroll`. Every change
-// of position is told to the listeners, whoever made it, so a move made by the page reports
-// exactly like a drag.
-import { MAX_OFFSET } from './rulerScale';
+// The ruler's scroll position and scale, owned by the page and shared with the ruler. The page
+// moves it (jump, animate); the ruler moves it for mouse drags and their flings, and follows its
+// native scroll view (touch drags and flings, wheels and trackpads) through `followScroll`. Every
+// change of position is told to the listeners, whoever made it, so a move made by the page reports
+// exactly like a drag; only two moves are quiet (they choose nothing): following the picture that
+// plays, and a change of scale, which keeps the minute under the centre line.
+import { MINUTES_PER_DAY, PX_PER_MINUTE } from './rulerScale';
 
-export type OffsetListener = (offset: number) => void;
+/** `quiet` is set for a move that chooses nothing: following the picture, or a zoom. */
+export type OffsetListener = (offset: number, quiet: boolean) => void;
 
 /** Animation frames; the browser's by default, a fake one in tests. */
 export interface FrameSource {
@@ -57,6 +59,8 @@ const FLING_REST_SPEED = 0.01;
 /** The ruler's scroll view, which the controller moves. */
 export interface ScrollView {
   scrollTo(offset: number): void;
+  /** The scale changed: the view lays its strip out again before it scrolls to the new offset. */
+  rescale?(scale: number): void;
 }
 
 interface Motion {
@@ -69,17 +73,74 @@ export class HorizonClockController {
   private readonly listeners = new Set<OffsetListener>();
   private motion: Motion | undefined;
   private view: ScrollView | undefined;
+  private pxPerMinute = PX_PER_MINUTE;
+  private readonly scaleListeners = new Set<(scale: number) => void>();
 
   constructor(
     initialOffset = 0,
     private readonly frames: FrameSource = browserFrames,
   ) {
-    this.pixels = clamp(initialOffset);
+    this.pixels = this.clamp(initialOffset);
   }
 
-  /** The current scroll offset in pixels, 0 ... 2880 (2 px a minute). */
+  /** The current scroll offset in pixels, 0 ... 1440 x scale. */
   get offset(): number {
     return this.pixels;
+  }
+
+  /** Pixels a minute; 2 until the user zooms. */
+  get scale(): number {
+    return this.pxPerMinute;
+  }
+
+  /** The (fractional) minute under the centre line. */
+  get minute(): number {
+    return this.pixels / this.pxPerMinute;
+  }
+
+  /**
+   * Changes the scale, keeping the minute under the centre line; a running motion ends. The move
+   * is quiet: it chooses no other recording.
+   */
+  setScale(scale: number): void {
+    if (!Number.isFinite(scale) || scale <= 0 || scale === this.pxPerMinute) return;
+    this.stop();
+    const minute = this.minute;
+    this.pxPerMinute = scale;
+    this.pixels = this.clamp(minute * scale);
+    this.view?.rescale?.(scale);
+    this.view?.scrollTo(this.pixels);
+    for (const listener of [...this.scaleListeners]) listener(scale);
+    this.tell(this.pixels, true);
+  }
+
+  /** Listens to changes of scale; returns the function that stops listening. */
+  addScaleListener(listener: (scale: number) => void): () => void {
+    this.scaleListeners.add(listener);
+    return () => this.scaleListeners.delete(listener);
+  }
+
+  /** Jumps to the start of `minute`. */
+  jumpToMinute(minute: number): void {
+    this.jumpTo(minute * this.pxPerMinute);
+  }
+
+  /** Animates to the start of `minute`, at the scale of the moment. */
+  animateToMinute(minute: number, durationMs = 500): Promise<void> {
+    return this.animateTo(minute * this.pxPerMinute, durationMs);
+  }
+
+  /**
+   * Puts `minute` (fractional) under the centre line without choosing anything: the ruler follows
+   * the picture. Ignored while an animation or a fling runs.
+   */
+  follow(minute: number): void {
+    if (this.motion !== undefined || !Number.isFinite(minute)) return;
+    const next = this.clamp(minute * this.pxPerMinute);
+    if (Math.abs(next - this.pixels) < 0.5) return;
+    this.pixels = next;
+    this.view?.scrollTo(next);
+    this.tell(next, true);
   }
 
   /** Whether an animation or a fling is running. */
@@ -107,7 +168,7 @@ export class HorizonClockController {
   animateTo(offset: number, durationMs = 500, curve: (t: number) => number = ease): Promise<void> {
     this.stop();
     const from = this.pixels;
-    const to = clamp(offset);
+    const to = this.clamp(offset);
     if (from === to || durationMs <= 0) {
       this.set(to, true);
       return Promise.resolve();
@@ -177,16 +238,17 @@ export class HorizonClockController {
 
   /** The scroll view moved by itself (touch, fling, wheel); it rounds to its device pixels. */
   followScroll(offset: number): void {
-    const next = clamp(offset);
+    const next = this.clamp(offset);
     if (Math.abs(next - this.pixels) <= 0.5) return;
     this.pixels = next;
-    this.tell(next);
+    this.tell(next, false);
   }
 
   /** Stops any motion and forgets every listener. */
   dispose(): void {
     this.stop();
     this.listeners.clear();
+    this.scaleListeners.clear();
   }
 
   private continue(step: (time: number) => void, resolve: () => void): void {
@@ -199,20 +261,20 @@ export class HorizonClockController {
   }
 
   private set(offset: number, always: boolean): void {
-    const next = clamp(offset);
+    const next = this.clamp(offset);
     if (next === this.pixels && !always) return;
     this.pixels = next;
     this.view?.scrollTo(next);
-    this.tell(next);
+    this.tell(next, false);
   }
 
-  private tell(offset: number): void {
+  private tell(offset: number, quiet: boolean): void {
     // Copy first: a listener may add or remove listeners.
-    for (const listener of [...this.listeners]) listener(offset);
+    for (const listener of [...this.listeners]) listener(offset, quiet);
   }
-}
 
-function clamp(offset: number): number {
-  if (!Number.isFinite(offset)) return 0;
-  return Math.min(MAX_OFFSET, Math.max(0, offset));
+  private clamp(offset: number): number {
+    if (!Number.isFinite(offset)) return 0;
+    return Math.min(MINUTES_PER_DAY * this.pxPerMinute, Math.max(0, offset));
+  }
 }

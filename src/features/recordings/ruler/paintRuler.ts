@@ -1,26 +1,36 @@
-// Paints one hour cell of the ruler on its own small canvas: the label, the tick row along the
-// top edge and the minute bars tinted by recording kind. A cell is painted when it first comes
-// into view and again only when the span list changes, so scrolling repaints nothing.
+// Paints the ruler's strip, one tile (a small canvas of its own) at a time: the minute bars tinted
+// by recording kind, a band along the bottom that marks each recording in a solid colour with a
+// pattern of its kind, the tick row along the top edge and the time labels. A tile is painted when
+// it comes near the screen and again only for a new span list or scale, so scrolling repaints
+// nothing. Strip coordinates: minute m starts at x = viewport width / 2 + m x scale.
 import { css } from '../../../config/Dark';
-import { isIn, kindColor } from './RecorderLimit';
+import { isIn, kindColor, KIND_HUMAN, KIND_MOTION } from './RecorderLimit';
 import type { RecorderLimit } from './RecorderLimit';
-import { HOUR_CELLS, HOUR_CELL_WIDTH, HOUR_LABELS, PX_PER_MINUTE, RULER_HEIGHT, barMinute } from './rulerScale';
+import { labelStep, MINUTES_PER_DAY, RULER_HEIGHT, tickStep, timeText } from './rulerScale';
 
 /** The faint light colour of labels, ticks and the centre line. */
 export const RULER_INK = 0x8affffff;
+/** Height of the band that marks a recording along the bottom of the ruler. */
+export const MARK_HEIGHT = 8;
 
-const FIRST_MINUTE = barMinute(1, 0);
-const LAST_MINUTE = barMinute(HOUR_CELLS, 59);
-const BARS_PER_CELL = HOUR_CELL_WIDTH / PX_PER_MINUTE;
+/** The minutes a table holds: those the default scale can show, -30 ... 1469. */
+const FIRST_MINUTE = -30;
+const LAST_MINUTE = MINUTES_PER_DAY + 29;
 
 /**
  * The kind of every minute the ruler can show (-30 ... 1469), looked up once per span list so a
- * cell reads a table instead of searching the list for each bar.
+ * tile reads a table instead of searching the list for each minute.
  */
 export function kindTable(limits: readonly RecorderLimit[]): Int8Array {
-  const table = new Int8Array(LAST_MINUTE - FIRST_MINUTE + 1);
-  for (let minute = FIRST_MINUTE; minute <= LAST_MINUTE; minute += 1) {
-    table[minute - FIRST_MINUTE] = Math.max(-128, Math.min(127, isIn(limits, minute)));
+  const table = new Int8Array(LAST_MINUTE - FIRST_MINUTE + 1).fill(-1);
+  // Later spans first, so that where spans overlap the first in the list is written last and wins.
+  for (let index = limits.length - 1; index >= 0; index -= 1) {
+    const limit = limits[index];
+    if (!limit) continue;
+    const from = Math.max(FIRST_MINUTE, Math.ceil(limit.startMin));
+    const to = Math.min(LAST_MINUTE, Math.floor(limit.endMin));
+    const kind = Math.max(-128, Math.min(127, limit.kind));
+    for (let minute = from; minute <= to; minute += 1) table[minute - FIRST_MINUTE] = kind;
   }
   return table;
 }
@@ -28,6 +38,43 @@ export function kindTable(limits: readonly RecorderLimit[]): Int8Array {
 /** The kind of `minute` in a table from `kindTable`; -1 outside it. */
 export function kindAt(kinds: Int8Array, minute: number): number {
   return kinds[minute - FIRST_MINUTE] ?? -1;
+}
+
+/** Whether `kindTable` agrees with the list lookup of the design; for tests. */
+export function tableAgrees(limits: readonly RecorderLimit[], kinds: Int8Array): boolean {
+  for (let minute = FIRST_MINUTE; minute <= LAST_MINUTE; minute += 1) {
+    if (kindAt(kinds, minute) !== isIn(limits, minute)) return false;
+  }
+  return true;
+}
+
+/** The solid colours of the marks by kind, CSS colours read from the palette. */
+export interface MarkColours {
+  ordinary: string;
+  motion: string;
+  person: string;
+  /** The ruler's background, used to cut the patterns into the marks. */
+  background: string;
+}
+
+export const DEFAULT_MARK_COLOURS: MarkColours = {
+  ordinary: 'rgb(33, 150, 243)',
+  motion: 'rgb(255, 82, 82)',
+  person: 'rgb(76, 175, 80)',
+  background: 'rgb(22, 22, 26)',
+};
+
+/** The palette's colours for the marks (app.css), or the defaults where it has none. */
+export function markColours(): MarkColours {
+  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return DEFAULT_MARK_COLOURS;
+  const style = getComputedStyle(document.documentElement);
+  const read = (name: string, fallback: string): string => style.getPropertyValue(name).trim() || fallback;
+  return {
+    ordinary: read('--kv-blue', DEFAULT_MARK_COLOURS.ordinary),
+    motion: read('--kv-alert-red', DEFAULT_MARK_COLOURS.motion),
+    person: read('--kv-green', DEFAULT_MARK_COLOURS.person),
+    background: read('--kv-background', DEFAULT_MARK_COLOURS.background),
+  };
 }
 
 const colours = new Map<number, string>();
@@ -40,36 +87,116 @@ function colour(argb: number): string {
   return text;
 }
 
-/** Paints hour cell `cell` (1 ... 25) into a canvas of 120 x 45 CSS pixels at `ratio`. */
-export function paintHourCell(ctx: CanvasRenderingContext2D, cell: number, kinds: Int8Array, ratio: number): void {
-  const width = HOUR_CELL_WIDTH;
+export interface TileGeometry {
+  /** The tile's left edge in strip coordinates. */
+  x0: number;
+  /** The tile's width in CSS pixels. */
+  width: number;
+  /** The ruler's viewport width. */
+  viewport: number;
+  /** Pixels a minute. */
+  scale: number;
+}
+
+/** A run of minutes of one kind, in strip pixels. */
+export interface Run {
+  kind: number;
+  from: number;
+  to: number;
+}
+
+/** The runs of equal kind that fall on a tile, in the tile's own pixels, at least 1 px wide. */
+export function tileRuns(kinds: Int8Array, { x0, width, viewport, scale }: TileGeometry): Run[] {
+  const centre = viewport / 2;
+  const first = Math.max(FIRST_MINUTE, Math.floor((x0 - centre) / scale));
+  const last = Math.min(LAST_MINUTE, Math.ceil((x0 + width - centre) / scale));
+  const runs: Run[] = [];
+  let start = first;
+  let kind = kindAt(kinds, first);
+  for (let minute = first + 1; minute <= last + 1; minute += 1) {
+    const next = minute <= last ? kindAt(kinds, minute) : Number.NaN;
+    if (next === kind) continue;
+    if (kind !== -1) {
+      const from = Math.max(0, Math.round(centre + start * scale - x0));
+      const to = Math.min(width, Math.round(centre + minute * scale - x0));
+      if (to > 0 && from < width) runs.push({ kind, from, to: Math.max(to, from + 1) });
+    }
+    start = minute;
+    kind = next;
+  }
+  return runs;
+}
+
+/** Paints one tile into its canvas at a device pixel `ratio`. */
+export function paintTile(
+  ctx: CanvasRenderingContext2D,
+  geometry: TileGeometry,
+  kinds: Int8Array,
+  ratio: number,
+  marks: MarkColours = DEFAULT_MARK_COLOURS,
+): void {
+  const { x0, width, viewport, scale } = geometry;
   const height = RULER_HEIGHT;
+  const centre = viewport / 2;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, width, height);
-  const ink = colour(RULER_INK);
 
+  const runs = tileRuns(kinds, geometry);
+  // The design's tint over the whole height, then the solid mark along the bottom.
+  for (const run of runs) {
+    ctx.fillStyle = colour(kindColor(run.kind));
+    ctx.fillRect(run.from, 0, run.to - run.from, height);
+  }
+  for (const run of runs) paintMark(ctx, run, marks);
+
+  // Ticks along the top: a minor one every `tickStep` minutes, a long one every fifth.
+  const ink = colour(RULER_INK);
   ctx.fillStyle = ink;
+  const tick = tickStep(scale);
+  const firstTick = Math.ceil((x0 - centre) / scale / tick) * tick;
+  ctx.beginPath();
+  for (let minute = Math.max(0, firstTick); minute <= MINUTES_PER_DAY; minute += tick) {
+    const x = centre + minute * scale - x0;
+    if (x > width) break;
+    const long = (minute / tick) % 5 === 0;
+    ctx.rect(Math.round(x) - 1, 0, 1, long ? height / 5 : height / 15);
+  }
+  ctx.fill();
+
+  // Labels, centred on their minute; one reaching across the tile's edge is drawn by both tiles.
+  const step = labelStep(scale);
   ctx.font = '10px sans-serif';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText(HOUR_LABELS[cell] ?? '', width / 2, height / 2);
+  const reach = 30;
+  const firstLabel = Math.max(0, Math.ceil((x0 - reach - centre) / scale / step) * step);
+  for (let minute = firstLabel; minute <= MINUTES_PER_DAY; minute += step) {
+    const x = centre + minute * scale - x0;
+    if (x > width + reach) break;
+    ctx.fillText(timeText(minute), x, height / 2);
+  }
+}
 
-  // Slot k (1 ... 120) carries a tick when k is a multiple of 4, a long one on multiples of 20.
-  ctx.beginPath();
-  for (let slot = 4; slot <= width; slot += 4) ctx.rect(slot - 1, 0, 1, slot % 20 === 0 ? height / 5 : height / 15);
-  ctx.fill();
-
-  // Bars, one rectangle per run of equal kind.
-  let runStart = 0;
-  let runKind = kindAt(kinds, barMinute(cell, 0));
-  for (let bar = 1; bar <= BARS_PER_CELL; bar += 1) {
-    const kind = bar < BARS_PER_CELL ? kindAt(kinds, barMinute(cell, bar)) : Number.NaN;
-    if (kind === runKind) continue;
-    if (runKind !== -1) {
-      ctx.fillStyle = colour(kindColor(runKind));
-      ctx.fillRect(runStart * PX_PER_MINUTE, 0, (bar - runStart) * PX_PER_MINUTE, height);
+/**
+ * A recording's mark: a solid band with a pattern of its kind cut into it, so that the kinds differ
+ * by more than colour: ordinary plain, motion striped, person chequered.
+ */
+function paintMark(ctx: CanvasRenderingContext2D, run: Run, marks: MarkColours): void {
+  const top = RULER_HEIGHT - MARK_HEIGHT;
+  const span = run.to - run.from;
+  ctx.fillStyle = run.kind === KIND_MOTION ? marks.motion : run.kind === KIND_HUMAN ? marks.person : marks.ordinary;
+  ctx.fillRect(run.from, top, span, MARK_HEIGHT);
+  if (run.kind !== KIND_MOTION && run.kind !== KIND_HUMAN) return;
+  ctx.fillStyle = marks.background;
+  if (run.kind === KIND_MOTION) {
+    // Slanted stripes: 2 px gaps every 6 px, shifted a pixel a row.
+    for (let row = 0; row < MARK_HEIGHT; row += 1) {
+      for (let x = run.from + ((row + run.from) % 6); x < run.to; x += 6) ctx.fillRect(x, top + row, Math.min(2, run.to - x), 1);
     }
-    runStart = bar;
-    runKind = kind;
+  } else {
+    // A chequer of 2 px holes.
+    for (let row = 0; row < MARK_HEIGHT; row += 4) {
+      for (let x = run.from + 2 + (row % 8 === 0 ? 0 : 3); x < run.to; x += 6) ctx.fillRect(x, top + row + 1, Math.min(2, run.to - x), 2);
+    }
   }
 }

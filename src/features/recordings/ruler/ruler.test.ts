@@ -3,8 +3,8 @@ import { ChoiceReporter } from './ChoiceReporter';
 import { HorizonClockController } from './HorizonClockController';
 import type { FrameSource } from './HorizonClockController';
 import { RecorderLimit, isIn, kindColor } from './RecorderLimit';
-import { kindTable, paintHourCell } from './paintRuler';
-import { HOUR_LABELS, barMinute, choiceAt, spacerWidth } from './rulerScale';
+import { MARK_HEIGHT, kindTable, paintTile, tableAgrees } from './paintRuler';
+import { HOUR_LABELS, barMinute, choiceAt, labelStep, minuteToOffset, nextZoom, spacerWidth, zoomSteps } from './rulerScale';
 
 describe('offset to minute', () => {
   it.each([
@@ -19,6 +19,35 @@ describe('offset to minute', () => {
     [2880, 1440, '24:00'],
   ])('offset %d is minute %d, %s', (offset, minute, text) => {
     expect(choiceAt(offset)).toEqual({ offset: Math.trunc(offset), minute, text });
+  });
+
+  // The zoom steps at a phone's width: a day, six hours, the default 2 px a minute, an hour, ten minutes.
+  const SCALES = zoomSteps(390);
+  it('steps from a whole day on screen to ten minutes, the default among them', () => {
+    expect(SCALES.map((scale) => Math.round(390 / scale))).toEqual([1440, 360, 195, 60, 10]);
+    expect(nextZoom(2, 1, 390)).toBe(6.5);
+    expect(nextZoom(2, -1, 390)).toBeCloseTo(390 / 360);
+    expect(nextZoom(39, 1, 390)).toBe(39);
+    expect(nextZoom(390 / 1440, -1, 390)).toBe(390 / 1440);
+  });
+
+  it.each(SCALES.flatMap((scale) => [0, 1, 59, 60, 502, 719, 720, 1439, 1440].map((minute) => [scale, minute])))(
+    'at %d px a minute the start of minute %d is that minute, and a pixel less the one before',
+    (scale, minute) => {
+      const offset = minuteToOffset(minute, scale);
+      expect(choiceAt(offset, scale).minute).toBe(minute);
+      if (minute > 0 && scale >= 1) expect(choiceAt(offset - 1, scale).minute).toBe(minute - 1);
+      expect(choiceAt(offset, scale).text).toBe(`${String(Math.trunc(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`);
+    },
+  );
+
+  it.each([
+    [2, 60],
+    [390 / 1440, 720],
+    [390 / 60, 30],
+    [39, 5],
+  ])('labels at %d px a minute stand %d minutes apart', (scale, minutes) => {
+    expect(labelStep(scale)).toBe(minutes);
   });
 
   it('lays out 25 labelled hour cells between two spacers', () => {
@@ -55,6 +84,12 @@ describe('isIn', () => {
     expect(isIn([], 0)).toBe(-1);
     expect(kindTable([]).every((kind) => kind === -1)).toBe(true);
     expect(kindColor(-1)).toBe(0);
+  });
+
+  it('the table of kinds agrees with the list lookup, overlaps and the day\'s ends included', () => {
+    const spans = [...limits, new RecorderLimit(-40, 3, 2), new RecorderLimit(1460, 1500, 1), new RecorderLimit(150, 160, 0)];
+    expect(tableAgrees(spans, kindTable(spans))).toBe(true);
+    expect(tableAgrees([person, motion], kindTable([person, motion]))).toBe(true);
   });
 
   it.each([
@@ -166,7 +201,7 @@ describe('controller', () => {
     const listener = vi.fn();
     controller.addListener(listener);
     move(controller);
-    expect(listener).toHaveBeenCalledExactlyOnceWith(0);
+    expect(listener).toHaveBeenCalledExactlyOnceWith(0, false);
   });
 
   it('keeps every move inside the day', () => {
@@ -205,35 +240,123 @@ describe('controller', () => {
   });
 });
 
-describe('hour cell painting', () => {
-  /** A canvas context that records the bars (full-height rectangles) with their colours. */
+describe('zoom', () => {
+  it.each(zoomSteps(390).flatMap((from) => zoomSteps(390).map((to) => [from, to])))(
+    'from %d to %d px a minute keeps the minute under the centre line, quietly',
+    (from, to) => {
+      const controller = new HorizonClockController(0, manualFrames());
+      controller.setScale(from);
+      controller.jumpToMinute(1000);
+      const heard: [number, boolean][] = [];
+      controller.addListener((offset, quiet) => heard.push([offset, quiet]));
+      controller.setScale(to);
+      expect(controller.offset).toBeCloseTo(1000 * to);
+      expect(choiceAt(controller.offset, controller.scale).minute).toBe(1000);
+      expect(heard.every(([, quiet]) => quiet)).toBe(true);
+    },
+  );
+
+  it('keeps every move inside the day at the new scale', () => {
+    const controller = new HorizonClockController(0, manualFrames());
+    controller.setScale(39);
+    controller.jumpTo(1e9);
+    expect(controller.offset).toBe(1440 * 39);
+    expect(choiceAt(controller.offset, controller.scale)).toMatchObject({ minute: 1440, text: '24:00' });
+  });
+
+  it('an animation at another scale ends with one stop report for the minute it rests on', async () => {
+    vi.useFakeTimers();
+    try {
+      const frames = manualFrames();
+      const controller = new HorizonClockController(0, frames);
+      controller.setScale(390 / 60);
+      const stops: number[] = [];
+      const reporter = new ChoiceReporter(() => (_text, minute, stop) => {
+        if (stop) stops.push(minute);
+      });
+      controller.addListener((offset, quiet) => {
+        if (!quiet) reporter.moved(offset, controller.scale);
+      });
+      const done = controller.animateToMinute(1431);
+      for (let i = 0; i < 40; i += 1) frames.tick(16);
+      await done;
+      controller.follow(1432.5);
+      vi.advanceTimersByTime(1000);
+      expect(stops).toEqual([1431]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('following the picture moves the ruler without a report, and gives way to a running animation', () => {
+    const frames = manualFrames();
+    const controller = new HorizonClockController(0, frames);
+    const heard: boolean[] = [];
+    controller.addListener((_offset, quiet) => heard.push(quiet));
+    controller.follow(300.5);
+    expect(controller.offset).toBe(601);
+    void controller.animateToMinute(10);
+    controller.follow(900);
+    expect(controller.offset).toBe(601);
+    expect(heard[0]).toBe(true);
+  });
+});
+
+describe('tile painting', () => {
+  /** A canvas context that records the tints (full-height rectangles) and the marks along the bottom. */
   function recordingContext() {
     const bars: [number, number, string][] = [];
+    const marks: [number, number, string][] = [];
     const ctx = {
       fillStyle: '',
+      font: '',
+      textAlign: '',
+      textBaseline: '',
       setTransform: () => undefined,
       clearRect: () => undefined,
       fillText: () => undefined,
       beginPath: () => undefined,
       rect: () => undefined,
       fill: () => undefined,
-      fillRect(x: number, _y: number, width: number, height: number) {
+      fillRect(x: number, y: number, width: number, height: number) {
         if (height === 45) bars.push([x, width, String(this.fillStyle)]);
+        if (height === MARK_HEIGHT && y === 45 - MARK_HEIGHT) marks.push([x, width, String(this.fillStyle)]);
       },
     };
-    return { ctx: ctx as unknown as CanvasRenderingContext2D, bars };
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, bars, marks };
   }
 
+  // At 390 px wide minute 0 starts at x 195 of the strip.
   it.each([
-    // [cell, spans, bars as [x, width, colour]]
-    ['00:00 holds minutes -30 ... 29', 1, [new RecorderLimit(0, 4, 0)], [[60, 10, 'rgba(33, 150, 243, 0.125)']]],
-    ['a span across two cells is cut at the cell edge', 9, [new RecorderLimit(500, 520, 1)], [[100, 20, 'rgba(255, 82, 82, 0.251)']]],
-    ['the 24:00 cell (23:30 ... 00:29) holds 23:50 + 20 min', 25, [new RecorderLimit(1430, 1450, 2)], [[40, 42, 'rgba(76, 175, 80, 0.251)']]],
-    ['an empty list paints no bar', 5, [], []],
-  ])('%s', (_name, cell, limits, expected) => {
-    const { ctx, bars } = recordingContext();
-    paintHourCell(ctx, cell, kindTable(limits), 2);
+    // [name, tile x0, scale, spans, tints as [x, width, colour]]
+    ['minutes 0 ... 4 at 2 px a minute', 0, 2, [new RecorderLimit(0, 4, 0)], [[195, 10, 'rgba(33, 150, 243, 0.125)']]],
+    ['a span across two tiles is cut at the tile edge', 480, 2, [new RecorderLimit(130, 150, 1)], [[0, 17, 'rgba(255, 82, 82, 0.251)']]],
+    ['23:50 + 20 min runs to the end of the table', 2880, 2, [new RecorderLimit(1430, 1450, 2)], [[175, 42, 'rgba(76, 175, 80, 0.251)']]],
+    ['a one-minute recording of a whole day on screen is still a pixel', 0, 390 / 1440, [new RecorderLimit(700, 700, 1)], [[385, 1, 'rgba(255, 82, 82, 0.251)']]],
+    ['ten minutes on screen', 0, 39, [new RecorderLimit(1, 1, 0)], [[234, 39, 'rgba(33, 150, 243, 0.125)']]],
+    ['an empty list paints no bar', 0, 2, [], []],
+  ])('%s', (_name, x0, scale, limits, expected) => {
+    const { ctx, bars, marks } = recordingContext();
+    paintTile(ctx, { x0, width: 480, viewport: 390, scale }, kindTable(limits), 2);
     expect(bars).toEqual(expected);
+    // Every tint has its solid mark along the bottom, as wide.
+    expect(marks.map(([x, width]) => [x, width])).toEqual(expected.map(([x, width]) => [x, width]));
+  });
+
+  it('motion and person marks carry patterns cut in the background colour, an ordinary one none', () => {
+    const cuts = (kind: number) => {
+      const { ctx, marks } = recordingContext();
+      const fills: string[] = [];
+      const record = ctx.fillRect.bind(ctx);
+      ctx.fillRect = (x, y, w, h) => {
+        if (y > 45 - MARK_HEIGHT - 1 && h < MARK_HEIGHT) fills.push(String(ctx.fillStyle));
+        record(x, y, w, h);
+      };
+      paintTile(ctx, { x0: 0, width: 480, viewport: 390, scale: 2 }, kindTable([new RecorderLimit(0, 60, kind)]), 1);
+      return { marks, cuts: fills.length };
+    };
+    expect(cuts(0).cuts).toBe(0);
+    expect(cuts(1).cuts).toBeGreaterThan(0);
+    expect(cuts(2).cuts).toBeGreaterThan(0);
   });
 });
-
