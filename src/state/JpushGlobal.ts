@@ -6,7 +6,7 @@ import type { PushHandlers, PushPayload, PushSdk } from '../platform';
 import { createPushSdk } from '../platform';
 import { log } from '../platform/log';
 import { settings } from '../config/settings';
-import { Emitter } from './Emitter';
+import { Channel } from './appEvents';
 import { extractPush } from './pushPayload';
 import type { PushContent } from './pushPayload';
 import { RELOAD_CAMERA_LIST, Stream } from './Stream';
@@ -35,9 +35,13 @@ export class JpushGlobal {
   /** The alert text of the last notification the user opened. */
   static errorMsg = '';
   /** Alarm-list reload requests; the event text is always "anything". */
-  static readonly streamController = new Emitter<string>();
+  static readonly streamController = new Channel<string>(['alarmsChanged'], () => ({ name: 'alarmsChanged' }), () => 'anything');
   /** One event per notification the user opened: its type. */
-  static readonly streamControllerOpen = new Emitter<string>();
+  static readonly streamControllerOpen = new Channel<string>(
+    ['notificationOpened'],
+    (type) => ({ name: 'notificationOpened', payload: { type } }),
+    (_name, payload) => (payload as { type: string }).type,
+  );
 
   /** Sets up push: handlers, set-up values, permission, and the registration id when signed in. */
   static async initPlatformState(): Promise<void> {

@@ -7,18 +7,22 @@ import { log } from '../platform/log';
 import { USER_KEY } from '../config/preferenceKeys';
 import { DataChangeNotifyManage, QUIT } from './DataChangeNotifyManage';
 import { DeviceMessage } from './DeviceMessage';
-import { Emitter } from './Emitter';
+import { Channel } from './appEvents';
 import type { UserRecord } from './User';
 import { User } from './User';
 
 export class UserManager {
   /** "logout", once the message store is cleared at sign-out. */
-  static readonly streamController = new Emitter<'logout'>();
+  static readonly streamController = new Channel<'logout'>(['messagesCleared'], () => ({ name: 'messagesCleared' }), () => 'logout');
   /**
    * Signed out, here ("here") or in another tab of the same browser ("elsewhere"), sent before
    * anything else of the sign-out happens: every page opened for the account closes at once.
    */
-  static readonly signedOut = new Emitter<'here' | 'elsewhere'>();
+  static readonly signedOut = new Channel<'here' | 'elsewhere'>(
+    ['signedOut'],
+    (where) => ({ name: 'signedOut', payload: { where } }),
+    (_name, payload) => (payload as { where: 'here' | 'elsewhere' }).where,
+  );
   /**
    * `User.saves` at the last sign-out: a second sign-out with no record stored since (the start-up
    * check and the camera list may both find the session gone) is the same sign-out, and must not
