@@ -3,13 +3,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setConnected, motorPosition, isOnline } from './camera.ts';
 import { dateTimeOf, midnightOf, nowSeconds } from './clock.ts';
+import { adminPageRoutes } from './adminPage.ts';
 import { readFaultSpec } from './FaultTable.ts';
 import { hashPassword, sessionDigest } from './passwords.ts';
 import { androidPayload, REGISTRATION_ID, type PushKind } from './PushHub.ts';
 import { defaultConfig, newAccount, newCamera } from './seed.ts';
 import type { SimContext } from './SimContext.ts';
 import type { RequestKind } from './Journal.ts';
-import type { Account, Camera, VersionReply } from './state.ts';
+import type { Account, Alarm, Camera, VersionReply } from './state.ts';
+import { alarmPayload, alarmTimeOf } from './alarms.ts';
 
 const GIB = 1024 ** 3;
 const UUID = /^[A-Za-z0-9_-]{4,64}$/;
@@ -134,22 +136,23 @@ function cloudScriptOf(value: unknown): NonNullable<Camera['cloudScript']> {
 }
 
 const ENDPOINTS = [
+  'GET /admin/ (the admin page), GET /admin/endpoints (this list)',
   'POST /admin/reset',
   'GET /admin/state',
   'POST /admin/accounts {phone, password, kind?}',
   'POST /admin/cameras {owner, uuid?, name?, online?, card?, cardDays?, cloudDays?, config?}',
   'POST /admin/bind {owner, uuid?, name?, ...}',
-  'GET /admin/cameras/:uuid',
-  'POST /admin/cameras/:uuid/alarm {content?}',
+  'GET /admin/cameras/:uuid, DELETE /admin/cameras/:uuid',
+  'POST /admin/cameras/:uuid/alarm {content?, at? (epoch seconds or "yyyy-MM-dd HH:mm:ss"), snapshot? (address sent as is, "" for none), hour? (time text sent as is)}',
   'POST /admin/cameras/:uuid/online {online}',
   'POST /admin/cameras/:uuid/cloud {recordings: [{start, duration, humanDetect?, dynamic?, broken?}] | null}',
   'POST /admin/cameras/:uuid/card {inserted}',
   'POST /admin/sessions/expire {phone} | {session_code}',
-  'GET /admin/sms?phone=P',
+  'GET /admin/sms?phone=P, GET /admin/sms (every valid code)',
   'POST /admin/version {UpdateStatus?, ModifyContent?, DownloadUrl?, ApkMd5?, IosDownloadUrl?, type?}',
   'POST /admin/timings {restartMs?, resetMs?, uploadDelayMs?}',
   'GET|POST|DELETE /admin/faults, DELETE /admin/faults/:id',
-  'GET /admin/requests?kind=account|relay|node|media&since=N',
+  'GET /admin/requests?kind=account|relay|node|media|page&since=N&path=TEXT&minutes=M',
   'GET /admin/talks, GET /admin/talks/:id.wav',
   'GET /admin/streams',
   'GET /admin/push, POST /admin/push {phone | registrationId, type, alert?, kind?}',
@@ -167,7 +170,8 @@ export function adminRoutes(app: FastifyInstance, context: SimContext): void {
       return reply.code(status).send({ error: error instanceof Error ? error.message : 'failed' });
     });
 
-    admin.get('/admin/', async () => ({ endpoints: ENDPOINTS }));
+    admin.get('/admin/endpoints', async () => ({ endpoints: ENDPOINTS }));
+    adminPageRoutes(admin);
 
     admin.post('/admin/reset', async () => {
       await context.reset();
@@ -217,16 +221,33 @@ export function adminRoutes(app: FastifyInstance, context: SimContext): void {
 
     admin.get<{ Params: { uuid: string } }>('/admin/cameras/:uuid', async (request) => cameraView(context, cameraOf(context, request.params.uuid)));
 
+    admin.delete<{ Params: { uuid: string } }>('/admin/cameras/:uuid', async (request) => {
+      const camera = cameraOf(context, request.params.uuid);
+      const data = context.state.data;
+      data.cameras = data.cameras.filter((each) => each !== camera);
+      data.invites = data.invites.filter((invite) => invite.device_id !== camera.device_id);
+      data.alarms = data.alarms.filter((alarm) => alarm.device_id !== camera.device_id);
+      context.state.changed();
+      return { removed: camera.device_uuid };
+    });
+
     admin.post<{ Params: { uuid: string } }>('/admin/cameras/:uuid/alarm', async (request) => {
       const input = body(request);
       const camera = cameraOf(context, request.params.uuid);
       const content = text(input, 'content', '检测到有人出现');
-      const alarm = { id: context.state.nextId('alarm'), device_id: camera.device_id, at: nowSeconds(), content };
+      const at = alarmTimeOf(input.at, nowSeconds());
+      if (at === null) throw new AdminError(400, '"at" must be epoch seconds or "yyyy-MM-dd HH:mm:ss"');
+      const snapshot = input.snapshot === undefined ? undefined : longText(input, 'snapshot', '');
+      const hour = input.hour === undefined ? undefined : text(input, 'hour');
+      const alarm: Alarm = {
+        id: context.state.nextId('alarm'), device_id: camera.device_id, at, content,
+        ...(snapshot === undefined ? {} : { snapshot }), ...(hour === undefined ? {} : { hour }),
+      };
       context.state.data.alarms.push(alarm);
       context.state.changed();
       // The camera's notification switch decides whether the alarm is pushed; it is stored either way.
       const targets = camera.device_notification_open === 2 ? context.state.pushTargetsForCamera(camera) : [];
-      context.push.sendAll(targets, { kind: 'notification', payload: androidPayload('warn', `${camera.device_name}: ${content}`) });
+      context.push.sendAll(targets, { kind: 'notification', payload: alarmPayload(alarm, camera, context.addresses().httpBase) });
       return { alarm, pushedTo: targets };
     });
 
@@ -272,6 +293,7 @@ export function adminRoutes(app: FastifyInstance, context: SimContext): void {
 
     admin.get('/admin/sms', async (request) => {
       const phone = new URLSearchParams(request.url.split('?')[1] ?? '').get('phone');
+      if (phone === null) return { codes: context.sms.list() };
       if (!phone) throw new AdminError(400, 'phone is required');
       const reg = context.sms.peek(phone, 'reg');
       const forgot = context.sms.peek(phone, 'forgot');
@@ -326,7 +348,14 @@ export function adminRoutes(app: FastifyInstance, context: SimContext): void {
       const kind = query.get('kind');
       if (kind !== null && !REQUEST_KINDS.has(kind)) throw new AdminError(400, `"kind" must be one of ${[...REQUEST_KINDS].join(', ')}`);
       const since = Number(query.get('since') ?? '0');
-      return context.journal.requests.filter((entry) => (kind === null || entry.kind === kind) && entry.seq > (Number.isFinite(since) ? since : 0));
+      const path = query.get('path');
+      const minutes = query.get('minutes');
+      if (minutes !== null && !/^\d{1,6}$/.test(minutes)) throw new AdminError(400, '"minutes" must be a whole number');
+      const after = minutes === null ? 0 : Date.now() - Number(minutes) * 60_000;
+      return context.journal.requests.filter((entry) => (kind === null || entry.kind === kind)
+        && entry.seq > (Number.isFinite(since) ? since : 0)
+        && (path === null || entry.path.includes(path))
+        && entry.at >= after);
     });
 
     admin.get('/admin/talks', async () => context.journal.talks.map(({ wav, ...talk }) => ({ ...talk, wavUrl: wav ? `/admin/talks/${talk.id}.wav` : null })));

@@ -75,10 +75,9 @@ describe('push channel', () => {
     await opened(socket);
     const frame = nextFrame(socket);
     await admin(sim, 'POST', `cameras/${LIVING_ROOM}/alarm`, { content: '有人经过' });
-    expect(await frame).toEqual({
-      kind: 'notification',
-      payload: { alert: '客厅: 有人经过', title: 'Kelvo', extras: { 'cn.jpush.android.EXTRA': '{"type":"warn"}' } },
-    });
+    const delivered = (await frame) as { kind: string; payload: { alert: string; title: string; extras: Record<string, string> } };
+    expect(delivered).toMatchObject({ kind: 'notification', payload: { alert: '客厅: 有人经过', title: 'Kelvo' } });
+    expect(JSON.parse(delivered.payload.extras['cn.jpush.android.EXTRA'] ?? '')).toMatchObject({ type: 'warn' });
     socket.close();
   });
 

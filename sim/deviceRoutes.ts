@@ -1,7 +1,8 @@
 // The account server's camera, invitation, alarm, ordering and cloud-space paths.
 import type { FastifyInstance } from 'fastify';
 import { SESSION_INVALID, sessionOf } from './accountRoutes.ts';
-import { dayOf, timeOf } from './clock.ts';
+import { warnItem, type WarnItem } from './alarms.ts';
+import { dayOf } from './clock.ts';
 import { deviceRecord } from './deviceRecord.ts';
 import { BadRequest, ok, refuse, registerCalls, type AccountCall, type Envelope, type Params } from './envelope.ts';
 import type { SimContext } from './SimContext.ts';
@@ -81,20 +82,14 @@ function integerIn(params: Params, name: string, allowed: (value: number) => boo
 function alarmGroups(context: SimContext, account: Account): Array<{ warn_date: string; warn_content: string }> {
   const visible = new Map(context.state.visibleCameras(account).map((camera) => [camera.device_id, camera]));
   const alarms = context.state.data.alarms.filter((alarm) => visible.has(alarm.device_id)).sort((a, b) => a.at - b.at || a.id - b.id);
-  const days = new Map<string, Array<Record<string, string>>>();
+  const days = new Map<string, WarnItem[]>();
   const base = context.addresses().httpBase;
   for (const alarm of alarms) {
     const camera = visible.get(alarm.device_id);
     if (!camera) continue;
     const day = dayOf(alarm.at);
     const items = days.get(day) ?? [];
-    items.push({
-      hour: timeOf(alarm.at),
-      content: alarm.content,
-      snapshot: `${base}/media/snapshot/${encodeURIComponent(camera.device_uuid)}.jpg?alarm=${alarm.id}`,
-      deviceName: camera.device_name,
-      deviceUUID: camera.device_uuid,
-    });
+    items.push(warnItem(alarm, camera, base));
     days.set(day, items);
   }
   return [...days].reverse().map(([day, items]) => ({ warn_date: day, warn_content: JSON.stringify(items) }));

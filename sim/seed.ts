@@ -2,6 +2,7 @@
 // and a second account that shares one of its cameras with the demo account.
 import { dateTimeOf } from './clock.ts';
 import { hashPassword } from './passwords.ts';
+import { seedAlarms } from './alarms.ts';
 import { STATE_VERSION, type Account, type Alarm, type Camera, type StateData } from './state.ts';
 
 export const DEMO_PHONE = '13800138000';
@@ -94,12 +95,8 @@ export async function seedData(nowMs: number = Date.now()): Promise<StateData> {
     }, nowMs),
     newCamera(4, { device_uuid: 'KLV8A3F0004', device_name: '卧室', ownerId: 1, boundAt, ssid: '我的家' }, nowMs),
   ];
-  const alarms: Alarm[] = [];
-  let alarmId = 1;
-  for (const [hoursAgo, device] of [[50, 1], [49.5, 1], [26, 1], [5, 1], [3, 2], [1.2, 1]] as const) {
-    alarms.push({ id: alarmId, device_id: device, at: nowSeconds - Math.round(hoursAgo * 3600), content: device === 2 ? '检测到画面变化' : '检测到有人出现' });
-    alarmId += 1;
-  }
+  const alarms: Alarm[] = seedAlarms(cameras, nowSeconds);
+  const alarmId = alarms.length + 1;
   return {
     version: STATE_VERSION,
     nextId: { user: 3, device: 5, invite: 2, alarm: alarmId },

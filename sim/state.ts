@@ -104,6 +104,10 @@ export interface Alarm {
   /** Epoch seconds. */
   at: number;
   content: string;
+  /** The picture address sent as is ('' for none); absent: the simulator's own picture. */
+  snapshot?: string;
+  /** A time text sent instead of the one of `at` (a client's handling of a bad one). */
+  hour?: string;
 }
 
 export interface VersionReply {
