@@ -35,7 +35,7 @@ export class CameraSettingsPage {
   }
 
   liveTitle(): Locator {
-    return this.page.getByTestId('network-page').locator('.kv-appbar-title');
+    return this.page.getByTestId('live-page').locator('.kv-appbar-title');
   }
 
   root(): Locator {

@@ -29,7 +29,7 @@ export class LivePage {
   }
 
   root(): Locator {
-    return this.page.getByTestId('network-page');
+    return this.page.getByTestId('live-page');
   }
 
   title(): Locator {

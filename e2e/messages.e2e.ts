@@ -50,7 +50,7 @@ test.describe('messages tab, signed in', () => {
     await expect(messages.card(0)).toContainText('门口有人');
     // The title: on a day of several cameras a line opens its own camera instead.
     await messages.cardName(0).click();
-    await expect(app.getByTestId('network-page').locator('.kv-appbar-title')).toHaveText('客厅');
+    await expect(app.getByTestId('live-page').locator('.kv-appbar-title')).toHaveText('客厅');
   });
 
   test('on a day of two cameras each line names its camera, and a line opens its own camera', async ({ app, sim }) => {
@@ -63,7 +63,7 @@ test.describe('messages tab, signed in', () => {
 
     await friendsLine.click();
 
-    await expect(app.getByTestId('network-page').locator('.kv-appbar-title')).toHaveText('朋友家门口');
+    await expect(app.getByTestId('live-page').locator('.kv-appbar-title')).toHaveText('朋友家门口');
   });
 
   test('a card whose camera has left the camera list says "Device not found"', async ({ app, sim }) => {
@@ -82,7 +82,7 @@ test.describe('messages tab, signed in', () => {
 
     await messages.cardName(0).click();
     await expect(app.getByTestId('toast')).toHaveText('Device not found');
-    await expect(app.getByTestId('network-page')).toHaveCount(0);
+    await expect(app.getByTestId('live-page')).toHaveCount(0);
   });
 
   test('pulling up at the end shows "No more data~" at once', async ({ app }) => {

@@ -11,11 +11,12 @@ const BEDROOM = 'KLV8A3F0004';
 test.use({ user: 'demo', consented: true });
 
 test.describe('a stored choice of 9 and six cameras', () => {
+  test.use({ locale: 'zh-CN' });
   test.beforeEach(async ({ page }) => {
     await page.addInitScript((key) => localStorage.setItem(key, '9'), SCREEN_STORAGE_KEY);
   });
 
-  test('a 3 x 3 grid: the first four cameras play where online; the offline one and cells 5 to 9 show 设备不在线~ and hold no stream', async ({ app, sim }) => {
+  test('a 3 x 3 grid: the first four cameras are named and play where online, the offline one says 设备不在线~, the slots without a camera are empty; the next page plays the fifth and sixth', async ({ app, sim }) => {
     const admin = new Admin(sim);
     await admin.post('cameras', { owner: DEMO_PHONE, uuid: 'KLV8A3F0005', name: '阳台' });
     await admin.post('cameras', { owner: DEMO_PHONE, uuid: 'KLV8A3F0006', name: '书房' });
@@ -29,11 +30,22 @@ test.describe('a stored choice of 9 and six cameras', () => {
       await expect(grid.cell(index)).toHaveAttribute('data-playing', 'true');
       await expect.poll(() => grid.playedPast(index, 0.5)).toBe(true);
     }
-    for (const index of [2, 4, 5, 6, 7, 8]) {
-      await expect(grid.cell(index)).toHaveText('设备不在线~');
+    for (const index of [0, 1, 2, 3]) await expect(grid.name(index)).not.toBeEmpty();
+    await expect(grid.cell(2).locator('.kv-four-offline')).toHaveText('设备不在线~');
+    await expect(grid.video(2)).toHaveCount(0);
+    for (const index of [4, 5, 6, 7, 8]) {
+      await expect(grid.cell(index)).toHaveText('');
       await expect(grid.video(index)).toHaveCount(0);
     }
     await expect.poll(() => admin.liveStreams()).toEqual({ [LIVING_ROOM]: 1, [SHARED]: 1, [BEDROOM]: 1 });
+
+    await grid.nextPage().click();
+    await expect(grid.name(0)).toHaveText('阳台');
+    await expect(grid.name(1)).toHaveText('书房');
+    for (const index of [0, 1]) await expect.poll(() => grid.playedPast(index, 0.5)).toBe(true);
+    for (const index of [2, 3]) await expect(grid.cell(index)).toHaveText('');
+    // Four players at most: the first page's streams are closed.
+    await expect.poll(() => admin.liveStreams()).toEqual({ KLV8A3F0005: 1, KLV8A3F0006: 1 });
 
     await grid.closeButton().click();
     await expect(grid.root()).toHaveCount(0);
@@ -93,11 +105,11 @@ test('four streams and two hanging relay calls leave room for the account server
   await admin.delete('faults');
 });
 
-test('the keyboard reaches a playing cell\'s controls: focus shows their bar, and Enter pauses the picture', async ({ app }) => {
+test('the keyboard reaches a playing cell\'s controls, shown along its bottom edge (a tap on the picture opens the live view), and Enter pauses the picture', async ({ app }) => {
   const grid = new PlayFourPage(app);
   await grid.open();
   await expect.poll(() => grid.playedPast(0, 0.5)).toBe(true);
-  await expect(grid.controlsBar(0)).toHaveCSS('opacity', '0');
+  await expect(grid.controlsBar(0)).toHaveCSS('opacity', '1');
   // The cell's controls come just before the close button in the Tab order.
   await grid.closeButton().focus();
   await app.keyboard.press('Shift+Tab');
@@ -109,7 +121,7 @@ test('the keyboard reaches a playing cell\'s controls: focus shows their bar, an
   await expect.poll(() => grid.video(0).evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
 });
 
-test('a stored 16 is ignored: a 2 x 2 grid; with two cameras online two cells play and two show 设备不在线~; the back action closes it', async ({ app, sim }) => {
+test('a stored 16 is ignored: a 2 x 2 grid; with two cameras online two cells play and two are named and say they are offline; the back action closes it', async ({ app, sim }) => {
   await app.evaluate((key) => localStorage.setItem(key, '16'), SCREEN_STORAGE_KEY);
   const admin = new Admin(sim);
   await admin.post(`cameras/${GARAGE}/online`, { online: false });
@@ -121,10 +133,85 @@ test('a stored 16 is ignored: a 2 x 2 grid; with two cameras online two cells pl
   await expect(grid.root()).toHaveAttribute('data-grid', '4');
   await expect(grid.cell(0)).toHaveAttribute('data-playing', 'true');
   await expect(grid.cell(1)).toHaveAttribute('data-playing', 'true');
-  await expect(grid.cell(2)).toHaveText('设备不在线~');
-  await expect(grid.cell(3)).toHaveText('设备不在线~');
-  await expect(grid.video(2)).toHaveCount(0);
+  for (const index of [2, 3]) {
+    await expect(grid.cell(index).locator('.kv-four-offline')).toHaveText('Camera offline');
+    await expect(grid.name(index)).not.toBeEmpty();
+    await expect(grid.video(index)).toHaveCount(0);
+  }
+  await expect(grid.nextPage()).toHaveCount(0);
   await app.goBack();
   await expect(grid.root()).toHaveCount(0);
   await expect.poll(() => admin.liveStreams()).toEqual({});
+});
+
+test('tapping a cell\'s picture opens that camera\'s live view, and closing it comes back to the grid', async ({ app }) => {
+  const grid = new PlayFourPage(app);
+  await grid.open();
+  await expect.poll(() => grid.playedPast(1, 0.5)).toBe(true);
+  const name = await grid.name(1).textContent();
+  await grid.picture(1).click();
+  const live = app.getByTestId('live-page');
+  await expect(live.locator('.kv-appbar-title')).toHaveText(name ?? '');
+  await live.locator('.kv-appbar-leading').click();
+  await expect(live).toHaveCount(0);
+  const now = await grid.video(1).evaluate((video: HTMLVideoElement) => video.currentTime);
+  await expect.poll(() => grid.playedPast(1, now + 0.5)).toBe(true);
+});
+
+for (const [size, viewport] of [
+  ['a wide window', { width: 1280, height: 800 }],
+  ['a portrait phone window', { width: 390, height: 844 }],
+] as const) {
+  test.describe(size, () => {
+    test.use({ viewport });
+    test(`${size}: each picture keeps the stream's shape`, async ({ app }) => {
+      const grid = new PlayFourPage(app);
+      await grid.open();
+      for (const index of [0, 1]) {
+        await expect.poll(() => grid.pictureShape(index)).not.toBeNull();
+        const shape = await grid.pictureShape(index);
+        expect(shape?.drawn).toBeCloseTo(shape?.stream ?? 0, 2);
+      }
+    });
+  });
+}
+
+test.describe('a cell whose stream fails', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  for (const [fault, failure] of [
+    ['refused with a 404', { status: 404 }],
+    ['dropped', { drop: true }],
+    ['hanging', { hang: true }],
+  ] as const) {
+    test(`a stream ${fault} says so in its cell, and the cell plays by itself once the stream is back`, async ({ app, sim }) => {
+      const admin = new Admin(sim);
+      const grid = new PlayFourPage(app);
+      await expect(grid.tile(LIVING_ROOM)).toContainText('Online');
+      await admin.post('faults', { match: `/live/${LIVING_ROOM}.flv`, ...failure });
+      await grid.open();
+      await expect(grid.failure(0)).toContainText('The picture stopped.', { timeout: 20_000 });
+      await expect.poll(() => grid.playedPast(1, 0.5)).toBe(true);
+
+      await admin.delete('faults');
+      await expect(grid.failure(0)).toHaveCount(0, { timeout: 20_000 });
+      await expect.poll(() => grid.playedPast(0, 0.5)).toBe(true);
+    });
+  }
+
+  test('a camera going offline while it plays: its cell says so, and plays again by itself once the camera is back', async ({ app, sim }) => {
+    const admin = new Admin(sim);
+    const grid = new PlayFourPage(app);
+    await expect(grid.tile(LIVING_ROOM)).toContainText('Online');
+    await grid.open();
+    await expect.poll(() => grid.playedPast(0, 0.5)).toBe(true);
+
+    await admin.post(`cameras/${LIVING_ROOM}/online`, { online: false });
+    await expect(grid.cell(0).locator('.kv-four-offline')).toHaveText('Camera offline', { timeout: 20_000 });
+    await expect(grid.name(0)).not.toBeEmpty();
+
+    await admin.post(`cameras/${LIVING_ROOM}/online`, { online: true });
+    await expect(grid.cell(0)).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
+    await expect.poll(() => grid.playedPast(0, 0.5), { timeout: 15_000 }).toBe(true);
+  });
 });

@@ -37,6 +37,45 @@ export class PlayFourPage {
     return this.controlsBar(index).locator('button').nth(place);
   }
 
+  /** The camera name a cell shows. */
+  name(index: number): Locator {
+    return this.cell(index).getByTestId('four-name');
+  }
+
+  /** A cell's words on a picture that failed. */
+  failure(index: number): Locator {
+    return this.cell(index).getByTestId('four-failure');
+  }
+
+  /** The cell's picture, which opens the camera's live view when tapped. */
+  picture(index: number): Locator {
+    return this.cell(index).getByTestId('four-open');
+  }
+
+  nextPage(): Locator {
+    return this.page.getByTestId('four-next');
+  }
+
+  previousPage(): Locator {
+    return this.page.getByTestId('four-previous');
+  }
+
+  /**
+   * The shape of the picture as drawn in a cell (width over height, after the video's fit) beside
+   * the stream's own; null until the stream's size is known.
+   */
+  async pictureShape(index: number): Promise<{ drawn: number; stream: number } | null> {
+    return this.video(index).evaluate((video: HTMLVideoElement) => {
+      if (video.videoWidth === 0 || video.videoHeight === 0) return null;
+      const box = video.getBoundingClientRect();
+      const stream = video.videoWidth / video.videoHeight;
+      const fit = getComputedStyle(video).objectFit;
+      if (fit === 'fill') return { drawn: box.width / box.height, stream };
+      const scale = (fit === 'cover' ? Math.max : Math.min)(box.width / video.videoWidth, box.height / video.videoHeight);
+      return { drawn: (video.videoWidth * scale) / (video.videoHeight * scale), stream };
+    });
+  }
+
   closeButton(): Locator {
     return this.page.getByTestId('four-close');
   }

@@ -40,7 +40,7 @@ test('a page opened for the first time after the idle prefetch loads no new scri
   await expect(start.prefetched()).toBeAttached({ timeout: 15_000 });
   const scripts = start.watchScripts();
   await start.tilePicture(OWNED_ONLINE).click();
-  await expect(app.getByTestId('network-page')).toBeVisible();
+  await expect(app.getByTestId('live-page')).toBeVisible();
   await expect(app.getByTestId('page-loading')).toHaveCount(0);
   await app.goBack();
   await start.tileButton(OWNED_ONLINE, 'Cloud').click();

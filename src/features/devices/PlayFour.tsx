@@ -1,28 +1,39 @@
-// The four-grid view: the live streams of the first four cameras at once, in landscape, in a 2 x 2
-// or 3 x 3 grid. A cell whose camera is offline shows "设备不在线~" and is given no stream; when
-// the camera comes online its stream starts, and when it goes offline the stream is closed.
-import { useEffect, useRef, useState } from 'react';
-import { close } from 'ionicons/icons';
+// The four-grid view: the live streams of four cameras at once, in landscape, in a 2 x 2 or 3 x 3
+// grid, each cell named for its camera. A page of the grid holds four cameras; with more on the
+// account the user pages through them, and the same four players play each page. A cell whose
+// camera is offline says so and holds no stream; a slot without a camera is empty. A stream that
+// fails says so in its cell and is tried again until it plays (playFourCells.ts).
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { chevronBack, chevronForward, close } from 'ionicons/icons';
+import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
 import { Config } from '../../config/Config';
 import { css } from '../../config/Dark';
-import { useS } from '../../i18n/S';
-import { displayMode, PlayerView, screenAwake } from '../../platform';
-import type { MediaPlayer } from '../../platform';
-import { createMediaPlayer } from '../../platform';
-import { log } from '../../platform/log';
-import { DeviceData, useDeviceList } from '../../state/DeviceData';
+import { fill, useS } from '../../i18n/S';
+import { createMediaPlayer, displayMode, PlayerView, screenAwake } from '../../platform';
+import { logFailure } from '../../platform/log';
+import { PORTRAIT_WINDOW_QUERY, useWindowQuery } from '../../platform/player/windowShape';
+import { useDeviceList } from '../../state/DeviceData';
 import { IonIcon } from '../../ui/ionic';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useEntryId } from '../../ui/navigator/presentation';
+import { VideoPlayerPageArguments } from '../../ui/navigator/routeArguments';
 import { useBackAction } from '../../ui/navigator/useBackAction';
 import { CellControls } from './CellControls';
-import type { GridSize } from './playFourCells';
-import { activeCount, cellPlays, cellsPerRow, gridSizeOf } from './playFourCells';
+import type { CellStream as CellStreamType, GridSize } from './playFourCells';
+import { camerasOfPage, CELL_TICK_MS, CellStream, cellPlays, cellsPerRow, gridSizeOf, MAX_PLAYING, pageCount } from './playFourCells';
+import { probeStatus } from './tileProbes';
+import type { ProbeClient } from './tileProbes';
 import './playFour.css';
 
 function warn(what: string): (error: unknown) => void {
-  return (error) => log(what, String(error));
+  return (error) => logFailure(what, error);
+}
+
+/** Landscape without the status bar, as the grid is drawn. */
+function takeDisplay(): void {
+  void displayMode.landscape().catch(warn('横屏失败'));
+  void displayMode.setStatusBarVisible(false).catch(warn('隐藏状态栏失败'));
 }
 
 /** Portrait and the status bar again: on leaving, and once more when the page goes. */
@@ -31,27 +42,28 @@ function restoreDisplay(): void {
   void displayMode.setStatusBarVisible(true).catch(warn('状态栏恢复失败'));
 }
 
-/** The cameras that play, fixed when the players are made; their records are looked up anew after a reload. */
-interface Playing {
-  readonly uuids: readonly string[];
-  readonly players: readonly MediaPlayer[];
+/** Asks the camera's relay whether it is online; the answer is written into the shared record. */
+function probeOnline(client: ProbeClient, camera: DeviceRecord): Promise<boolean | null> {
+  return probeStatus(client, camera.resend_url, camera.device_uuid, camera.device_offline_time).then((reply) =>
+    reply === null ? null : reply.code === 1,
+  );
 }
 
-export function PlayFour() {
+/** `client` asks a failed cell's camera whether it is online. */
+export function PlayFour({ client }: { client?: ProbeClient } = {}) {
   const s = useS();
   const navigator = useNavigator();
   const entryId = useEntryId();
   const list = useDeviceList();
   const [gridSize, setGridSize] = useState<GridSize>(4);
-  const [playing, setPlaying] = useState<Playing | null>(null);
-  /** The address each player was last given; null while it has none. */
-  const sources = useRef<(string | null)[]>([]);
+  const [page, setPage] = useState(0);
+  const [cells, setCells] = useState<readonly CellStreamType[] | null>(null);
+  const portrait = useWindowQuery(PORTRAIT_WINDOW_QUERY);
 
   useEffect(() => {
     let open = true;
     const withdrawAwake = screenAwake.request();
-    void displayMode.landscape().catch(warn('横屏失败'));
-    void displayMode.setStatusBarVisible(false).catch(warn('隐藏状态栏失败'));
+    takeDisplay();
     void Config.getScreen().then((stored) => {
       if (open) setGridSize((current) => gridSizeOf(stored, current));
     }, warn('读取分屏设置失败'));
@@ -62,76 +74,104 @@ export function PlayFour() {
     };
   }, []);
 
-  // The players are made once, as soon as there are cameras, and live as long as the page.
+  // The cameras of the page the user is on, looked up anew after every change of the list.
+  const pages = pageCount(list);
+  const shownPage = Math.min(page, pages - 1);
+  const cameras = camerasOfPage(list, shownPage);
+  const camerasRef = useLatestValue(cameras);
+  const clientRef = useLatestValue(client);
+
+  // The players are made once, as soon as there are cameras, and live as long as the page: four
+  // of them at most, whatever the grid's size and however many pages there are.
   const [hadCameras, setHadCameras] = useState(false);
   if (!hadCameras && list.length > 0) setHadCameras(true);
   useEffect(() => {
     if (!hadCameras) return undefined;
-    const cameras = DeviceData.list.slice(0, activeCount(DeviceData.list));
-    const made: Playing = { uuids: cameras.map((camera) => camera.device_uuid), players: cameras.map(() => createMediaPlayer()) };
-    sources.current = [];
+    const made = Array.from({ length: MAX_PLAYING }, (_, index) =>
+      new CellStream(createMediaPlayer(), {
+        now: Date.now,
+        probeOnline: () => {
+          const camera = camerasRef.current[index];
+          return camera ? probeOnline(clientRef.current ?? new ApiClient(), camera) : Promise.resolve(null);
+        },
+      }),
+    );
     // Made and released by this effect; state, so that the cells draw them.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPlaying(made);
+    setCells(made);
+    const ticker = setInterval(() => {
+      for (const cell of made) cell.tick();
+    }, CELL_TICK_MS);
     return () => {
-      for (const player of made.players) void player.reset().then(() => player.release());
+      clearInterval(ticker);
+      for (const cell of made) {
+        cell.dispose();
+        void cell.player.reset().then(() => cell.player.release());
+      }
     };
-  }, [hadCameras]);
-
-  // The camera of each playing cell, as the list now has it (a reload brings new records).
-  const cameras: (DeviceRecord | undefined)[] = playing
-    ? playing.uuids.map((uuid, index) => DeviceData.find(uuid) ?? list[index])
-    : [];
+  }, [hadCameras, camerasRef, clientRef]);
 
   // A cell that shows its camera has its stream; one that does not, has none.
-  const wanted = cameras.map((camera, index) => (cellPlays(index, cameras) ? (camera?.play_url ?? null) : null));
+  const wanted = cameras.map((camera, index) => [cellPlays(index, cameras) ? (camera.play_url ?? null) : null, camera.device_uuid] as const);
   const wantedKey = JSON.stringify(wanted);
   useEffect(() => {
-    if (playing === null) return;
-    const urls = JSON.parse(wantedKey) as (string | null)[];
-    playing.players.forEach((player, index) => {
-      const url = urls[index] ?? null;
-      if (url === (sources.current[index] ?? null)) return;
-      sources.current[index] = url;
-      if (url === null) void player.reset().catch(warn('播放器重置失败'));
-      else player.setDataSource(url, { autoPlay: true, live: true }).catch(warn('播放地址设置失败'));
+    if (cells === null) return;
+    const urls = JSON.parse(wantedKey) as [string | null, string][];
+    cells.forEach((cell, index) => {
+      const [url, owner] = urls[index] ?? [null, null];
+      cell.want(url, owner);
     });
-  }, [playing, wantedKey]);
+  }, [cells, wantedKey]);
 
   const leave = (): void => restoreDisplay();
   // In full screen the back action leaves full screen first; otherwise the page closes.
   useBackAction(() => {
-    const full = playing?.players.find((player) => player.isFullScreen);
+    const full = cells?.find((cell) => cell.player.isFullScreen);
     if (full) {
-      full.exitFullScreen();
+      full.player.exitFullScreen();
       return true;
     }
     leave();
     return false;
   });
 
+  /** The camera's live view over the grid, in portrait; the grid takes the screen again after it. */
+  const openLive = (camera: DeviceRecord): void => {
+    const playing = cells ?? [];
+    for (const cell of playing) void cell.player.pause();
+    restoreDisplay();
+    const closed = navigator.pushNamed(VideoPlayerPageArguments.routeName, new VideoPlayerPageArguments(camera));
+    void Promise.resolve(closed).finally(() => {
+      takeDisplay();
+      for (const cell of playing) void cell.player.start();
+    });
+  };
+
   const perRow = cellsPerRow(gridSize);
   const background = css(Config.theme.background);
   return (
-    <div className="kv-four" data-testid="play-four-page" data-grid={gridSize} style={{ background }}>
-      <div className="kv-four-grid" style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)`, gridTemplateRows: `repeat(${perRow}, 1fr)` }}>
+    <div className="kv-four" data-testid="play-four-page" data-grid={gridSize} data-page={shownPage} style={{ background }}>
+      <div
+        className="kv-four-grid"
+        style={{ gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`, gridTemplateRows: `repeat(${perRow}, minmax(0, 1fr))` }}
+      >
         {Array.from({ length: gridSize }, (_, index) => {
-          const player = playing?.players[index];
-          const plays = player !== undefined && cellPlays(index, cameras);
+          const camera = index < MAX_PLAYING ? cameras[index] : undefined;
+          const cell = cells?.[index];
           return (
-            <div className="kv-four-cell" key={index} data-testid={`four-cell-${index}`} data-playing={plays ? 'true' : 'false'}>
-              {plays ? (
-                <PlayerView
-                  player={player}
-                  fit="fill"
-                  fsFit="contain"
-                  color={background}
-                  fs
-                  testId={`four-player-${index}`}
-                  panelBuilder={(media) => <CellControls player={media} />}
-                />
+            <div
+              className="kv-four-cell"
+              key={index}
+              data-testid={`four-cell-${index}`}
+              data-camera={camera?.device_uuid ?? ''}
+              data-playing={cell !== undefined && cellPlays(index, cameras) ? 'true' : 'false'}
+            >
+              {camera === undefined ? null : cell !== undefined && cellPlays(index, cameras) ? (
+                <FourCell cell={cell} camera={camera} portrait={portrait} background={background} onOpen={() => openLive(camera)} />
               ) : (
-                <span className="kv-four-offline">设备不在线~</span>
+                <>
+                  <span className="kv-four-name" data-testid="four-name">{camera.device_name}</span>
+                  <span className="kv-four-offline">{s.four_offline}</span>
+                </>
               )}
               {index === 0 && (
                 <button
@@ -152,6 +192,92 @@ export function PlayFour() {
           );
         })}
       </div>
+      {pages > 1 && (
+        <div className="kv-four-pager" data-testid="four-pager">
+          <button
+            type="button"
+            className="kv-four-page-button"
+            aria-label={s.four_previous_page}
+            data-testid="four-previous"
+            disabled={shownPage === 0}
+            onClick={() => setPage(shownPage - 1)}
+          >
+            <IonIcon icon={chevronBack} />
+          </button>
+          <span className="kv-four-page-number">{fill(s.four_page_of, { page: shownPage + 1, pages })}</span>
+          <button
+            type="button"
+            className="kv-four-page-button"
+            aria-label={s.four_next_page}
+            data-testid="four-next"
+            disabled={shownPage >= pages - 1}
+            onClick={() => setPage(shownPage + 1)}
+          >
+            <IonIcon icon={chevronForward} />
+          </button>
+        </div>
+      )}
     </div>
+  );
+}
+
+/** The latest value, for callbacks made once that must read what is drawn now. */
+function useLatestValue<T>(value: T): { readonly current: T } {
+  const holder = useRef(value);
+  useEffect(() => {
+    holder.current = value;
+  });
+  return holder;
+}
+
+interface FourCellProps {
+  cell: CellStreamType;
+  camera: DeviceRecord;
+  portrait: boolean;
+  background: string;
+  onOpen: () => void;
+}
+
+/** A playing cell: the picture (a tap opens the camera's live view), its name, its controls, its failure. */
+function FourCell({ cell, camera, portrait, background, onOpen }: FourCellProps) {
+  const s = useS();
+  const status = useSyncExternalStore(
+    (listener) => cell.subscribe(listener),
+    () => cell.status,
+  );
+  return (
+    <>
+      <PlayerView
+        player={cell.player}
+        // A phone on its side keeps the grid's stretched fit; a portrait or a wide window keeps the picture's shape.
+        fit={portrait ? 'contain' : 'fill'}
+        wideFit="contain"
+        fsFit="contain"
+        color={background}
+        fs
+        testId={`four-player-${camera.device_uuid}`}
+        panelBuilder={(media) => (
+          <>
+            <button
+              type="button"
+              className="kv-four-open"
+              aria-label={fill(s.four_open_live, { name: camera.device_name })}
+              data-testid="four-open"
+              onClick={onOpen}
+            />
+            <CellControls player={media} />
+          </>
+        )}
+      />
+      <span className="kv-four-name kv-four-name-over" data-testid="four-name">{camera.device_name}</span>
+      {status === 'failed' && (
+        <div className="kv-four-failure" role="alert" data-testid="four-failure">
+          <span>{s.four_stopped}</span>
+          <button type="button" className="kv-outline-button" data-testid="four-retry" onClick={() => cell.retryNow()}>
+            {s.try_again}
+          </button>
+        </div>
+      )}
+    </>
   );
 }

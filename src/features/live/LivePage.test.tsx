@@ -9,7 +9,7 @@ import type { MediaPlayer, PlayerState, PlayerValue } from '../../platform';
 import { DeviceData } from '../../state/DeviceData';
 import { CAMERA_LIST_RELOADED, Stream } from '../../state/Stream';
 import { CONTROLS_AT_LATEST_MS, LIVE_PLAYER_OPTIONS, LivePage, definitionOf } from './LivePage';
-import { NO_FRAME_MS } from './LiveWatch';
+import { NO_FRAME_MS } from '../../platform/player/LiveWatch';
 
 /** A player that records what the page asks of it and changes state when told. */
 class FakePlayer {

@@ -12,7 +12,7 @@ import { css } from '../../config/Dark';
 import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
 import { ownText } from '../../i18n/ownTexts';
-import { createMediaPlayer, lifecycle, OPTION_FORMAT, OPTION_PLAYER, PlayerView, screenAwake, usePlayerValue } from '../../platform';
+import { createMediaPlayer, lifecycle, PlayerView, screenAwake, usePlayerValue } from '../../platform';
 import type { MediaPlayer } from '../../platform';
 import { log } from '../../platform/log';
 import { DeviceData, useDeviceDataVersion } from '../../state/DeviceData';
@@ -25,7 +25,8 @@ import { LiveBottomBar } from './LiveBottomBar';
 import type { ControlPanel } from './LiveBottomBar';
 import { LiveButtonRow } from './LiveButtonRow';
 import { LivePlayerListener } from './LivePlayerListener';
-import { LiveWatch } from './LiveWatch';
+import { LiveWatch } from '../../platform/player/LiveWatch';
+import { applyLiveOptions, LIVE_PLAYER_OPTIONS } from '../../platform/player/liveOptions';
 import { MotorController, motorLaneOf } from './MotorController';
 import { relayMotorCommands } from './relayMotorCommands';
 import { TalkPanel } from './talk/TalkPanel';
@@ -41,16 +42,7 @@ import './live.css';
 // the first frame parse none of them.
 prefetchLater(() => preloadIcons([arrowBack, cloud, shareSocial, settingsSharp, gameController, mic, expand, contract, volumeLow, volumeMute]));
 
-/** The options the page gives the player before it starts: [category, key, value]. */
-export const LIVE_PLAYER_OPTIONS = [
-  [OPTION_FORMAT, 'flush_packets', 1],
-  [OPTION_FORMAT, 'reconnect', 1],
-  [OPTION_FORMAT, 'analyzeduration', 1000],
-  [OPTION_PLAYER, 'framedrop', 5],
-  [OPTION_PLAYER, 'packet-buffering', 0],
-  [OPTION_PLAYER, 'max_cached_duration', 0],
-  [OPTION_PLAYER, 'infbuf', 0],
-] as const;
+export { LIVE_PLAYER_OPTIONS };
 
 export const REDRAW_MS = 1000;
 /** The redraw timer leaves the page alone while the joystick redraws it. */
@@ -111,7 +103,7 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   useLayoutEffect(() => {
     let open = true;
     const media = firstPlayer.state === 'end' ? createMediaPlayer() : firstPlayer;
-    for (const [category, key, value] of LIVE_PLAYER_OPTIONS) media.setOption(category, key, value);
+    applyLiveOptions(media);
     // A second run of the effect (a remount while developing) finds the first player released.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (media !== firstPlayer) setPlayer(media);
@@ -247,7 +239,7 @@ export function LivePage({ camera }: { camera: DeviceRecord }) {
   const drawControls = useControlsAfterFirstFrame(player, online && failure === null);
   const background = css(Config.theme.background);
   return (
-    <PageScaffold title={<span className="kv-live-title">{record.device_name}</span>} leading="back" testId="network-page">
+    <PageScaffold title={<span className="kv-live-title">{record.device_name}</span>} leading="back" testId="live-page">
       <div className="kv-live">
         <div className="kv-live-video" style={{ background }} data-testid="live-video">
           {online && player ? (

@@ -7,6 +7,7 @@ import { flushSync } from 'react-dom';
 import type { MediaPlayer, PlayerValue, VideoSize } from './MediaPlayer';
 import { clipToView, videoRect } from './videoRect';
 import type { PlayerFit, Rect } from './videoRect';
+import { useWideWindow } from './windowShape';
 import './playerView.css';
 
 export type PanelBuilder = (player: MediaPlayer, viewSize: VideoSize, videoRect: Rect) => ReactNode;
@@ -15,6 +16,8 @@ export interface PlayerViewProps {
   player: MediaPlayer;
   /** Fit on the page. */
   fit: PlayerFit;
+  /** Fit on the page in a window wider than a phone (WIDE_WINDOW_QUERY); `fit` when not given. */
+  wideFit?: PlayerFit;
   /** Fit in full screen. */
   fsFit: PlayerFit;
   /** CSS colour behind the picture. */
@@ -84,13 +87,14 @@ function useBrowserFullScreen(active: boolean, player: MediaPlayer): void {
   }, [active, player]);
 }
 
-export function PlayerView({ player, fit, fsFit, color, panelBuilder, fs = false, testId }: PlayerViewProps) {
+export function PlayerView({ player, fit, wideFit, fsFit, color, panelBuilder, fs = false, testId }: PlayerViewProps) {
   const value = usePlayerValue(player);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const fullScreen = fs && value.fullScreen;
   const viewSize = useViewSize(box);
-  const currentFit = fullScreen ? fsFit : fit;
+  const wide = useWideWindow();
+  const currentFit = fullScreen ? fsFit : wide && wideFit ? wideFit : fit;
 
   useEffect(() => {
     const element = host.current;
@@ -106,6 +110,7 @@ export function PlayerView({ player, fit, fsFit, color, panelBuilder, fs = false
       style={{ background: color }}
       data-testid={testId}
       data-fullscreen={fullScreen ? 'true' : 'false'}
+      data-fit={currentFit}
     >
       <div ref={host} className={`kv-player-host kv-player-fit-${currentFit}`} />
       {panelBuilder && (

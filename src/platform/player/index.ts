@@ -17,3 +17,4 @@ export * from './MediaPlayer';
 export { PlayerView, usePlayerValue } from './PlayerView';
 export type { PanelBuilder, PlayerViewProps } from './PlayerView';
 export type { PlayerFit, Rect } from './videoRect';
+export { useWideWindow, useWindowQuery, PORTRAIT_WINDOW_QUERY, WIDE_WINDOW_QUERY } from './windowShape';

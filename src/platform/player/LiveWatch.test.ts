@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayerState } from '../../platform';
+import type { PlayerState } from './MediaPlayer';
 import { LiveWatch, NO_FRAME_MS } from './LiveWatch';
 
 /** Ticks of [milliseconds since start, position, state]; answers the tick that first said "stopped". */

@@ -1,7 +1,7 @@
 // Tells when the live picture has stopped: the position of the player has not moved for a few
 // seconds while the page wants it to play (a stream that never started, failed, stalled or ended).
 // The player's own reconnect goes on; this only decides when the page says so.
-import type { PlayerState } from '../../platform';
+import type { PlayerState } from './MediaPlayer';
 
 /** How long the picture may stand still before the page says that it stopped. */
 export const NO_FRAME_MS = 6000;
