@@ -6,3 +6,6 @@ export { opfsFiles } from './opfsFiles';
 export { nativeFiles } from './nativeFiles';
 export { opfsDocuments } from './opfsDocuments';
 export { nativeDocuments } from './nativeDocuments';
+export type { RecordingEnd, StreamRecorder, StreamRecording } from './StreamRecorder';
+export { documentsStreamRecorder, fetchStreamRecorder } from './StreamRecorder';
+export { opfsFileOf } from './opfsDocuments';

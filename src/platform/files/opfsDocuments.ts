@@ -11,7 +11,8 @@ function available(): boolean {
   return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && Boolean(navigator.storage?.getDirectory);
 }
 
-async function fileOf(path: string): Promise<File> {
+/** The stored file at `path` (its bytes stay on disk until read). */
+export async function opfsFileOf(path: string): Promise<File> {
   const segments = pathSegments(path);
   let dir = await navigator.storage.getDirectory();
   for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
@@ -58,7 +59,7 @@ export function opfsDocuments(): Documents {
     },
     async playerSource(path): Promise<PlayerSource> {
       // A file of the private file system is kept on disk; its blob: address reads from there.
-      const url = URL.createObjectURL(await fileOf(path));
+      const url = URL.createObjectURL(await opfsFileOf(path));
       return { url, format: path.endsWith('.flv') ? 'flv' : undefined, release: () => URL.revokeObjectURL(url) };
     },
   };

@@ -93,4 +93,9 @@ export interface MediaPlayer {
    * called.
    */
   attachView(host: HTMLElement): () => void;
+  /**
+   * The picture shown now, at the source's own size, as a JPEG; null when no picture is shown.
+   * Absent where the player cannot read its picture back.
+   */
+  snapshot?(): Promise<Blob | null>;
 }

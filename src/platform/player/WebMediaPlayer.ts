@@ -208,6 +208,18 @@ export class WebMediaPlayer implements MediaPlayer {
     };
   }
 
+  async snapshot(): Promise<Blob | null> {
+    const video = this.video;
+    if (!video || video.videoWidth === 0 || video.videoHeight === 0 || video.readyState < 2) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(video, 0, 0, canvas.width, canvas.height);
+    return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+  }
+
   private ensureVideo(): HTMLVideoElement {
     if (this.video) return this.video;
     const video = document.createElement('video');

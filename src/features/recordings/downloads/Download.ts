@@ -24,6 +24,8 @@ export interface DownloadModel {
   path: string | null;
   /** Marked for deletion on the list page. */
   selected: boolean;
+  /** A live clip whose stream failed before it was stopped: it holds what came until then. */
+  cutOff?: boolean;
 }
 
 /** Ending of the file a running download writes into. */
@@ -70,6 +72,8 @@ export class Download {
   /** Entries whose download failed; asking for the address again starts it anew. */
   private static readonly failed = new WeakSet<DownloadModel>();
   private static readonly listeners = new Set<Listener>();
+  /** Temporary files something other than a download is writing (a live clip). */
+  private static readonly ownParts = new Set<string>();
   private static version = 0;
   private static partCounter = 0;
   /** Finished downloads take their names one at a time, so two cannot pick the same free name. */
@@ -255,6 +259,7 @@ export class Download {
       throw error;
     }
     const owned = new Set([...Download.running.values()].map((running) => running.partPath));
+    for (const part of Download.ownParts) owned.add(part);
     let added = false;
     for (const path of paths) {
       const name = path.slice(path.lastIndexOf('/') + 1);
@@ -268,6 +273,50 @@ export class Download {
       added = true;
     }
     if (added) Download.changed();
+  }
+
+  /**
+   * A path in the documents directory for a file that is written before it is listed (a live
+   * clip): `init` leaves it alone until `addFinished` or `dropPart` is called with it.
+   */
+  static async reservePart(name: string): Promise<string> {
+    if (!isPlainFileName(name)) throw new Error(`not a file name: ${name}`);
+    const store = Download.store;
+    if ((await store.requestPermission()) !== 'granted') throw new Error('no permission to keep files');
+    const directory = await store.directory();
+    Download.partCounter += 1;
+    const path = `${directory}/${name}.${Date.now().toString(36)}${Download.partCounter}${PART_SUFFIX}`;
+    Download.ownParts.add(path);
+    return path;
+  }
+
+  /**
+   * Lists a file written at a reserved `partPath` as a finished entry named `name` (or a distinct
+   * name when that one is taken); answers the entry.
+   */
+  static async addFinished(partPath: string, name: string, cutOff = false): Promise<DownloadModel> {
+    const store = Download.store;
+    const entry: DownloadModel = { url: null, progress: '100%', name: Download.nameBesideList(name, null), path: null, selected: false, cutOff };
+    try {
+      const directory = partPath.slice(0, partPath.lastIndexOf('/'));
+      entry.path = await Download.settleName(entry, store, directory, partPath);
+    } finally {
+      Download.ownParts.delete(partPath);
+    }
+    Download.list.unshift(entry);
+    Download.changed();
+    return entry;
+  }
+
+  /** Gives up a reserved temporary file and removes it. */
+  static async dropPart(partPath: string): Promise<void> {
+    Download.ownParts.delete(partPath);
+    await Download.store.remove(partPath).catch((error: unknown) => logFailure('删除临时文件失败', error));
+  }
+
+  /** Whether the entry's file is complete and stored. */
+  static isFinished(entry: DownloadModel): boolean {
+    return entry.path !== null && !Download.running.has(entry);
   }
 
   /** Marks or unmarks one entry for deletion. */
