@@ -30,6 +30,15 @@ export class SmsCodes {
     return entry && entry.expiresAt > nowMs ? { ...entry } : undefined;
   }
 
+  /** Every code still valid, newest first, for the admin interface. */
+  list(nowMs = Date.now()): Array<{ phone: string; purpose: SmsPurpose; code: string; expiresAt: number }> {
+    const valid = [...this.codes].filter(([, entry]) => entry.expiresAt > nowMs).map(([key, entry]) => {
+      const [purpose = 'reg', phone = ''] = key.split('\n');
+      return { phone, purpose: purpose as SmsPurpose, code: entry.code, expiresAt: entry.expiresAt };
+    });
+    return valid.sort((a, b) => b.expiresAt - a.expiresAt);
+  }
+
   /** True, and the code is used up, when `code` is the valid code for the phone. */
   consume(phone: string, purpose: SmsPurpose, code: string, nowMs = Date.now()): boolean {
     const entry = this.peek(phone, purpose, nowMs);
