@@ -7,8 +7,48 @@ export default tseslint.config(
   { ignores: ['.*/**', 'dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', '.sim-data'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  // Each environment sees only its own globals: the app runs in a browser or a phone's web view,
+  // the simulator in Node, and the tests, benchmarks and build configuration in Node with
+  // functions that run inside the page.
+  // TypeScript checks undefined names (each tsconfig has its environment's types); these rules say
+  // at lint time what belongs to the other environment.
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/api/fixtures.ts'],
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      'no-restricted-globals': ['error', ...['process', 'Buffer', 'require', '__dirname', '__filename', 'global'].map((name) => ({
+        name,
+        message: 'The app runs in a browser or a web view: Node globals are not there.',
+      }))],
+    },
+  },
+  {
+    files: ['src/platform/files/opfsWorker.ts'],
+    languageOptions: { globals: { ...globals.worker } },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/api/fixtures.ts'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ['sim/**/*.ts'],
+    ignores: ['sim/**/*.test.ts'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      'no-restricted-globals': ['error', ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location'].map((name) => ({
+        name,
+        message: 'The simulator runs in Node: browser globals are not there.',
+      }))],
+    },
+  },
+  {
+    files: ['sim/admin-page/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['sim/**/*.test.ts', 'e2e/**', 'bench/**', 'scripts/**', '*.{ts,js,mjs}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -43,8 +83,20 @@ function layerRules() {
     ignores,
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   });
+  // A feature reaches another only through that feature's index.ts.
+  const features = ['account', 'camera-settings', 'devices', 'live', 'messages', 'provisioning', 'recordings', 'sharing', 'update', 'web'];
+  const intoFeature = (other) => ({
+    regex: `^(\\.\\./)+(features/)?${other}/(?!index(\\.tsx?)?$).+`,
+    message: `Import from the ${other} feature through its index.ts.`,
+  });
+  const featureBlocks = features.map((feature) =>
+    restrict(
+      [`src/features/${feature}/**/*.{ts,tsx}`],
+      [deviceCapabilities, ionicDoor, noApp, ...features.filter((other) => other !== feature).map(intoFeature)],
+    ),
+  );
   return [
-    restrict(['src/features/**/*.{ts,tsx}'], [deviceCapabilities, ionicDoor, noApp]),
+    ...featureBlocks,
     restrict(['src/ui/**/*.{ts,tsx}'], [deviceCapabilities, ionicDoor, noApp, noFeatures], ['src/ui/ionic.tsx']),
     restrict(['src/ui/ionic.tsx'], [deviceCapabilities, noApp, noFeatures]),
     restrict(

@@ -112,7 +112,7 @@ check('the synced configuration allows no mixed content and forces no web view d
   synced.android?.allowMixedContent === false && synced.android?.webContentsDebuggingEnabled === false && synced.ios?.webContentsDebuggingEnabled === false);
 
 // The push vendor's key: the web build's setting, with the same default.
-const simulatorPushKey = /SIMULATOR_PUSH_APP_KEY = '([0-9a-f]+)'/.exec(read('src/config/settings.ts'))?.[1];
+const simulatorPushKey = /SIMULATOR_PUSH_APP_KEY = '([0-9a-f]+)'/.exec(read('src/config/simulatorSecrets.ts'))?.[1];
 const gradle = read('android/app/build.gradle');
 check('the Android push configuration takes the push key setting (VITE_KELVO_PUSH_APP_KEY)',
   simulatorPushKey !== undefined

@@ -35,7 +35,7 @@ function readJson(path) {
 }
 
 check('lint', 'npx', ['eslint', '.']);
-check('type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
+check('type check', 'node', ['scripts/typecheck.mjs']);
 
 const vitestOk = run('unit, component and integration tests', 'npx', [
   'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/vitest.json`,

@@ -1,5 +1,5 @@
-// The secrets the app and the simulator share, defined once in the app's settings module.
-import { SIMULATOR_DEVICE_PASSWORD, SIMULATOR_PUSH_APP_KEY, SIMULATOR_SMS_AUTH } from '../src/config/settings.ts';
+// The secrets the app and the simulator share, defined once beside the app's settings module.
+import { SIMULATOR_DEVICE_PASSWORD, SIMULATOR_PUSH_APP_KEY, SIMULATOR_SMS_AUTH } from '../src/config/simulatorSecrets.ts';
 
 export interface SharedSettings {
   smsAuth: string;

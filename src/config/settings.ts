@@ -35,10 +35,9 @@ export interface Settings {
 
 export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
 
-/** The simulator's values of the shared secrets; a production build sets its own. */
-export const SIMULATOR_SMS_AUTH = 'kelvosim01a';
-export const SIMULATOR_DEVICE_PASSWORD = '246810';
-export const SIMULATOR_PUSH_APP_KEY = '4b656c766f53696d50757368';
+import { SIMULATOR_DEVICE_PASSWORD, SIMULATOR_PUSH_APP_KEY, SIMULATOR_SMS_AUTH } from './simulatorSecrets';
+
+export { SIMULATOR_DEVICE_PASSWORD, SIMULATOR_PUSH_APP_KEY, SIMULATOR_SMS_AUTH };
 
 function text(env: SettingsEnv, name: string): string | undefined {
   const value = env[name];

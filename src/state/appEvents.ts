@@ -7,19 +7,19 @@
 
 export interface AppEvents {
   /** The stored user record changed (a sign-in, a refresh, a new portrait). */
-  userChanged: void;
+  userChanged: undefined;
   /** The camera list may have changed on the server: reload it. */
-  cameraListStale: void;
+  cameraListStale: undefined;
   /** The camera list was reloaded and holds cameras; its records may be new objects. */
-  cameraListReloaded: void;
+  cameraListReloaded: undefined;
   /** Signed out, here or in another tab, before anything else of the sign-out happens. */
   signedOut: { readonly where: 'here' | 'elsewhere' };
   /** The stored user record is gone after a sign-out. */
-  userRemoved: void;
+  userRemoved: undefined;
   /** The alarm-message store was cleared after a sign-out. */
-  messagesCleared: void;
+  messagesCleared: undefined;
   /** An alarm arrived, or the alarm list should be read again. */
-  alarmsChanged: void;
+  alarmsChanged: undefined;
   /** The user opened a notification of this type. */
   notificationOpened: { readonly type: string };
 }
@@ -39,7 +39,7 @@ export class EventHub<Events extends object> {
     };
   }
 
-  emit<K extends keyof Events>(name: K, ...payload: Events[K] extends void ? [] : [Events[K]]): void {
+  emit<K extends keyof Events>(name: K, ...payload: Events[K] extends undefined ? [] : [Events[K]]): void {
     // A snapshot: a listener may unsubscribe itself or others, or subscribe, while it runs.
     for (const listener of this.listeners.get(name) ?? []) (listener as Listener<Events[K] | undefined>)(payload[0]);
   }
