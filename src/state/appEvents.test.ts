@@ -9,8 +9,7 @@ describe('EventHub', () => {
   it('delivers in subscription order, synchronously, to a snapshot of the listeners', () => {
     const hub = new EventHub<{ tick: number }>();
     const seen: string[] = [];
-    const stopB = () => undefined;
-    let stopSecond = stopB;
+    let stopSecond: () => void = () => undefined;
     hub.on('tick', (n) => {
       seen.push(`first ${n}`);
       stopSecond();
