@@ -3,7 +3,7 @@
 // leads to the camera's information, nearby Wi-Fi, system operations and alarm schedule, and,
 // opened from the camera list, deletes the camera.
 import './cameraSettings.css';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
@@ -13,19 +13,17 @@ import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useEntryId } from '../../ui/navigator/presentation';
 import { showToast } from '../../ui/toast';
-import { useS } from '../../i18n/S';
-import { log } from '../../platform/log';
-import { DataChangeNotifyManage, RELOAD_CAMERA_DATA } from '../../state/DataChangeNotifyManage';
-import { DeviceData, useDeviceDataVersion } from '../../state/DeviceData';
-import { RELOAD_CAMERA_LIST, Stream } from '../../state/Stream';
-import { UserManager } from '../../state/UserManager';
+import { S } from '../../i18n/S';
+import { useDeviceDataVersion } from '../../state/DeviceData';
+import { useLatestRequest } from '../../ui/latestRequest';
 import { requestFailedText } from '../../ui/requestFailedText';
 import { withLoadingDialog } from '../../ui/withLoadingDialog';
+import { openDialog } from '../../ui/openDialog';
 import { CameraInfo } from './CameraInfo';
 import { CameraSystemConfigure } from './CameraSystemConfigure';
 import { ChoiceDialog } from './ChoiceDialog';
 import { askToConfirm, ConfirmDialog } from './ConfirmDialog';
-import type { CameraConfigValues } from './cameraConfig';
+import type { CameraConfigValues, ChoiceList } from './cameraConfig';
 import {
   CLOUD_RATIOS,
   GAP_TIMES,
@@ -36,95 +34,89 @@ import {
   SPEEDS,
   SWITCH_OFF,
   SWITCH_ON,
-  _getGapIndexByTime,
-  _upDateText,
-  loadData,
+  configValues,
+  gapIndexOf,
+  speedRowText,
 } from './cameraConfig';
-import { openDialog } from '../../ui/openDialog';
 import { RenameDialog } from './RenameDialog';
+import { settingsActions } from './settingsActions';
+import type { SettingsClient } from './settingsActions';
 import { showSuccessNotice } from './SuccessNotice';
 import { TableDateWarn } from './TableDateWarn';
-import { uploadSettings, UPLOAD_TEXTS } from './uploadSettings';
+import type { ScheduleClient } from './TableDateWarn';
+import type { CameraInfoClient } from './useCameraInfo';
+import type { SystemClient } from './CameraSystemConfigure';
 import { WifiNear } from './WifiNear';
 
 /** Where the page was opened: the camera list ("list") or the live view ("camera"). */
 export type SettingOrigin = 'list' | 'camera';
 
 export const VERSION_DELAY_MS = 300;
-export const VERSION_QUERYING = '正在查询...';
-/** The firmware label when the camera could not be asked. */
-export const VERSION_UNKNOWN = '查询失败';
-const NOT_CONNECTED = 'device not connected';
+
+/** Every call the page and the pages it opens make. */
+export type CameraSettingsClient = SettingsClient & ScheduleClient & CameraInfoClient & SystemClient;
 
 /** A long toast in the middle of the screen. */
 function toast(text: string): void {
   showToast(text, { length: 'long', gravity: 'center' });
 }
 
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
+/** Waits `ms`, or fails as soon as `signal` aborts. */
+function wait(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((done, fail) => {
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      fail(signal.reason);
+    }, { once: true });
+  });
 }
 
 interface Props {
   camera: DeviceRecord;
   from: SettingOrigin;
+  /** The service client; the app's own unless a test gives one. */
+  client?: CameraSettingsClient;
 }
 
-export function CameraSettingScreen({ camera, from }: Props) {
-  const s = useS();
+export function CameraSettingScreen({ camera, from, client: given }: Props) {
+  const texts = S.current;
   const navigator = useNavigator();
   const entryId = useEntryId();
   useDeviceDataVersion();
-  const [values, setValues] = useState<CameraConfigValues>(() => loadData(camera.device_config));
+  const [client] = useState<CameraSettingsClient>(() => given ?? new ApiClient());
+  const [actions] = useState(() => settingsActions(client, { toast, notice: (text) => showSuccessNotice(navigator, text) }));
+  const [values, setValues] = useState<CameraConfigValues>(() => configValues(camera.device_config));
   const [notification, setNotification] = useState(() => camera.device_notification_open ?? SWITCH_OFF);
-  const [version, setVersion] = useState(VERSION_QUERYING);
   /** The name typed in the rename dialog; it lives as long as the page. */
   const newName = useRef('');
   const busy = useRef({ rename: false, remove: false });
   const { device_uuid, resend_url } = camera;
 
-  useEffect(() => {
-    let wanted = true;
-    const timer = setTimeout(() => {
-      void new ApiClient().getCameraVersion(resend_url, device_uuid).then((reply) => {
-        if (!wanted) return;
-        if (reply?.code === 1 && reply.msg !== NOT_CONNECTED) setVersion(`v${String(reply.response ?? '')}`);
-        else setVersion(VERSION_UNKNOWN);
-      });
-    }, VERSION_DELAY_MS);
-    return () => {
-      wanted = false;
-      clearTimeout(timer);
-    };
-  }, [resend_url, device_uuid]);
+  // Asked a moment after the page opens; a page closed before then asks nothing.
+  const { status: version } = useLatestRequest(async (signal) => {
+    await wait(VERSION_DELAY_MS, signal);
+    return actions.version({ resend_url, device_uuid });
+  }, [actions, resend_url, device_uuid]);
+  const versionText = version.kind === 'listed' ? version.value : version.kind === 'loading' ? texts.settings_version_querying : texts.settings_version_unknown;
 
   const change = (members: Partial<CameraConfigValues>) => setValues((current) => ({ ...current, ...members }));
-  /** A time-out says that the change may have been made. */
-  const noAnswer = (error: unknown) => toast(requestFailedText(s.localeName, error));
+  /** No answer where one was needed; a time-out says that the change may have been made. */
+  const noAnswer = (error: unknown) => toast(requestFailedText(texts.localeName, error));
+  /** Closes this page only, wherever it lies on the stack by then. */
   const closePage = () => {
     if (entryId === null) navigator.pop();
     else navigator.popEntry(entryId);
   };
 
-  const updateDeviceName = (closeRename: () => void) => {
+  const renameCamera = (closeRename: () => void) => {
     if (busy.current.rename) return;
     busy.current.rename = true;
     const name = newName.current;
-    void withLoadingDialog(navigator, '提交中..', async (dialog) => {
-      const user = await UserManager.getUserInfo();
-      if (user === null) {
-        dialog.close();
-        toast(UPLOAD_TEXTS.signedOut);
-        return;
-      }
-      const reply = await new ApiClient().fetchModifyDevice(camera.device_id, name, user.session_code);
+    void withLoadingDialog(navigator, texts.settings_submitting, async (dialog) => {
+      const renamed = await actions.rename(camera, name);
       dialog.close();
-      if (reply.msg) toast(reply.msg);
-      if (reply.code === 1) {
-        closeRename();
-        Stream.streamCameraBrowseController.emit(RELOAD_CAMERA_LIST);
-        DeviceData.update(camera, { device_name: name });
-      }
+      if (renamed) closeRename();
     }, noAnswer).finally(() => {
       busy.current.rename = false;
     });
@@ -136,66 +128,29 @@ export function CameraSettingScreen({ camera, from }: Props) {
         currentName={camera.device_name}
         initialName={newName.current}
         onNameChange={(name) => (newName.current = name)}
-        onSubmit={() => updateDeviceName(close)}
+        onSubmit={() => renameCamera(close)}
       />
     ));
 
   const switchNotification = async (on: boolean) => {
     const value = on ? SWITCH_ON : SWITCH_OFF;
     setNotification(value);
-    try {
-      const user = await UserManager.getUserInfo();
-      if (user === null) return;
-      const reply = await new ApiClient().fetchUpdateNotifyEnable(device_uuid, user.session_code, value);
-      if (reply.code !== 1) return;
-      DeviceData.update(camera, { device_notification_open: value });
-      Stream.streamCameraBrowseController.emit(RELOAD_CAMERA_LIST);
-      showSuccessNotice(navigator, '修改成功');
-    } catch (error) {
-      log('通知开关修改失败:', failureKind(error));
-      noAnswer(error);
-    }
-  };
-
-  const upload = async () => {
-    await uploadSettings(await UserManager.getUserSession(), camera, values, {
-      client: () => new ApiClient(),
-      toast,
-      localeName: s.localeName,
-      onCameraUpdated: () => Stream.streamCameraBrowseController.emit(RELOAD_CAMERA_LIST),
-    });
+    // Not taken: the switch goes back to what the server holds, as the record says.
+    if (!(await actions.setNotification(camera, value))) setNotification(camera.device_notification_open ?? SWITCH_OFF);
   };
 
   const confirmUpload = () =>
-    askToConfirm(navigator, '确定要将修改上传到摄像机吗?', () => {
-      upload().catch((error: unknown) => log('上传失败:', failureKind(error)));
-    }, { testId: 'upload-dialog' });
+    askToConfirm(navigator, texts.settings_upload_question, () => void actions.upload(camera, values), { testId: 'upload-dialog' });
 
-  const _delete = (closeDelete: () => void) => {
+  const deleteCamera = (closeDelete: () => void) => {
     if (busy.current.remove) return;
     busy.current.remove = true;
-    const owner = camera.is_owner === 1;
-    // The camera forgets its settings before it leaves the account.
-    if (owner) void new ApiClient().reset(resend_url, device_uuid);
-    void withLoadingDialog(navigator, '正在删除设备...', async (dialog) => {
-      const user = await UserManager.getUserInfo();
-      if (user === null) {
-        dialog.close();
-        toast(UPLOAD_TEXTS.signedOut);
-        return;
-      }
-      const client = new ApiClient();
-      const reply = owner
-        ? await client.fetchDeleteDevice(user.session_code, camera.device_id)
-        : await client.fetchInviteDel(user.session_code, camera.invite_id ?? 0, 0);
-      if (reply.code === 1) {
-        DataChangeNotifyManage.notify(RELOAD_CAMERA_DATA);
-        dialog.close();
+    void withLoadingDialog(navigator, texts.settings_deleting, async (dialog) => {
+      const outcome = await actions.remove(camera);
+      dialog.close();
+      if (outcome === 'deleted') {
         closeDelete();
         closePage();
-      } else {
-        dialog.close();
-        if (reply.msg) toast(reply.msg);
       }
     }, noAnswer).finally(() => {
       busy.current.remove = false;
@@ -205,22 +160,20 @@ export function CameraSettingScreen({ camera, from }: Props) {
   const openDelete = () =>
     openDialog(navigator, (close) => (
       <ConfirmDialog
-        title="确定删除该设备?"
+        title={texts.settings_delete_title}
         testId="delete-dialog"
-        buttons={[{ label: '删除', testId: 'delete-confirm', danger: true, onPress: () => _delete(close) }]}
+        buttons={[{ label: texts.settings_delete_button, testId: 'delete-confirm', danger: true, onPress: () => deleteCamera(close) }]}
       >
-        {camera.is_owner === 1
-          ? '删除该设备后，您的分享也将被删除，请谨慎操作，删除后如需再次使用，请重新绑定该设备。'
-          : '是否删除对方分享给您的设备?'}
+        {camera.is_owner === 1 ? texts.settings_delete_owner_text : texts.settings_delete_guest_text}
       </ConfirmDialog>
     ));
 
-  const stepWidget = () =>
+  const openSpeedPicker = () =>
     openDialog(navigator, (close) => (
       <ChoiceDialog
-        title="云台旋转速度"
+        title={texts.settings_speed_title}
         testId="speed-picker"
-        entries={SPEEDS.map((speed) => speed.entry)}
+        entries={SPEEDS.map((speed) => texts[speed.entry])}
         selected={values.speedIndex}
         onChoose={(index) => {
           change({ speedIndex: index });
@@ -229,13 +182,13 @@ export function CameraSettingScreen({ camera, from }: Props) {
       />
     ));
 
-  const gapIndex = _getGapIndexByTime(values.detectionGapTime);
-  const gapWidget = () =>
+  const gapIndex = gapIndexOf(values.detectionGapTime);
+  const openGapPicker = () =>
     openDialog(navigator, (close) => (
       <ChoiceDialog
-        title="通知间隔设置"
+        title={texts.settings_gap_title}
         testId="gap-picker"
-        entries={GAP_TIMES.map((gap) => gap.entry)}
+        entries={GAP_TIMES.map((gap) => texts[gap.entry])}
         selected={gapIndex}
         onChoose={(index) => {
           change({ detectionGapTime: GAP_TIMES[index]?.seconds ?? GAP_TIMES[0].seconds });
@@ -246,54 +199,54 @@ export function CameraSettingScreen({ camera, from }: Props) {
 
   const open = (page: ReactNode) => void navigator.push(page);
 
-  const actions = (
-    <button type="button" className="kv-icon-button" aria-label={s.label_upload_settings} data-testid="settings-upload" onClick={confirmUpload}>
+  const actionsBar = (
+    <button type="button" className="kv-icon-button" aria-label={texts.label_upload_settings} data-testid="settings-upload" onClick={confirmUpload}>
       <IonIcon icon={cloudUploadOutline} />
     </button>
   );
 
   return (
-    <PageScaffold title="摄像机设置" actions={actions} testId="camera-setting-screen">
+    <PageScaffold title={texts.settings_title} actions={actionsBar} testId="camera-setting-screen">
       <div className="kv-cs-list">
-        <Header>基础配置</Header>
-        <Row title="修改名称" onPress={openRename} testId="settings-rename">
+        <Header>{texts.settings_basic}</Header>
+        <Row title={texts.settings_rename} onPress={openRename} testId="settings-rename">
           <span className="kv-cs-value" data-testid="settings-name">{camera.device_name}</span>
         </Row>
-        <Row title="摄像机信息" onPress={() => open(<CameraInfo camera={camera} />)} testId="settings-info" arrow />
+        <Row title={texts.settings_info} onPress={() => open(<CameraInfo camera={camera} client={client} />)} testId="settings-info" arrow />
         <SwitchRow
-          title="消息通知"
+          title={texts.settings_notification}
           checked={notification === SWITCH_ON}
           onChange={(on) => void switchNotification(on)}
           testId="settings-notification"
         />
-        <Row title="系统操作" onPress={() => open(<CameraSystemConfigure camera={camera} />)} testId="settings-system" arrow />
-        <Row title="附近WiFi" onPress={() => open(<WifiNear camera={camera} />)} testId="settings-wifi" arrow />
-        <Row title="云台速度" onPress={stepWidget} testId="settings-speed">
-          <span className="kv-cs-value" data-testid="settings-speed-text">{_upDateText(values.speedIndex)}</span>
+        <Row title={texts.settings_system} onPress={() => open(<CameraSystemConfigure camera={camera} client={client} />)} testId="settings-system" arrow />
+        <Row title={texts.settings_wifi} onPress={() => open(<WifiNear camera={camera} client={client} />)} testId="settings-wifi" arrow />
+        <Row title={texts.settings_speed} onPress={openSpeedPicker} testId="settings-speed">
+          <span className="kv-cs-value" data-testid="settings-speed-text">{texts[speedRowText(values.speedIndex)]}</span>
         </Row>
-        <Header>安全</Header>
+        <Header>{texts.settings_security}</Header>
         <SwitchRow
-          title="移动侦测"
+          title={texts.settings_motion}
           checked={values.motionDetection === SWITCH_ON}
           onChange={(on) => change({ motionDetection: on ? SWITCH_ON : SWITCH_OFF })}
           testId="settings-motion"
         />
         <SwitchRow
-          title="人形警报"
+          title={texts.settings_human}
           checked={values.humanDetection === SWITCH_ON}
           onChange={(on) => change({ humanDetection: on ? SWITCH_ON : SWITCH_OFF })}
           testId="settings-human"
         />
-        <Row title="通知间隔" onPress={gapWidget} testId="settings-gap">
-          <span className="kv-cs-value" data-testid="settings-gap-text">{GAP_TIMES[gapIndex]?.row}</span>
+        <Row title={texts.settings_gap} onPress={openGapPicker} testId="settings-gap">
+          <span className="kv-cs-value" data-testid="settings-gap-text">{texts[GAP_TIMES[gapIndex]?.row ?? GAP_TIMES[0].row]}</span>
         </Row>
-        <Row title="布防时间" onPress={() => open(<TableDateWarn camera={camera} />)} testId="settings-schedule" arrow />
-        <Choices title="图像旋转" choices={ROTATIONS} value={values.isRotate} onChoose={(isRotate) => change({ isRotate })} testId="settings-rotation" />
-        <Choices title="夜视" choices={NIGHT_MODELS} value={values.nightModel} onChoose={(nightModel) => change({ nightModel })} testId="settings-night" />
+        <Row title={texts.settings_schedule} onPress={() => open(<TableDateWarn camera={camera} client={client} />)} testId="settings-schedule" arrow />
+        <Choices title={texts.settings_rotation} choices={ROTATIONS} value={values.isRotate} onChoose={(isRotate) => change({ isRotate })} testId="settings-rotation" />
+        <Choices title={texts.settings_night} choices={NIGHT_MODELS} value={values.nightModel} onChoose={(nightModel) => change({ nightModel })} testId="settings-night" />
         <div className="kv-cs-row kv-cs-slider" data-testid="settings-ircut">
-          <span className="kv-cs-title">自动模式敏感度</span>
+          <span className="kv-cs-title">{texts.settings_sensitivity}</span>
           <IonRange
-            aria-label="自动模式敏感度"
+            aria-label={texts.settings_sensitivity}
             min={0}
             max={IRCUT_MAX}
             step={1}
@@ -307,14 +260,14 @@ export function CameraSettingScreen({ camera, from }: Props) {
             }}
           />
         </div>
-        <Choices title="云存储类型" choices={PACKAGE_TYPES} value={values.packageType} onChoose={(packageType) => change({ packageType })} testId="settings-package" />
-        <Choices title="云存储清晰度" choices={CLOUD_RATIOS} value={values.cloudRatio} onChoose={(cloudRatio) => change({ cloudRatio })} testId="settings-ratio" />
-        <Header>固件版本</Header>
-        <div className="kv-cs-row" data-testid="settings-version">{version}</div>
+        <Choices title={texts.settings_package} choices={PACKAGE_TYPES} value={values.packageType} onChoose={(packageType) => change({ packageType })} testId="settings-package" />
+        <Choices title={texts.settings_ratio} choices={CLOUD_RATIOS} value={values.cloudRatio} onChoose={(cloudRatio) => change({ cloudRatio })} testId="settings-ratio" />
+        <Header>{texts.settings_firmware}</Header>
+        <div className="kv-cs-row" data-testid="settings-version">{versionText}</div>
         <Header>{''}</Header>
         {from === 'list' && (
           <button type="button" className="kv-cs-row kv-cs-delete" data-testid="settings-delete" onClick={openDelete}>
-            删除该设备
+            {texts.settings_delete}
           </button>
         )}
         <div className="kv-cs-gap" />
@@ -355,7 +308,7 @@ function SwitchRow({ title, checked, onChange, testId }: { title: string; checke
 
 interface ChoicesProps {
   title: string;
-  choices: readonly { value: number; label: string }[];
+  choices: ChoiceList;
   value: number;
   onChoose: (value: number) => void;
   testId: string;
@@ -378,7 +331,7 @@ function Choices({ title, choices, value, onChoose, testId }: ChoicesProps) {
             onClick={() => onChoose(choice.value)}
           >
             <span className="kv-cs-radio" aria-hidden="true" />
-            <span className="kv-cs-title">{choice.label}</span>
+            <span className="kv-cs-title">{S.current[choice.label]}</span>
           </button>
         ))}
       </div>

@@ -1,54 +1,74 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CameraSystemConfigure } from './CameraSystemConfigure';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RelayReply } from '../../api/types';
+import { S } from '../../i18n/S';
+import type { FakeApi } from '../../test/kit';
+import { fakeApi } from '../../test/kit';
 import { showToast } from '../../ui/toast';
-import { camera, fakeApi, openPage, settle } from './testKit';
+import { CameraSystemConfigure } from './CameraSystemConfigure';
+import { argsOf, callNames, camera, openPage, settle } from './testKit';
 
-vi.mock('../../api/ApiClient', async () => (await import('./testKit')).fakeApiClientModule());
 vi.mock('../../ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../ui/toast')>()), showToast: vi.fn() }));
 
+type Command = 'restartCamera' | 'reset' | 'tfFormat';
+
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
-const commands = () => fakeApi.names();
+/** What each command answers in the test running now. */
+let replies: Partial<Record<Command, RelayReply | null | Promise<RelayReply | null>>>;
+let client: FakeApi;
+
+beforeAll(async () => {
+  await S.load('zh-CN');
+});
 
 beforeEach(() => {
-  fakeApi.reset();
+  replies = {};
+  const reply = (command: Command) => async () => replies[command] ?? null;
+  client = fakeApi({ restartCamera: reply('restartCamera'), reset: reply('reset'), tfFormat: reply('tfFormat') });
   vi.mocked(showToast).mockClear();
-  openPage(<CameraSystemConfigure camera={camera()} />);
+  openPage(<CameraSystemConfigure camera={camera()} client={client} />);
 });
 
 describe('CameraSystemConfigure', () => {
   it('every press of restart sends one command at once, even while one is pending', async () => {
-    fakeApi.answer('restartCamera', new Promise(() => undefined));
+    replies.restartCamera = new Promise(() => undefined);
     fireEvent.click(screen.getByTestId('system-restart'));
     fireEvent.click(screen.getByTestId('system-restart'));
     await settle();
-    expect(fakeApi.argsOf('restartCamera')).toEqual([['http://relay.test/KLV7', 'KLV7'], ['http://relay.test/KLV7', 'KLV7']]);
+    expect(argsOf(client, 'restartCamera')).toEqual([['http://relay.test/KLV7', 'KLV7'], ['http://relay.test/KLV7', 'KLV7']]);
     expect(screen.queryByTestId('system-confirm')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Command, string]>([
     ['system-reset', 'reset', '设备正在重置, 请稍等...'],
     ['system-format', 'tfFormat', '内存卡正在格式化, 请稍等...'],
   ])('%s asks first: cancelled it sends nothing, confirmed it sends and tells', async (button, call, text) => {
-    fakeApi.answer(call, { code: 1, msg: 'success', response: 'success' });
+    replies[call] = { code: 1, msg: 'success', response: 'success' };
     fireEvent.click(screen.getByTestId(button));
     fireEvent.click(screen.getByTestId('system-confirm-cancel'));
     await settle();
-    expect(commands()).toEqual([]);
+    expect(callNames(client)).toEqual([]);
     fireEvent.click(screen.getByTestId(button));
     fireEvent.click(screen.getAllByTestId('system-confirm-ok').at(-1) as HTMLElement);
     await settle();
-    expect(commands()).toEqual([call]);
+    expect(callNames(client)).toEqual([call]);
     expect(toasts()).toEqual([text]);
   });
 
-  it.each([
-    ['an offline camera', { code: 0, msg: 'device not connected', response: '' }],
-    ['no answer', null],
-  ])('%s shows nothing', async (_name, reply) => {
-    fakeApi.answer('restartCamera', reply);
-    fireEvent.click(screen.getByTestId('system-restart'));
+  it.each<[string, Command, string, RelayReply | null, string]>([
+    ['system-restart', 'restartCamera', 'an offline camera', { code: 0, msg: 'device not connected', response: '' }, '设备重启失败，请稍后重试'],
+    ['system-restart', 'restartCamera', 'a refusal', { code: 0, msg: 'busy' }, '设备重启失败，请稍后重试'],
+    // A relay call with a failed status, a dropped connection or no answer in time completes with nothing.
+    ['system-restart', 'restartCamera', 'no answer', null, '设备重启失败，请稍后重试'],
+    ['system-reset', 'reset', 'no answer', null, '设备重置失败，请稍后重试'],
+    ['system-format', 'tfFormat', 'no answer', null, '内存卡格式化失败，请稍后重试'],
+  ])('%s (%s) told %s says it failed', async (button, call, _name, reply, text) => {
+    replies[call] = reply;
+    fireEvent.click(screen.getByTestId(button));
+    const ok = screen.queryAllByTestId('system-confirm-ok').at(-1);
+    if (ok) fireEvent.click(ok);
     await settle();
-    expect(toasts()).toEqual([]);
+    expect(callNames(client)).toEqual([call]);
+    expect(toasts()).toEqual([text]);
   });
 });

@@ -1,7 +1,9 @@
 // Remote operations on the camera through its relay: restart, reset to factory settings and
 // formatting the memory card. Reset and format erase what cannot be brought back (the camera's
-// settings, every recording on the card), so they ask first; a restart is sent at once.
+// settings, every recording on the card), so they ask first; a restart is sent at once. Each says
+// how it went: a command the camera did not confirm (refused, offline, no answer) is told too.
 import './cameraSettings.css';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonIcon } from '../../ui/ionic';
 import { powerOutline, refreshCircleOutline } from 'ionicons/icons';
@@ -10,56 +12,70 @@ import type { DeviceRecord, RelayReply } from '../../api/types';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { showToast } from '../../ui/toast';
+import { S } from '../../i18n/S';
+import type { TextKey } from '../../i18n/S';
 import logo from '../../assets/icons/icon_nav_logo_1.svg';
 import sdCard from '../../assets/icons/sd_card_outlined.svg';
 import { askToConfirm } from './ConfirmDialog';
 
-type Send = (client: ApiClient, resend_url: string, device_uuid: string) => Promise<RelayReply | null>;
+export type SystemClient = Pick<ApiClient, 'restartCamera' | 'reset' | 'tfFormat'>;
+
+type Send = (client: SystemClient, resend_url: string, device_uuid: string) => Promise<RelayReply | null>;
 
 interface Operation {
-  label: string;
+  label: TextKey;
   icon: ReactNode;
   send: Send;
-  toast: string;
+  /** Told when the camera confirmed the command. */
+  started: TextKey;
+  /** Told when it did not. */
+  failed: TextKey;
   /** The question asked before the command goes; none for a restart. */
-  confirm?: string;
+  confirm?: TextKey;
   testId: string;
 }
 
 export const OPERATIONS: readonly Operation[] = [
   {
-    label: '设备重启',
+    label: 'settings_restart',
     icon: <IonIcon icon={powerOutline} />,
     send: (client, url, uuid) => client.restartCamera(url, uuid),
-    toast: '设备正在重启中, 请稍等...',
+    started: 'settings_restarting',
+    failed: 'settings_restart_failed',
     testId: 'system-restart',
   },
   {
-    label: '设备重置',
+    label: 'settings_reset',
     icon: <IonIcon icon={refreshCircleOutline} />,
     send: (client, url, uuid) => client.reset(url, uuid),
-    toast: '设备正在重置, 请稍等...',
-    confirm: '确定要将摄像机恢复出厂设置吗? 摄像机的所有设置将被清除。',
+    started: 'settings_resetting',
+    failed: 'settings_reset_failed',
+    confirm: 'settings_reset_question',
     testId: 'system-reset',
   },
   {
-    label: '内存卡格式化',
+    label: 'settings_format',
     // Our own drawing: the icon set has no memory card.
     icon: <img src={sdCard} alt="" width={22} height={22} />,
     send: (client, url, uuid) => client.tfFormat(url, uuid),
-    toast: '内存卡正在格式化, 请稍等...',
-    confirm: '确定要格式化内存卡吗? 内存卡上的所有录像将被删除。',
+    started: 'settings_formatting',
+    failed: 'settings_format_failed',
+    confirm: 'settings_format_question',
     testId: 'system-format',
   },
 ];
 
-export function CameraSystemConfigure({ camera }: { camera: DeviceRecord }) {
+/** `client` is the service client; the app's own unless a test gives one. */
+export function CameraSystemConfigure({ camera, client: given }: { camera: DeviceRecord; client?: SystemClient }) {
   const navigator = useNavigator();
+  const [client] = useState<SystemClient>(() => given ?? new ApiClient());
   const { resend_url, device_uuid } = camera;
 
   const send = async (operation: Operation) => {
-    const reply = await operation.send(new ApiClient(), resend_url, device_uuid);
-    if (reply?.code === 1) showToast(operation.toast, { length: 'long', gravity: 'center' });
+    // A relay call that gets no usable answer completes with nothing.
+    const reply = await operation.send(client, resend_url, device_uuid);
+    const text = reply?.code === 1 ? operation.started : operation.failed;
+    showToast(S.current[text], { length: 'long', gravity: 'center' });
   };
 
   const press = (operation: Operation) => {
@@ -68,7 +84,7 @@ export function CameraSystemConfigure({ camera }: { camera: DeviceRecord }) {
       void send(operation);
       return;
     }
-    askToConfirm(navigator, confirm, () => void send(operation), { testId: 'system-confirm', danger: true });
+    askToConfirm(navigator, S.current[confirm], () => void send(operation), { testId: 'system-confirm', danger: true });
   };
 
   return (
@@ -77,7 +93,7 @@ export function CameraSystemConfigure({ camera }: { camera: DeviceRecord }) {
         {OPERATIONS.map((operation) => (
           <button key={operation.testId} type="button" className="kv-cs-system-button" data-testid={operation.testId} onClick={() => press(operation)}>
             {operation.icon}
-            <span>{operation.label}</span>
+            <span>{S.current[operation.label]}</span>
           </button>
         ))}
       </div>

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { openDialog } from '../../ui/openDialog';
+import { S } from '../../i18n/S';
 
 export interface DialogButton {
   label: string;
@@ -52,7 +53,7 @@ export function ConfirmDialog({ title, children, buttons, testId }: Props) {
 }
 
 /**
- * Asks `question` with "取消" and "确定"; "确定" closes the dialog and runs `onConfirm`. The
+ * Asks `question` with cancel and OK; OK closes the dialog and runs `onConfirm`. The
  * buttons' test ids are `<testId>-cancel` and `<testId>-ok`.
  */
 export function askToConfirm(
@@ -65,9 +66,9 @@ export function askToConfirm(
     <ConfirmDialog
       testId={testId}
       buttons={[
-        { label: '取消', testId: `${testId}-cancel`, onPress: close },
+        { label: S.current.settings_cancel, testId: `${testId}-cancel`, onPress: close },
         {
-          label: '确定',
+          label: S.current.settings_ok,
           testId: `${testId}-ok`,
           danger,
           onPress: () => {

@@ -1,11 +1,11 @@
 // The lower area of a settings page while its data is not shown: a progress indicator, or what
 // went wrong with a button that asks again.
-import { useS } from '../../i18n/S';
+import { S } from '../../i18n/S';
 
 export type LoadFailure = { readonly message: string } | null;
 
 export function LoadStatus({ failure, onRetry, testId }: { failure: LoadFailure; onRetry: () => void; testId: string }) {
-  const s = useS();
+  const s = S.current;
   if (failure === null) {
     return (
       <div className="kv-cs-progress" data-testid={`${testId}-progress`}>
@@ -17,7 +17,7 @@ export function LoadStatus({ failure, onRetry, testId }: { failure: LoadFailure;
     <div className="kv-cs-failed" role="alert" data-testid={`${testId}-failed`}>
       <p>{failure.message}</p>
       <button type="button" className="kv-cs-retry" data-testid={`${testId}-retry`} onClick={onRetry}>
-        重试
+        {s.try_again}
       </button>
     </div>
   );

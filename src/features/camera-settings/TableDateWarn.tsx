@@ -1,142 +1,136 @@
 // The weekly alarm schedule of one camera: a 7 x 24 grid of hours in which the camera's alarms are
-// armed, loaded from the account server when the page opens and saved with "保存". A cell is
+// armed, loaded from the account server when the page opens and saved with the save button. A cell is
 // toggled by a tap; a drag from a cell sets every cell it crosses the way the first one went.
 import './cameraSettings.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { showToast } from '../../ui/toast';
-import { useS } from '../../i18n/S';
-import { log } from '../../platform/log';
+import { S } from '../../i18n/S';
+import { log, logFailure } from '../../platform/log';
 import { UserManager } from '../../state/UserManager';
 import warnPicture from '../../assets/icons/warn.svg';
+import { useLatestRequest } from '../../ui/latestRequest';
 import { requestFailedText } from '../../ui/requestFailedText';
-import type { LoadFailure } from './LoadStatus';
 import { LoadStatus } from './LoadStatus';
 import { showSuccessNotice } from './SuccessNotice';
 import type { WarnSchedule } from './warnSchedule';
-import { EMPTY_SCHEDULE, HOURS, WEEKDAYS, cellKey, isArmed, scheduleFromInfo, scheduleWire, selectAll, setCell } from './warnSchedule';
+import { HOURS, WEEKDAYS, cellKey, isArmed, scheduleFromInfo, scheduleWire, selectAll, setCell } from './warnSchedule';
 
-export const TABS = ['人形警报'] as const;
-const LOAD_FAILED = '获取数据发生错误';
-const SIGNED_OUT = '登录状态已失效,请重新登录';
+export const TABS = ['settings_schedule_tab'] as const;
+
+export type ScheduleClient = Pick<ApiClient, 'fetchGetTableDateWarn' | 'fetchUpdateTableDateWarn' | 'nodeDeviceInfoRefresh'>;
+
+/** A load that ended without a schedule; `shown` is what the page says instead. */
+class ScheduleNotLoaded extends Error {
+  override readonly name = 'ScheduleNotLoaded';
+  constructor(readonly shown: string) {
+    super('schedule not loaded');
+  }
+}
 
 /** A long toast at the bottom of the screen. */
 function toast(text: string): void {
   showToast(text, { length: 'long', gravity: 'bottom' });
 }
 
-type Load = { readonly state: 'loading'; readonly failure: LoadFailure } | { readonly state: 'loaded' };
-
-export function TableDateWarn({ camera }: { camera: DeviceRecord }) {
-  const s = useS();
+/** `client` is the service client; the app's own unless a test gives one. */
+export function TableDateWarn({ camera, client: given }: { camera: DeviceRecord; client?: ScheduleClient }) {
+  const texts = S.current;
   const navigator = useNavigator();
-  const [load, setLoad] = useState<Load>({ state: 'loading', failure: null });
-  const [schedule, setSchedule] = useState<WarnSchedule>(EMPTY_SCHEDULE);
+  const [client] = useState<ScheduleClient>(() => given ?? new ApiClient());
+  /** The user's changes to the loaded schedule; null while untouched. */
+  const [edited, setEdited] = useState<WarnSchedule | null>(null);
   const [all, setAll] = useState(false);
   const saving = useRef(false);
   const { device_uuid } = camera;
 
-  const fetchSchedule = useCallback(async (stillWanted: () => boolean) => {
-    const fail = (message: string) => stillWanted() && setLoad({ state: 'loading', failure: { message } });
+  const { status, reload } = useLatestRequest(async (): Promise<WarnSchedule> => {
+    const session = await UserManager.getUserSession();
+    if (session === null) throw new ScheduleNotLoaded(S.current.settings_signed_out);
+    let reply;
     try {
-      const session = await UserManager.getUserSession();
-      if (!stillWanted()) return;
-      if (session === null) {
-        fail(SIGNED_OUT);
-        return;
-      }
-      const reply = await new ApiClient().fetchGetTableDateWarn(session, device_uuid);
-      if (!stillWanted()) return;
-      if (reply.code !== 1) {
-        const message = reply.msg || LOAD_FAILED;
-        toast(message);
-        fail(message);
-        return;
-      }
-      const loaded = scheduleFromInfo(reply.info);
-      if (loaded === null) {
-        log('布防时间无法读取:', device_uuid);
-        fail(LOAD_FAILED);
-        return;
-      }
-      setSchedule(loaded);
-      setLoad({ state: 'loaded' });
+      reply = await client.fetchGetTableDateWarn(session, device_uuid);
     } catch (error) {
-      log('布防时间加载失败:', error instanceof Error ? error.name : typeof error);
-      toast(LOAD_FAILED);
-      fail(requestFailedText(s.localeName));
+      logFailure('schedule load', error);
+      toast(S.current.settings_schedule_load_failed);
+      throw new ScheduleNotLoaded(requestFailedText(S.current.localeName));
     }
-  }, [device_uuid, s]);
+    if (reply.code !== 1) {
+      const message = reply.msg || S.current.settings_schedule_load_failed;
+      toast(message);
+      throw new ScheduleNotLoaded(message);
+    }
+    const loaded = scheduleFromInfo(reply.info);
+    if (loaded === null) {
+      log('schedule not readable:', device_uuid);
+      throw new ScheduleNotLoaded(S.current.settings_schedule_load_failed);
+    }
+    return loaded;
+  }, [client, device_uuid]);
 
-  /** Whether the load running now is still wanted: the page's end (or the first of the two mounts of development) drops it. */
-  const current = useRef<() => boolean>(() => false);
-  useEffect(() => {
-    let wanted = true;
-    current.current = () => wanted;
-    // `fetchSchedule` sets state only after its first await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchSchedule(() => wanted);
-    return () => {
-      wanted = false;
-    };
-  }, [fetchSchedule]);
-
-  const retry = () => {
-    setLoad({ state: 'loading', failure: null });
-    void fetchSchedule(current.current);
-  };
+  const loaded = status.kind === 'listed' ? status.value : null;
+  const schedule = edited ?? loaded;
+  const change = (next: (current: WarnSchedule) => WarnSchedule) => setEdited((current) => {
+    const base = current ?? loaded;
+    return base === null ? current : next(base);
+  });
 
   const store = async () => {
-    if (load.state !== 'loaded' || saving.current) return;
+    if (schedule === null || saving.current) return;
     saving.current = true;
     try {
       const session = await UserManager.getUserSession();
       if (session === null) {
-        toast(SIGNED_OUT);
+        toast(texts.settings_signed_out);
         return;
       }
-      const reply = await new ApiClient().fetchUpdateTableDateWarn(session, device_uuid, scheduleWire(schedule));
+      const reply = await client.fetchUpdateTableDateWarn(session, device_uuid, scheduleWire(schedule));
       if (reply.code !== 1) {
-        if (reply.msg) toast(reply.msg);
+        // A reply without a code (`{}`) is no success either.
+        toast(reply.msg || texts.settings_schedule_save_failed);
         return;
       }
-      showSuccessNotice(navigator, reply.msg ?? '');
+      showSuccessNotice(navigator, reply.msg || texts.settings_changed);
       if (!camera.refresh_url) {
-        toast('节点更新失败');
+        toast(texts.settings_node_refresh_failed);
         return;
       }
-      const node = await new ApiClient().nodeDeviceInfoRefresh(camera.refresh_url);
-      if (node?.info === 'success') toast('节点更新成功');
-      else toast(typeof node?.info === 'string' && node.info !== '' ? node.info : '节点更新失败');
+      const node = await client.nodeDeviceInfoRefresh(camera.refresh_url);
+      if (node?.info === 'success') toast(texts.settings_node_refreshed);
+      else toast(typeof node?.info === 'string' && node.info !== '' ? node.info : texts.settings_node_refresh_failed);
     } catch (error) {
-      log('布防时间保存失败:', error instanceof Error ? error.name : typeof error);
-      toast(requestFailedText(s.localeName, error));
+      logFailure('schedule save', error);
+      toast(requestFailedText(texts.localeName, error));
     } finally {
       saving.current = false;
     }
   };
 
   const actions = (
-    <button type="button" className="kv-cs-text-button" data-testid="schedule-save" disabled={load.state !== 'loaded'} onClick={() => void store()}>
-      保存
+    <button type="button" className="kv-cs-text-button" data-testid="schedule-save" disabled={schedule === null} onClick={() => void store()}>
+      {texts.settings_save}
     </button>
   );
 
   return (
-    <PageScaffold title="警报设置" actions={actions} testId="table-date-warn">
+    <PageScaffold title={texts.settings_schedule_title} actions={actions} testId="table-date-warn">
       <div className="kv-cs-warn">
         <img className="kv-cs-warn-picture" src={warnPicture} alt="" />
-        {load.state === 'loading' ? (
-          <LoadStatus failure={load.failure} onRetry={retry} testId="schedule" />
+        {schedule === null ? (
+          <LoadStatus
+            failure={status.kind === 'failed' ? { message: status.error instanceof ScheduleNotLoaded ? status.error.shown : texts.settings_schedule_load_failed } : null}
+            onRetry={reload}
+            testId="schedule"
+          />
         ) : (
           <>
             <div className="kv-cs-tabs" role="tablist">
               {TABS.map((tab) => (
-                <span key={tab} className="kv-cs-tab" role="tab" aria-selected="true">{tab}</span>
+                <span key={tab} className="kv-cs-tab" role="tab" aria-selected="true">{texts[tab]}</span>
               ))}
             </div>
             <div className="kv-cs-warn-body" role="tabpanel">
@@ -146,9 +140,9 @@ export function TableDateWarn({ camera }: { camera: DeviceRecord }) {
                     type="checkbox"
                     checked={all}
                     data-testid="schedule-all"
-                    aria-label={s.select_all}
+                    aria-label={texts.select_all}
                     onChange={() => {
-                      setSchedule((current) => selectAll(current, !all));
+                      change((current) => selectAll(current, !all));
                       setAll(!all);
                     }}
                   />
@@ -157,7 +151,7 @@ export function TableDateWarn({ camera }: { camera: DeviceRecord }) {
                   <span key={hour} className="kv-cs-hour">{hour}</span>
                 ))}
               </div>
-              <ScheduleGrid schedule={schedule} onChange={setSchedule} />
+              <ScheduleGrid schedule={schedule} onChange={change} />
             </div>
           </>
         )}
@@ -210,7 +204,7 @@ function ScheduleGrid({ schedule, onChange }: { schedule: WarnSchedule; onChange
         <thead>
           <tr>
             {WEEKDAYS.map((day) => (
-              <th key={day.key} scope="col">{day.label}</th>
+              <th key={day.key} scope="col" abbr={S.current[day.name]}>{S.current[day.label]}</th>
             ))}
           </tr>
         </thead>
@@ -226,7 +220,7 @@ function ScheduleGrid({ schedule, onChange }: { schedule: WarnSchedule; onChange
                       type="button"
                       role="checkbox"
                       aria-checked={armed}
-                      aria-label={`${day.label} ${hour}`}
+                      aria-label={`${S.current[day.name]} ${hour}`}
                       className="kv-cs-cell"
                       data-cell={key}
                       data-testid={`cell-${key}`}

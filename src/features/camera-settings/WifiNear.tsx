@@ -6,16 +6,20 @@ import { nearbyNetworks } from './cameraInfoReply';
 import { LoadStatus } from './LoadStatus';
 import { SignalIcon } from './SignalIcon';
 import { useCameraInfo } from './useCameraInfo';
+import type { CameraInfoClient } from './useCameraInfo';
+import { S } from '../../i18n/S';
 
-export function WifiNear({ camera }: { camera: DeviceRecord }) {
-  const [load, retry] = useCameraInfo(camera);
+/** `client` is the service client; the app's own unless a test gives one. */
+export function WifiNear({ camera, client }: { camera: DeviceRecord; client?: CameraInfoClient }) {
+  const texts = S.current;
+  const { status, retry } = useCameraInfo(camera, client);
   return (
-    <PageScaffold title="摄像机设置" testId="wifi-near">
-      {load.state === 'loading' ? (
-        <LoadStatus failure={load.failure} onRetry={retry} testId="wifi-near" />
+    <PageScaffold title={texts.settings_title} testId="wifi-near">
+      {status.kind !== 'listed' ? (
+        <LoadStatus failure={status.kind === 'loading' ? null : { message: texts.settings_info_failed }} onRetry={retry} testId="wifi-near" />
       ) : (
         <ul className="kv-cs-wifi-list" data-testid="wifi-list">
-          {nearbyNetworks(load.info.device_wifi_list).map((network, index) => (
+          {nearbyNetworks(status.value.device_wifi_list).map((network, index) => (
             // The camera may list one name twice; its place tells them apart.
             <li key={index} className="kv-cs-wifi-row" data-testid="wifi-row">
               <span className="kv-cs-wifi-name">{network.name}</span>

@@ -1,6 +1,7 @@
 // The camera's settings as the settings page holds them: read from the record's `device_config`
 // text, changed on the page, and sent whole by `updateConfig`.
 import { decodeDeviceConfig } from '../../api/deviceConfig';
+import type { TextKey } from '../../i18n/S';
 
 export interface CameraConfigValues {
   /** 0 as captured, 1 rotated by 180 degrees. */
@@ -37,56 +38,59 @@ export const DEFAULT_CONFIG: Readonly<CameraConfigValues> = {
 
 export const IRCUT_MAX = 30;
 
-/** The notification intervals, in picker order. */
+/** The notification intervals, in picker order: the seconds, the row's text and the picker's. */
 export const GAP_TIMES = [
-  { seconds: 300, row: '5分钟', entry: '5分钟' },
-  { seconds: 900, row: '15分钟', entry: '15分钟' },
-  { seconds: 1800, row: '30分钟', entry: '30分钟' },
-  { seconds: 3600, row: '1小时', entry: '60分钟' },
-] as const;
+  { seconds: 300, row: 'settings_gap_5', entry: 'settings_gap_5' },
+  { seconds: 900, row: 'settings_gap_15', entry: 'settings_gap_15' },
+  { seconds: 1800, row: 'settings_gap_30', entry: 'settings_gap_30' },
+  { seconds: 3600, row: 'settings_gap_hour_row', entry: 'settings_gap_60' },
+] as const satisfies readonly { seconds: number; row: TextKey; entry: TextKey }[];
 
 /** The pan-tilt speeds, by speed index: the picker entry and the row text. */
 export const SPEEDS = [
-  { entry: '快速旋转', row: '快' },
-  { entry: '正常速度', row: '正常' },
-  { entry: '慢速旋转', row: '慢' },
-] as const;
+  { entry: 'settings_speed_fast', row: 'settings_speed_fast_row' },
+  { entry: 'settings_speed_normal', row: 'settings_speed_normal_row' },
+  { entry: 'settings_speed_slow', row: 'settings_speed_slow_row' },
+] as const satisfies readonly { entry: TextKey; row: TextKey }[];
+
+/** A single-choice list: each value with the key of its label. */
+export type ChoiceList = readonly { readonly value: number; readonly label: TextKey }[];
 
 export const ROTATIONS = [
-  { value: 0, label: '原图像' },
-  { value: 1, label: '旋转180°' },
-] as const;
+  { value: 0, label: 'settings_rotation_original' },
+  { value: 1, label: 'settings_rotation_180' },
+] as const satisfies ChoiceList;
 
 export const NIGHT_MODELS = [
-  { value: 0, label: '自动模式' },
-  { value: 1, label: '始终关闭夜视（适用于光线一直较亮）' },
-  { value: 2, label: '始终打开夜视（适用于光线一直较暗）' },
-] as const;
+  { value: 0, label: 'settings_night_auto' },
+  { value: 1, label: 'settings_night_off' },
+  { value: 2, label: 'settings_night_on' },
+] as const satisfies ChoiceList;
 
 export const PACKAGE_TYPES = [
-  { value: 0, label: '事件录像（录像天数为不间断录像的3到6倍）' },
-  { value: 1, label: '不间断录像' },
-  { value: 9, label: '停用云录像' },
-] as const;
+  { value: 0, label: 'settings_package_event' },
+  { value: 1, label: 'settings_package_continuous' },
+  { value: 9, label: 'settings_package_off' },
+] as const satisfies ChoiceList;
 
 export const CLOUD_RATIOS = [
-  { value: 0, label: '超清' },
-  { value: 1, label: '高清' },
-  { value: 2, label: '标清' },
-] as const;
+  { value: 0, label: 'settings_ratio_ultra' },
+  { value: 1, label: 'settings_ratio_high' },
+  { value: 2, label: 'settings_ratio_standard' },
+] as const satisfies ChoiceList;
 
 /** A detection switch is on exactly when its value is 2; switching writes 2 or 0. */
 export const SWITCH_ON = 2;
 export const SWITCH_OFF = 0;
 
 /** The interval index of `seconds`: its place in the table, or 0 when it is not there. */
-export function _getGapIndexByTime(seconds: number): number {
+export function gapIndexOf(seconds: number): number {
   const index = GAP_TIMES.findIndex((gap) => gap.seconds === seconds);
   return index < 0 ? 0 : index;
 }
 
-/** The speed row's text: "快", "正常", or "慢" for any other index. */
-export function _upDateText(speedIndex: number): string {
+/** The speed row's text: fast, normal, or slow for any other index. */
+export function speedRowText(speedIndex: number): TextKey {
   return speedIndex === 0 ? SPEEDS[0].row : speedIndex === 1 ? SPEEDS[1].row : SPEEDS[2].row;
 }
 
@@ -97,7 +101,7 @@ export function _upDateText(speedIndex: number): string {
  * member, one of another kind, or text that is not a JSON object keeps that setting's default.
  * The sensitivity is taken only within 0 to 30; otherwise it keeps `current.ircut`.
  */
-export function loadData(deviceConfig: string | null | undefined, current: Readonly<CameraConfigValues> = DEFAULT_CONFIG): CameraConfigValues {
+export function configValues(deviceConfig: string | null | undefined, current: Readonly<CameraConfigValues> = DEFAULT_CONFIG): CameraConfigValues {
   if (deviceConfig === undefined || deviceConfig === null || deviceConfig === '') return { ...DEFAULT_CONFIG };
   const values: CameraConfigValues = { ...DEFAULT_CONFIG, ircut: current.ircut };
   const stored = decodeDeviceConfig(deviceConfig);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../../i18n/S';
 import { Wifi } from './Wifi';
 import { connectedNetwork, connectedSignal, decodeCameraInfo, memoryCardText, modelName, nearbyNetworks } from './cameraInfoReply';
 
@@ -8,6 +9,10 @@ const scan = [
   'ESSID:""', 'Signal level=-90 dBm',
   'ESSID:"\\xE6\\x88\\x91\\xE7\\x9A\\x84\\xE5\\xAE\\xB6"', 'Signal level=12/100',
 ].join('\n');
+
+beforeAll(async () => {
+  await S.load('zh-CN');
+});
 
 describe('camera information', () => {
   it.each([

@@ -4,9 +4,9 @@ import { jsonObjectOf } from '../../api/decode';
 import type { JsonObject, JsonValue } from '../../api/types';
 import type { WifiItem } from './Wifi';
 import { Wifi } from './Wifi';
+import { S, fill } from '../../i18n/S';
 
 export const GIB = 1073741824;
-export const NO_CARD_TEXT = '未检测到内存卡';
 
 /** The fields of the reply; a member that is missing or of another kind is left at its default. */
 export interface CameraInfoReply {
@@ -64,13 +64,15 @@ function megabytes(bytes: number): number {
   return Math.floor(bytes / 1024 / 1024);
 }
 
-/** "总:<MB>MB / 剩余:<MB>MB" for a card over 1 GiB, else "未检测到内存卡". */
+/** The total and the free megabytes of a card over 1 GiB; otherwise the text that there is none. */
 export function memoryCardText(total: number, free: number): string {
-  return total > GIB ? `总:${megabytes(total)}MB / 剩余:${megabytes(free)}MB` : NO_CARD_TEXT;
+  const texts = S.current;
+  return total > GIB ? fill(texts.settings_card_usage, { total: megabytes(total), free: megabytes(free) }) : texts.settings_card_none;
 }
 
+/** The product name of the maker's model code; a code we do not know is shown as it is. */
 export function modelName(model: string): string {
-  return model.trim() === 'rx-350' ? '云台版1080P' : model;
+  return model.trim() === 'rx-350' ? S.current.settings_model_ptz_1080 : model;
 }
 
 /** The icon level of the connected network in the scan (the last match), 0 when it is not there. */

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { S } from '../../i18n/S';
 import { RequestTimeoutError } from '../../api/errors';
 import type { Envelope, MediaNodeReply, RelayReply } from '../../api/types';
 import { DEFAULT_CONFIG } from './cameraConfig';
@@ -22,10 +23,14 @@ async function run({ server = { code: 1 }, camera = { code: 1, response: 'succes
     nodeDeviceInfoRefresh: vi.fn(() => (calls.push('refresh'), answer(node))),
   };
   const toasts: string[] = [];
-  const onCameraUpdated = vi.fn();
-  await uploadSettings(session, record, DEFAULT_CONFIG, { client: () => client, toast: (text) => toasts.push(text), localeName: 'zh_CN', onCameraUpdated });
-  return { calls, toasts, onCameraUpdated };
+  const onServerStored = vi.fn();
+  await uploadSettings(session, record, DEFAULT_CONFIG, { client, toast: (text) => toasts.push(text), onServerStored });
+  return { calls, toasts, onServerStored };
 }
+
+beforeAll(async () => {
+  await S.load('zh-CN');
+});
 
 describe('uploadSettings', () => {
   it.each<[string, Answers, string[], string[]]>([
@@ -45,9 +50,15 @@ describe('uploadSettings', () => {
     expect(result.toasts).toEqual(toasts);
   });
 
-  it('tells the page only when the camera took the configuration', async () => {
-    expect((await run({})).onCameraUpdated).toHaveBeenCalledTimes(1);
-    expect((await run({ camera: null })).onCameraUpdated).not.toHaveBeenCalled();
+  it.each<[string, Answers, boolean]>([
+    ['all three succeed', {}, true],
+    // The server holds the new values: a list read afterwards must not bring back the old ones.
+    ['the camera step fails', { camera: null }, true],
+    ['the camera and the node fail', { camera: { code: 0, msg: 'device not connected' }, node: null }, true],
+    ['the server refuses', { server: { code: 0, msg: 'no' } }, false],
+    ['the server cannot be reached', { server: new Error('offline') }, false],
+  ])('the list reloads when the server stored the upload: %s', async (_name, answers, reloaded) => {
+    expect((await run(answers)).onServerStored).toHaveBeenCalledTimes(reloaded ? 1 : 0);
   });
 
   it('sends nothing without a session', async () => {

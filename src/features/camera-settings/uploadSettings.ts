@@ -4,30 +4,22 @@
 import type { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
 import { RequestTimeoutError } from '../../api/errors';
-import { log } from '../../platform/log';
+import { S } from '../../i18n/S';
+import { logFailure } from '../../platform/log';
 import { requestFailedText } from '../../ui/requestFailedText';
 import type { CameraConfigValues } from './cameraConfig';
 import { uploadArguments } from './cameraConfig';
 
-export const UPLOAD_TEXTS = {
-  signedOut: '登录状态已失效,请重新登录',
-  serverFailed: '更新失败',
-  cameraUpdated: '摄像机已更新',
-  cameraFailed: '摄像机更新失败',
-  nodeUpdated: '服务器已更新',
-  nodeFailed: '服务器更新失败',
-} as const;
-
 export type UploadClient = Pick<ApiClient, 'updateConfig' | 'updateCameraConfig' | 'nodeDeviceInfoRefresh'>;
 
 export interface UploadSteps {
-  /** A fresh client per request. */
-  client: () => UploadClient;
+  client: UploadClient;
   toast: (text: string) => void;
-  /** The locale of the page's own texts. */
-  localeName: string;
-  /** The camera took the new configuration. */
-  onCameraUpdated: () => void;
+  /**
+   * The server holds the new configuration: the camera list is to be read again, whatever the
+   * camera and the node say, so that no page sends the old values back.
+   */
+  onServerStored: () => void;
 }
 
 type UploadRecord = Pick<DeviceRecord, 'device_uuid' | 'resend_url' | 'refresh_url'>;
@@ -37,42 +29,39 @@ export async function uploadSettings(
   session: string | null,
   record: UploadRecord,
   values: Readonly<CameraConfigValues>,
-  { client, toast, localeName, onCameraUpdated }: UploadSteps,
+  { client, toast, onServerStored }: UploadSteps,
 ): Promise<void> {
+  const texts = S.current;
   if (session === null) {
-    toast(UPLOAD_TEXTS.signedOut);
+    toast(texts.settings_signed_out);
     return;
   }
   try {
-    const reply = await client().updateConfig(session, record.device_uuid, ...uploadArguments(values));
+    const reply = await client.updateConfig(session, record.device_uuid, ...uploadArguments(values));
     if (reply.code !== 1) {
-      toast(UPLOAD_TEXTS.serverFailed);
+      toast(texts.settings_server_failed);
       return;
     }
   } catch (error) {
-    log('配置上传失败:', error instanceof Error ? error.name : typeof error);
+    logFailure('configuration upload', error);
     // A time-out may have stored the configuration all the same: its result is unknown.
-    toast(error instanceof RequestTimeoutError ? requestFailedText(localeName, error) : UPLOAD_TEXTS.serverFailed);
+    toast(error instanceof RequestTimeoutError ? requestFailedText(texts.localeName, error) : texts.settings_server_failed);
     return;
   }
+  onServerStored();
 
   // A relay that answers nothing is a camera that did not take the configuration.
-  const camera = await client().updateCameraConfig(record.resend_url, record.device_uuid);
-  if (camera?.code === 1 && camera.response === 'success') {
-    toast(UPLOAD_TEXTS.cameraUpdated);
-    onCameraUpdated();
-  } else {
-    toast(UPLOAD_TEXTS.cameraFailed);
-  }
+  const camera = await client.updateCameraConfig(record.resend_url, record.device_uuid);
+  toast(camera?.code === 1 && camera.response === 'success' ? texts.settings_camera_updated : texts.settings_camera_failed);
 
   let refreshed = false;
   if (record.refresh_url) {
     try {
-      const node = await client().nodeDeviceInfoRefresh(record.refresh_url);
+      const node = await client.nodeDeviceInfoRefresh(record.refresh_url);
       refreshed = node?.info === 'success';
     } catch (error) {
-      log('节点刷新失败:', error instanceof Error ? error.name : typeof error);
+      logFailure('node refresh', error);
     }
   }
-  toast(refreshed ? UPLOAD_TEXTS.nodeUpdated : UPLOAD_TEXTS.nodeFailed);
+  toast(refreshed ? texts.settings_node_updated : texts.settings_node_failed);
 }

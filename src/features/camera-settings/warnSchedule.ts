@@ -4,17 +4,18 @@
 // back unchanged.
 import { jsonObjectOf } from '../../api/decode';
 import type { JsonValue } from '../../api/types';
+import type { TextKey } from '../../i18n/S';
 
-/** Weekday columns in order, Sunday first; the number is the key's weekday part. */
+/** Weekday columns in order, Sunday first: the header's text, the day's full name, the key's weekday part. */
 export const WEEKDAYS = [
-  { label: '周日', key: 1 },
-  { label: '周一', key: 2 },
-  { label: '周二', key: 3 },
-  { label: '周三', key: 4 },
-  { label: '周四', key: 5 },
-  { label: '周五', key: 6 },
-  { label: '周六', key: 7 },
-] as const;
+  { label: 'settings_sun', name: 'settings_sunday', key: 1 },
+  { label: 'settings_mon', name: 'settings_monday', key: 2 },
+  { label: 'settings_tue', name: 'settings_tuesday', key: 3 },
+  { label: 'settings_wed', name: 'settings_wednesday', key: 4 },
+  { label: 'settings_thu', name: 'settings_thursday', key: 5 },
+  { label: 'settings_fri', name: 'settings_friday', key: 6 },
+  { label: 'settings_sat', name: 'settings_saturday', key: 7 },
+] as const satisfies readonly { label: TextKey; name: TextKey; key: number }[];
 
 /** "00:00" to "23:00". */
 export const HOURS: readonly string[] = Array.from({ length: 24 }, (_, hour) => `${String(hour).padStart(2, '0')}:00`);
