@@ -8,7 +8,7 @@
 // - history: the back action steps back in the web view's own history.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
-import { log } from './log';
+import { log, logFailure } from './log';
 import type { WebViewCallbacks } from './webView';
 import { isChannelMessage } from './webView';
 
@@ -101,7 +101,7 @@ export function openInAppBrowser(
     }));
   };
   const inject = () => {
-    if (id !== undefined) void plugin.executeScript({ code: script, id }).catch((error: unknown) => log('web view: script', String(error)));
+    if (id !== undefined) void plugin.executeScript({ code: script, id }).catch((error: unknown) => logFailure('web view: script', error));
   };
 
   listen('urlChangeEvent', ({ url }) => {
@@ -153,7 +153,7 @@ export function openInAppBrowser(
     if (disposed) void plugin.close({ id }).catch(() => undefined);
     else inject();
   }, (error: unknown) => {
-    log('web view: cannot open', String(error));
+    logFailure('web view: cannot open', error);
   });
 
   return {
@@ -163,13 +163,13 @@ export function openInAppBrowser(
       try {
         return (await plugin.goBack({ id })).canGoBack;
       } catch (error) {
-        log('web view: back', String(error));
+        logFailure('web view: back', error);
         return false;
       }
     },
     showSnackBar(text, durationMs) {
       if (disposed || id === undefined) return;
-      void plugin.executeScript({ code: snackBarScript(text, durationMs), id }).catch((error: unknown) => log('web view: snack bar', String(error)));
+      void plugin.executeScript({ code: snackBarScript(text, durationMs), id }).catch((error: unknown) => logFailure('web view: snack bar', error));
     },
     dispose() {
       if (disposed) return;

@@ -12,7 +12,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { ReadableFile } from './files/Files';
 import { nativeFiles } from './files/nativeFiles';
-import { log } from './log';
+import { log, logFailure } from './log';
 import { Md5 } from './md5';
 
 export type InstallerStatus =
@@ -119,7 +119,7 @@ export function createInstaller(plugins: InstallerPlugins): InstallerService {
     try {
       await plugins.download({ url: download.url, path, headers: { ...download.headers } });
     } catch (error) {
-      log('安装包下载失败', String(error));
+      logFailure('安装包下载失败', error);
       report({ status: 'downloadError' });
       return;
     } finally {
@@ -129,7 +129,7 @@ export function createInstaller(plugins: InstallerPlugins): InstallerService {
     try {
       sum = await md5Of(plugins, path);
     } catch (error) {
-      log('安装包读取失败', String(error));
+      logFailure('安装包读取失败', error);
       report({ status: 'internalError' });
       return;
     }
@@ -144,7 +144,7 @@ export function createInstaller(plugins: InstallerPlugins): InstallerService {
     try {
       await plugins.open(path, PACKAGE_MIME_TYPE);
     } catch (error) {
-      log('无法打开安装包', String(error));
+      logFailure('无法打开安装包', error);
       report({ status: isPermissionRefusal(error) ? 'permissionNotGranted' : 'internalError' });
       return;
     }

@@ -1,7 +1,7 @@
 // Keeping the screen on while a page plays video. Requests are counted: the screen may sleep
 // again only when every page that asked has withdrawn its request.
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { log } from './log';
+import { logFailure } from './log';
 
 export interface ScreenAwake {
   /** Asks for the screen to stay on; answers the withdrawal (calling it twice is harmless). */
@@ -20,13 +20,13 @@ export function countedAwake(driver: AwakeDriver): ScreenAwake {
   return {
     request() {
       count += 1;
-      if (count === 1) driver.keepAwake().catch((error: unknown) => log('屏幕常亮失败', String(error)));
+      if (count === 1) driver.keepAwake().catch((error: unknown) => logFailure('屏幕常亮失败', error));
       let withdrawn = false;
       return () => {
         if (withdrawn) return;
         withdrawn = true;
         count -= 1;
-        if (count === 0) driver.allowSleep().catch((error: unknown) => log('取消屏幕常亮失败', String(error)));
+        if (count === 0) driver.allowSleep().catch((error: unknown) => logFailure('取消屏幕常亮失败', error));
       };
     },
     get held() {
@@ -66,7 +66,7 @@ export function webAwakeDriver(): AwakeDriver {
     else await taken.release();
   };
   const onVisible = (): void => {
-    if (wanted) take().catch((error: unknown) => log('屏幕常亮失败', String(error)));
+    if (wanted) take().catch((error: unknown) => logFailure('屏幕常亮失败', error));
   };
   return {
     async keepAwake() {

@@ -1,7 +1,7 @@
 // One reload in flight and at most one waiting. A burst of reload requests (500 pushes in a
 // second) costs two requests instead of one per push, and the last one still starts after the
 // newest request, so it sees the newest data.
-import { log } from '../platform/log';
+import { logFailure } from '../platform/log';
 
 export class CoalescedReload {
   private running: Promise<void> | null = null;
@@ -28,7 +28,7 @@ export class CoalescedReload {
 
   private start(): Promise<void> {
     const run = this.reload()
-      .catch((error: unknown) => log('刷新失败:', error instanceof Error ? error.name : typeof error))
+      .catch((error: unknown) => logFailure('刷新失败', error))
       .finally(() => {
         if (this.running === run) this.running = null;
       });

@@ -4,7 +4,7 @@
 import { ApiClient } from '../api/ApiClient';
 import type { PushHandlers, PushPayload, PushSdk } from '../platform';
 import { createPushSdk } from '../platform';
-import { log } from '../platform/log';
+import { log, logFailure } from '../platform/log';
 import { settings } from '../config/settings';
 import { Channel } from './appEvents';
 import { extractPush } from './pushPayload';
@@ -49,7 +49,7 @@ export class JpushGlobal {
     try {
       jpush.addEventHandler(JpushGlobal.handlers);
     } catch (error) {
-      log('Something really unknown: ', String(error));
+      logFailure('Something really unknown', error);
     }
     jpush.setup({ appKey: settings.pushAppKey, channel: 'theChannel', production: true, debug: true });
     jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
@@ -59,7 +59,7 @@ export class JpushGlobal {
       if (session !== null && (await UserManager.isLogined())) {
         await JpushGlobal.client().fetchUpdateJpushId(session, rid);
       }
-    }).catch((error: unknown) => log('上报推送注册号失败:', String(error)));
+    }).catch((error: unknown) => logFailure('上报推送注册号失败', error));
     JpushGlobal.isInit = true;
   }
 
@@ -71,7 +71,7 @@ export class JpushGlobal {
       const reply = await JpushGlobal.client().fetchUpdateJpushId(session, '');
       log('清除推送注册号:', reply.code, reply.msg ?? '');
     } catch (error) {
-      log('清除推送注册号失败:', String(error));
+      logFailure('清除推送注册号失败', error);
     }
   }
 
@@ -86,7 +86,7 @@ export class JpushGlobal {
       return extractPush(JpushGlobal.jpush.payloadForm, payload);
     } catch (error) {
       // A malformed payload fails for itself only: nothing is published and nothing shown.
-      log('无法读取推送内容:', String(error));
+      logFailure('无法读取推送内容', error);
       return null;
     }
   }
@@ -116,7 +116,7 @@ export class JpushGlobal {
         buildId: 1,
         extra: { fa: '0' },
         badge: 5,
-      }).catch((error: unknown) => log('本地通知失败:', String(error)));
+      }).catch((error: unknown) => logFailure('本地通知失败', error));
     },
     onOpenNotification(payload) {
       const content = JpushGlobal.extract(payload);

@@ -3,7 +3,7 @@
 import { ApiClient } from '../api/ApiClient';
 import { secureStore } from '../platform';
 import { onRemovedInOtherTab } from '../platform/secureStore';
-import { log } from '../platform/log';
+import { log, logFailure } from '../platform/log';
 import { USER_KEY } from '../config/preferenceKeys';
 import { DataChangeNotifyManage, QUIT } from './DataChangeNotifyManage';
 import { DeviceMessage } from './DeviceMessage';
@@ -67,7 +67,7 @@ export class UserManager {
     // A failure to store the fresh record is caught as well as one of the request.
     void UserManager.client().fetchUserRefresh(session)
       .then((reply) => (reply.code === 1 ? User.save(reply) : undefined))
-      .catch((error: unknown) => log('刷新用户信息失败:', String(error)));
+      .catch((error: unknown) => logFailure('刷新用户信息失败', error));
   }
 
   /** Signs out on the phone; the server is not called. Returns at once. */
@@ -78,11 +78,11 @@ export class UserManager {
     }
     void secureStore.remove(USER_KEY).then(
       () => DataChangeNotifyManage.notify(QUIT),
-      (error: unknown) => log('退出登录失败:', String(error)),
+      (error: unknown) => logFailure('退出登录失败', error),
     );
     void DeviceMessage.clear().then(
       () => UserManager.streamController.emit('logout'),
-      (error: unknown) => log('清除消息失败:', String(error)),
+      (error: unknown) => logFailure('清除消息失败', error),
     );
   }
 
@@ -94,7 +94,7 @@ export class UserManager {
     DataChangeNotifyManage.notify(QUIT);
     void DeviceMessage.clear().then(
       () => UserManager.streamController.emit('logout'),
-      (error: unknown) => log('清除消息失败:', String(error)),
+      (error: unknown) => logFailure('清除消息失败', error),
     );
   }
 
