@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../api/ApiClient';
 import type { LocalNotification, PushHandlers, PushSdk } from '../platform';
-import { JpushGlobal } from './JpushGlobal';
+import { alarmOfPayload, JpushGlobal } from './JpushGlobal';
 import { extractPush } from './pushPayload';
 import { Stream } from './Stream';
 import { UserManager } from './UserManager';
@@ -27,6 +27,20 @@ describe('extractPush', () => {
     ['extras JSON that is not an object', { alert: 'a', extras: { 'cn.jpush.android.EXTRA': '"warn"' } }],
   ])('fails on %s', (_what, payload) => {
     expect(() => extractPush('android', payload)).toThrow();
+  });
+});
+
+describe('alarmOfPayload', () => {
+  const alarm = { deviceUUID: 'KLV1' };
+  it.each<[string, 'ios' | 'android' | 'other', Record<string, unknown>, unknown]>([
+    ['the Android extras', 'android', { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: 'warn', alarm }) } }, alarm],
+    ['the iOS payload', 'ios', { type: 'warn', alarm }, alarm],
+    ['extras without one', 'android', android('warn'), null],
+    ['extras that are not JSON', 'android', { extras: { 'cn.jpush.android.EXTRA': '{' } }, null],
+    ['an alarm that is a list', 'android', { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ alarm: [alarm] }) } }, null],
+    ['another platform', 'other', { alarm }, null],
+  ])('reads %s', (_name, form, payload, expected) => {
+    expect(alarmOfPayload(form, payload)).toEqual(expected);
   });
 });
 
@@ -121,6 +135,18 @@ describe('JpushGlobal', () => {
     sdk.handlers().onOpenNotification(android('error', 'Disk failure'));
     sdk.handlers().onOpenNotification(android('whatever', 'x'));
     expect(events).toEqual(['open:error:Disk failure', 'open:whatever:x']);
+    stop();
+  });
+
+  it('an opened alarm notification hands its alarm to the open event\'s listeners, once', () => {
+    const alarm = { deviceUUID: 'KLV1', hour: '08:30:15', date: '2026-12-19', snapshot: 'http://sim/a.jpg' };
+    const taken: unknown[] = [];
+    const stop = JpushGlobal.streamControllerOpen.subscribe(() => taken.push(JpushGlobal.takeOpenedAlarm()));
+    sdk.handlers().onOpenNotification({ alert: 'a', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: 'warn', alarm }) } });
+    sdk.handlers().onOpenNotification(android('warn'));
+    sdk.handlers().onOpenNotification({ alert: 'a', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: 'error', alarm }) } });
+    expect(taken).toEqual([alarm, null, null]);
+    expect(JpushGlobal.takeOpenedAlarm()).toBeNull();
     stop();
   });
 

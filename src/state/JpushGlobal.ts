@@ -14,6 +14,29 @@ import { UserManager } from './UserManager';
 
 export const LOCAL_NOTIFICATION_ID = 234;
 
+/** The alarm an alarm push names (its camera, day, time, text and picture address), as sent. */
+export type PushAlarm = Readonly<Record<string, unknown>>;
+
+function objectOf(value: unknown): Readonly<Record<string, unknown>> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/**
+ * The alarm a payload names: member `alarm` of the Android extras' JSON, or of the payload itself
+ * on iOS. Null when there is none or it cannot be read; the push still counts without it.
+ */
+export function alarmOfPayload(form: PushSdk['payloadForm'], payload: PushPayload): PushAlarm | null {
+  if (form === 'ios') return objectOf(payload.alarm);
+  if (form !== 'android') return null;
+  const extra = objectOf(payload.extras)?.['cn.jpush.android.EXTRA'];
+  if (typeof extra !== 'string') return null;
+  try {
+    return objectOf(objectOf(JSON.parse(extra))?.alarm);
+  } catch {
+    return null;
+  }
+}
+
 export class JpushGlobal {
   private static sdk: PushSdk | undefined;
 
@@ -34,6 +57,15 @@ export class JpushGlobal {
   static isInit = false;
   /** The alert text of the last notification the user opened. */
   static errorMsg = '';
+  /** The alarm the last opened notification named, until its event view takes it. */
+  private static openedAlarm: PushAlarm | null = null;
+
+  /** The alarm of the notification just opened, once: null when it named none. */
+  static takeOpenedAlarm(): PushAlarm | null {
+    const alarm = JpushGlobal.openedAlarm;
+    JpushGlobal.openedAlarm = null;
+    return alarm;
+  }
   /** Alarm-list reload requests; the event text is always "anything". */
   static readonly streamController = new Channel<string>(['alarmsChanged'], () => ({ name: 'alarmsChanged' }), () => 'anything');
   /** One event per notification the user opened: its type. */
@@ -122,6 +154,8 @@ export class JpushGlobal {
       const content = JpushGlobal.extract(payload);
       if (!content) return;
       JpushGlobal.errorMsg = content.alert;
+      // Set before the open event, as the alert text is: a listener of "warn" shows that alarm.
+      JpushGlobal.openedAlarm = content.type === 'warn' ? alarmOfPayload(JpushGlobal.jpush.payloadForm, payload) : null;
       JpushGlobal.streamControllerOpen.emit(content.type);
     },
     onReceiveNotificationAuthorization(payload) {
