@@ -49,7 +49,7 @@ try {
   };
   const idleBefore = await idle();
 
-  // The first long press on a page only starts the talk quietly; the measured talk is the second.
+  // A first long press opens the microphone; the measured talk is the second.
   await page.mouse.down();
   await button.and(page.locator('[data-pressed="true"]')).waitFor();
   await page.mouse.up();

@@ -8,7 +8,7 @@ import { TalkPage } from './talk.page';
 const OWN = 'KLV8A3F0001';
 const TALK_FAILED = '对讲连接失败';
 
-test.use({ user: 'demo', consented: true, allowConsoleErrors: [/WebSocket connection to .*\/tcp\?.* failed/] });
+test.use({ user: 'demo', consented: true, locale: 'zh-CN', allowConsoleErrors: [/WebSocket connection to .*\/tcp\?.* failed/] });
 
 const cases: [string, (admin: Admin, talk: TalkPage) => Promise<unknown>][] = [
   ['refuses the connection', (admin) => admin.post('faults', { match: '/tcp', status: 503 })],
@@ -26,7 +26,7 @@ for (const [name, arrange] of cases) {
     await arrange(admin, talk);
     await talk.open(OWN);
 
-    // The second press of a page shows the animation while the talk goes out; this one fails.
+    // A press shows the animation while the talk goes out; this one fails.
     await talk.hold();
     await expect(talk.toast()).toHaveText(TALK_FAILED);
     await talk.release();

@@ -20,17 +20,18 @@ const FRAME_PAYLOAD = 4096;
 test.use({ user: 'demo' });
 
 test.describe('push-to-talk', () => {
-  test('the second long press streams the voice: device_uuid, whole frames, a WAV with sound; the animation shows only then', async ({ app, sim }) => {
+  test('every long press that streams the voice shows it: device_uuid, whole frames, a WAV with sound', async ({ app, sim }) => {
     const talk = new TalkPage(app, sim);
     await talk.grantMicrophone();
     await talk.open(OWN);
 
-    // First long press: the talk goes out, but the animation stays hidden.
+    // First long press: the talk goes out, and the animation and the pressed look say so.
     await talk.hold();
     await expect.poll(async () => (await talk.talks())[0]?.frames ?? 0).toBeGreaterThan(0);
-    await expect(talk.button()).toHaveAttribute('data-pressed', 'true');
-    await expect(talk.spectrum()).toHaveCount(0);
+    await expect(talk.spectrum()).toBeVisible();
+    await expect(talk.button()).toHaveAttribute('data-talking', 'true');
     await talk.release();
+    await expect(talk.spectrum()).toHaveCount(0);
     await expect.poll(async () => (await talk.talks())[0]?.status).toBe('closed');
 
     // Second long press, held for about a second of sound (seven chunks at 32000 bytes a second).
@@ -104,6 +105,9 @@ test.describe('push-to-talk', () => {
     for (let press = 0; press < 2; press += 1) {
       await talk.hold();
       await expect(talk.button()).toHaveAttribute('data-pressed', 'true');
+      // Only the microphone was asked for: nothing shows.
+      await expect(talk.spectrum()).toHaveCount(0);
+      await expect(talk.button()).toHaveAttribute('data-talking', 'false');
       await talk.release();
       await expect(talk.button()).toHaveAttribute('data-pressed', 'false');
     }

@@ -98,7 +98,7 @@ describe('Talk', () => {
     await interval.tick();
     expect(recorder.started).toBe(1);
     expect(interval.active).toBe(1);
-    expect(logLines).toContain('连接socket出现异常，e= Error: timed out');
+    expect(logLines).toContain('连接socket出现异常: Error');
   });
 
   it('closes a broken connection and drops the chunks that follow', async () => {

@@ -6,13 +6,19 @@
 // cannot be made or breaks is reported once (`onFailure`) and logged once, not once per chunk.
 import type { DeviceRecord } from '../../../api/types';
 import type { Files, Permissions, TcpConnector, TcpSocket, VoiceRecorder } from '../../../platform';
-import { log } from '../../../platform/log';
+import { logFailure } from '../../../platform/log';
 import { deviceUuidBytes, talkFrame } from './talkFrame';
 import { parseVoiceLevel } from './voiceLevel';
 import { startVoiceTimer } from './VoiceTimer';
 import type { VoiceTimer, VoiceTimerDeps } from './VoiceTimer';
 
 export const CONNECT_TIMEOUT_MS = 2000;
+
+/**
+ * How a press began: the voice is recorded and sent (`talking`), the press only asked for the
+ * microphone permission, or the talk could not start (the page closed, the recorder failed).
+ */
+export type TalkStart = 'talking' | 'permissionAsked' | 'notStarted';
 
 export interface TalkDeps {
   permissions: Permissions;
@@ -49,8 +55,11 @@ export class Talk {
     this.recorder = deps.createRecorder();
   }
 
-  /** Long press start: begins a talk (after the previous one has stopped). */
-  pressStart(): Promise<void> {
+  /**
+   * Long press start: begins a talk (after the previous one has stopped). Completes once the
+   * microphone records and its sound goes to the camera (`talking`), or with why it does not.
+   */
+  pressStart(): Promise<TalkStart> {
     return this.enqueue(() => this._startRecorder());
   }
 
@@ -59,22 +68,26 @@ export class Talk {
     return this.enqueue(() => this._stopRecorder());
   }
 
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    this.queue = this.queue.then(step, step);
-    return this.queue;
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step, step);
+    this.queue = next.then(
+      () => undefined,
+      () => undefined,
+    );
+    return next;
   }
 
-  async _startRecorder(): Promise<void> {
-    if (this.disposed) return;
+  async _startRecorder(): Promise<TalkStart> {
+    if (this.disposed) return 'notStarted';
     try {
       const status = await this.deps.permissions.microphoneStatus();
       if (status !== 'granted') {
         // Talk does not start on this press, whatever the answer; the user presses again.
         await this.deps.permissions.requestMicrophone();
-        return;
+        return 'permissionAsked';
       }
       await this._stopRecorder();
-      if (this.disposed) return;
+      if (this.disposed) return 'notStarted';
       this.socketInit();
       const seconds = Math.floor((this.deps.now?.() ?? Date.now()) / 1000);
       const path = `${await this.deps.files.tempDirectory()}/${seconds}.wav`;
@@ -85,8 +98,10 @@ export class Talk {
         if (level !== null) this.onVoiceLevel(level);
       });
       this.startVoiceTimer(path);
+      return 'talking';
     } catch (error) {
-      log('start error: ', String(error));
+      logFailure('start error', error);
+      return 'notStarted';
     }
   }
 
@@ -95,7 +110,7 @@ export class Talk {
     try {
       await this.recorder.stop();
     } catch (error) {
-      log('stopRecorder error: ', String(error));
+      logFailure('stopRecorder error', error);
     } finally {
       // Even when the recorder fails to stop, the talk's timer and connection end here.
       this.stopLevels?.();
@@ -128,7 +143,7 @@ export class Talk {
       (error: unknown) => {
         // A talk already released or a page already closed has nothing to report.
         if (wanted !== this.connection || this.disposed) return;
-        log('连接socket出现异常，e=', String(error));
+        logFailure('连接socket出现异常', error);
         this.failed(wanted);
       },
     );
@@ -147,7 +162,7 @@ export class Talk {
     try {
       socket.write(deviceUuidBytes(this.camera().device_uuid));
     } catch (error) {
-      log('sendDeviceUUID error: ', String(error));
+      logFailure('sendDeviceUUID error', error);
       this.closeSocket();
     }
   }
@@ -173,7 +188,7 @@ export class Talk {
       // timer may still tick once its release has begun, so this counts talks, not connections.)
       if (this.droppedTalk === this.talks) return;
       this.droppedTalk = this.talks;
-      log('sendMsg error: ', String(error));
+      logFailure('sendMsg error', error);
     }
   }
 
@@ -181,7 +196,7 @@ export class Talk {
   decodeHandle(_bytes: Uint8Array): void {}
 
   errorHandler(socket: TcpSocket, error: Error): void {
-    log('socket error: ', String(error));
+    logFailure('socket error', error);
     socket.close();
     if (this.socket !== socket) return;
     this.socket = null;
@@ -203,7 +218,7 @@ export class Talk {
     this.connection += 1;
     this.stopLevels?.();
     this.stopLevels = null;
-    this.recorder.dispose().catch((error: unknown) => log('stopRecorder error: ', String(error)));
+    this.recorder.dispose().catch((error: unknown) => logFailure('stopRecorder error', error));
     this.timer?.cancel();
     this.timer = null;
     this.closeSocket();

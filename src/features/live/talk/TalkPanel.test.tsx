@@ -4,22 +4,37 @@ import type { FakeRecorder, FakeTcp } from './talkFakes';
 import { talkCamera } from './talkFakes';
 import { TalkPanel } from './TalkPanel';
 import { LONG_PRESS_MS } from './useLongPress';
+import { deferred } from '../../../test/kit';
 
-const fakes = vi.hoisted(() => ({ recorder: null as FakeRecorder | null, tcp: null as FakeTcp | null, statusQueries: 0 }));
+const fakes = vi.hoisted(() => ({
+  recorder: null as FakeRecorder | null,
+  tcp: null as FakeTcp | null,
+  statusQueries: 0,
+  /** The microphone permission, and what asking for it makes of it. */
+  microphone: 'granted' as 'granted' | 'denied' | 'prompt',
+  onRequest: 'granted' as 'granted' | 'denied' | 'prompt',
+  requests: 0,
+  /** The permission service answers once this has settled. */
+  statusGate: null as Promise<unknown> | null,
+}));
 
 vi.mock('../../../platform', async (importOriginal) => {
-  const { FakeFiles, FakePermissions, FakeRecorder, FakeTcp } = await import('./talkFakes');
+  const { FakeFiles, FakeRecorder, FakeTcp } = await import('./talkFakes');
   const files = new FakeFiles();
-  const permissions = new FakePermissions('granted');
   return {
     ...(await importOriginal<typeof import('../../../platform')>()),
     files,
     permissions: {
-      microphoneStatus: () => {
+      microphoneStatus: async () => {
         fakes.statusQueries += 1;
-        return permissions.microphoneStatus();
+        await fakes.statusGate;
+        return fakes.microphone;
       },
-      requestMicrophone: () => permissions.requestMicrophone(),
+      requestMicrophone: async () => {
+        fakes.requests += 1;
+        fakes.microphone = fakes.onRequest;
+        return fakes.microphone;
+      },
     },
     createVoiceRecorder: () => {
       fakes.recorder = new FakeRecorder(files);
@@ -47,27 +62,54 @@ async function longPress(button: HTMLElement, whileHeld?: () => void) {
 beforeEach(() => {
   vi.useFakeTimers();
   fakes.statusQueries = 0;
+  fakes.requests = 0;
+  fakes.microphone = 'granted';
+  fakes.onRequest = 'granted';
+  fakes.statusGate = null;
 });
+
+/** What the panel shows while the button is held: the animation and the pressed look, together. */
+function shown(button: HTMLElement): boolean {
+  const animation = screen.queryByTestId('talk-spectrum') !== null;
+  expect(button.getAttribute('data-talking') === 'true').toBe(animation);
+  return animation;
+}
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('TalkPanel', () => {
-  it('shows "按住说话"; the first long press shows no animation, the second shows it while held', async () => {
+  it.each([
+    ['a microphone allowed before: the very first press sends and shows it', 'granted', 'granted', [true, true]],
+    ['a press that only asks for the microphone shows nothing; the press after the grant shows it', 'prompt', 'granted', [false, true]],
+    ['a refused microphone: no press shows anything', 'prompt', 'denied', [false, false]],
+  ] as const)('%s', async (_name, microphone, onRequest, expected) => {
+    fakes.microphone = microphone;
+    fakes.onRequest = onRequest;
     render(<TalkPanel camera={talkCamera()} />);
     const button = screen.getByTestId('talk-button');
-    expect(button).toHaveTextContent('按住说话');
+    expect(button).toHaveTextContent('Hold to talk');
+    const seen: boolean[] = [];
+    for (let press = 0; press < expected.length; press += 1) {
+      await longPress(button, () => seen.push(shown(button)));
+      expect(shown(button)).toBe(false);
+    }
+    expect(seen).toEqual(expected);
+  });
 
-    await longPress(button, () => {
-      expect(screen.queryByTestId('talk-spectrum')).toBeNull();
-      expect(button).toHaveAttribute('data-talking', 'false');
+  it('a talk that starts only after its button was let go shows nothing', async () => {
+    const answer = deferred<undefined>();
+    fakes.statusGate = answer.promise;
+    render(<TalkPanel camera={talkCamera()} />);
+    const button = screen.getByTestId('talk-button');
+    // The permission service answers once the finger has been lifted.
+    await longPress(button);
+    answer.resolve(undefined);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
     });
-    await longPress(button, () => {
-      expect(screen.getByTestId('talk-spectrum')).toBeInTheDocument();
-      expect(button).toHaveAttribute('data-talking', 'true');
-    });
-    expect(screen.queryByTestId('talk-spectrum')).toBeNull();
-    expect(button).toHaveAttribute('data-talking', 'false');
+    expect(fakes.statusQueries).toBe(1);
+    expect(shown(button)).toBe(false);
   });
 
   it('a tap shorter than a long press does nothing', async () => {

@@ -5,20 +5,20 @@ import type { DeviceRecord } from '../../../api/types';
 import { settings } from '../../../config/settings';
 import { createTcpConnector, createVoiceRecorder, files, permissions } from '../../../platform';
 import { showToast } from '../../../ui/toast';
+import { S, useS } from '../../../i18n/S';
 import { TalkLevelAnimation } from './TalkLevelAnimation';
 import { Talk } from './Talk';
 import { initialTalkPress, talkPressReducer } from './talkPress';
 import { useLongPress } from './useLongPress';
 import './talk.css';
 
-/** Shown once per talk whose connection to the camera could not be made or broke. */
-export const TALK_FAILED = '对讲连接失败';
-
 export function TalkPanel({ camera }: { camera: DeviceRecord }) {
+  const s = useS();
   const [press, dispatch] = useReducer(talkPressReducer, initialTalkPress);
   const cameraRef = useRef(camera);
   const voiceLevel = useRef(0);
   const talk = useRef<Talk | null>(null);
+  const presses = useRef(0);
 
   useEffect(() => {
     cameraRef.current = camera;
@@ -34,7 +34,8 @@ export function TalkPanel({ camera }: { camera: DeviceRecord }) {
       () => {
         dispatch({ type: 'failed' });
         voiceLevel.current = 0;
-        showToast(TALK_FAILED, { length: 'long', gravity: 'center' });
+        // Shown once per talk whose connection to the camera could not be made or broke.
+        showToast(S.current.live_talk_failed, { length: 'long', gravity: 'center' });
       },
     );
     talk.current = current;
@@ -46,8 +47,10 @@ export function TalkPanel({ camera }: { camera: DeviceRecord }) {
 
   const longPress = useLongPress({
     onStart() {
-      void talk.current?.pressStart();
-      dispatch({ type: 'pressStart' });
+      presses.current += 1;
+      const press = presses.current;
+      dispatch({ type: 'pressStart', press });
+      void talk.current?.pressStart().then((start) => dispatch({ type: 'started', press, start }));
     },
     onEnd() {
       void talk.current?.pressEnd();
@@ -72,7 +75,7 @@ export function TalkPanel({ camera }: { camera: DeviceRecord }) {
           data-pressed={longPress.pressed ? 'true' : 'false'}
           {...longPress.props}
         >
-          按住说话
+          {s.live_hold_to_talk}
         </button>
       </div>
     </div>
