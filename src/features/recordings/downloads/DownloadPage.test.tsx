@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Documents } from '../../../platform';
+import { S, SContext } from '../../../i18n/S';
 import { NavigatorContext } from '../../../ui/navigator/rootNavigator';
 import { NavigatorStore } from '../../../ui/navigator/NavigatorStore';
 import { ToastHost } from '../../../ui/toast';
 import { Download } from './Download';
 import { DownloadPage, REFRESH_MS } from './DownloadPage';
+import type { ExportDeps } from './exportDownload';
+import type { MediaExport } from '../../../platform/media';
 
 vi.mock('./PlayerLocal', () => ({ PlayerLocal: ({ title }: { title: string }) => <p>playing {title}</p> }));
 
@@ -25,18 +28,58 @@ function storeWith(names: string[]) {
   return { store, removed };
 }
 
+/** An export whose MP4 writer and way out record what they were asked. */
+function fakeExport() {
+  const calls: string[] = [];
+  const exporter: MediaExport = {
+    savePicture: async () => 'downloads',
+    saveVideo: async (file) => {
+      calls.push(`save ${file.path} as ${file.name}`);
+      return 'photos';
+    },
+    canShare: true,
+    share: async (file) => {
+      calls.push(`share ${file.path}`);
+    },
+  };
+  const deps: ExportDeps = {
+    files: {
+      tempDirectory: async () => 'tmp',
+      openRead: async (path) => {
+        calls.push(`read ${path}`);
+        return { length: async () => 0, read: async () => new Uint8Array(0), close: async () => undefined };
+      },
+      create: async (path) => {
+        calls.push(`write ${path}`);
+        return { append: async () => undefined, writeAt: async () => undefined, close: async () => undefined };
+      },
+    },
+    exporter: async () => exporter,
+    remux: async () => async () => {
+      calls.push('remux');
+    },
+    remove: async () => undefined,
+  };
+  return { deps, calls };
+}
+
+let exportDeps: ExportDeps;
 let previous: Documents;
 let navigator: NavigatorStore;
 
-async function openPage(names: string[]) {
+async function openPage(names: string[], deps: ExportDeps = fakeExport().deps) {
+  exportDeps = deps;
   const arranged = storeWith(names);
   previous = Download.setDocuments(arranged.store);
   navigator = new NavigatorStore();
+  const zh = await S.load('zh');
   render(
-    <NavigatorContext.Provider value={navigator}>
-      <DownloadPage />
-      <ToastHost />
-    </NavigatorContext.Provider>,
+    <SContext.Provider value={zh}>
+      <NavigatorContext.Provider value={navigator}>
+        <DownloadPage exportDeps={exportDeps} />
+        <ToastHost />
+      </NavigatorContext.Provider>
+    </SContext.Provider>,
   );
   await screen.findAllByTestId('download-row');
   return arranged;
@@ -44,9 +87,10 @@ async function openPage(names: string[]) {
 
 const row = (name: string) => screen.getAllByTestId('download-row').find((each) => each.dataset.name === name) as HTMLElement;
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   Download.setDocuments(previous);
+  await S.load('en');
 });
 
 describe('DownloadPage', () => {
@@ -96,5 +140,32 @@ describe('DownloadPage', () => {
     expect(screen.queryAllByTestId('download-row')).toEqual([]);
     fireEvent.click(screen.getByTestId('download-delete-mode'));
     expect(screen.getByTestId('download-select-all')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('saves a finished recording as an MP4 made from its file and says where it went', async () => {
+    const { deps, calls } = fakeExport();
+    await openPage(['2021-03-05 08:20:00.flv'], deps);
+    const save = screen.getByRole('button', { name: '保存 2021-03-05 08:20:00.flv' });
+    await act(async () => fireEvent.click(save));
+    expect(await screen.findByTestId('toast')).toHaveTextContent('已保存到相册');
+    expect(calls).toEqual([
+      'read docs/2021-03-05 08:20:00.flv',
+      'write tmp/exports/2021-03-05 08:20:00.mp4',
+      'remux',
+      'save tmp/exports/2021-03-05 08:20:00.mp4 as 2021-03-05 08:20:00.mp4',
+    ]);
+  });
+
+  it('does not save a download still running, and says why', async () => {
+    const { deps, calls } = fakeExport();
+    await openPage(['a.flv'], deps);
+    act(() => {
+      Download.createDownload('http://node/b.flv', 'b.flv');
+    });
+    const save = await screen.findByRole('button', { name: '保存 b.flv' });
+    expect(save).toHaveAttribute('aria-disabled', 'true');
+    await act(async () => fireEvent.click(save));
+    expect(screen.getByTestId('toast')).toHaveTextContent('下载完成后才能保存');
+    expect(calls).toEqual([]);
   });
 });

@@ -1,23 +1,39 @@
-// The download list page: every download of this run and the recordings stored on the phone,
-// with their progress; a tap plays a stored file, the delete mode removes entries and files.
-import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
-import { trashOutline } from 'ionicons/icons';
+// The download list page: every download of this run, the clips of the live view and the
+// recordings stored on the phone, with their progress; a tap plays a stored file, a finished one
+// can be saved as an MP4 (or shared, on a phone), the delete mode removes entries and files.
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { downloadOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { fill, useS } from '../../../i18n/S';
+import { documents, files, isNative } from '../../../platform';
+import { log } from '../../../platform/log';
+import { mediaExport } from '../../../platform/media';
 import { IonIcon } from '../../../ui/ionic';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { useNavigator } from '../../../ui/navigator/rootNavigator';
 import { showToast } from '../../../ui/toast';
-import { log } from '../../../platform/log';
+import { withLoadingDialog } from '../../../ui/withLoadingDialog';
 import { Download } from './Download';
 import type { DownloadModel } from './Download';
-import { ownText } from '../../../i18n/ownTexts';
+import { exportDownload, exportResultText } from './exportDownload';
+import type { ExportAction, ExportDeps } from './exportDownload';
 import { PlayerLocal } from './PlayerLocal';
 import './downloads.css';
+
+const EXPORT_DEPS: ExportDeps = {
+  files,
+  exporter: mediaExport,
+  // The MP4 writer is a module of its own, fetched on the first save.
+  remux: () => import('../../../platform/media/flvToMp4').then((module) => module.flvToMp4),
+  remove: (path) => documents.remove(path),
+};
 
 /** The list is drawn again this often while the page is open, so progress texts move. */
 export const REFRESH_MS = 1000;
 
-export function DownloadPage() {
+export function DownloadPage({ exportDeps = EXPORT_DEPS }: { exportDeps?: ExportDeps } = {}) {
+  const s = useS();
   const navigator = useNavigator();
+  const exporting = useRef(false);
   useSyncExternalStore(Download.subscribe, Download.getVersion);
   const [, rebuild] = useReducer((tick: number) => tick + 1, 0);
   const [deleteMode, setDeleteMode] = useState(false);
@@ -29,7 +45,7 @@ export function DownloadPage() {
     Download.init().then(
       () => open && setListFailed(false),
       (error: unknown) => {
-        log('下载列表读取失败', String(error));
+        log('下载列表读取失败', error instanceof Error ? error.name : typeof error);
         if (open) setListFailed(true);
       },
     );
@@ -51,10 +67,28 @@ export function DownloadPage() {
       return;
     }
     if (entry.path === null) {
-      showToast('本地文件不存在', { length: 'long', gravity: 'bottom' });
+      showToast(s.downloads_no_local_file, { length: 'long', gravity: 'bottom' });
       return;
     }
     void navigator.push(<PlayerLocal title={entry.name} path={entry.path} />);
+  };
+
+  const exportEntry = (entry: DownloadModel, action: ExportAction) => {
+    const finished = Download.isFinished(entry);
+    if (!finished) {
+      showToast(s.downloads_still_running, { length: 'long', gravity: 'center' });
+      return;
+    }
+    if (exporting.current) return;
+    exporting.current = true;
+    void withLoadingDialog(navigator, s.downloads_saving, async (dialog) => {
+      const result = await exportDownload(entry, finished, action, exportDeps);
+      dialog.close();
+      const text = exportResultText(result, s);
+      if (text !== null) showToast(text, { length: 'long', gravity: 'center' });
+    }, () => showToast(s.downloads_save_failed, { length: 'long', gravity: 'center' })).finally(() => {
+      exporting.current = false;
+    });
   };
 
   const selectAll = () => {
@@ -68,10 +102,11 @@ export function DownloadPage() {
     setDeleteMode(false);
   };
 
-  const deleteLabel = ownText('delete_mode');
+  const deleteLabel = s.delete_mode;
+  const canShare = isNative();
   return (
     <PageScaffold
-      title={<span className="kv-download-title">下载列表</span>}
+      title={<span className="kv-download-title">{s.downloads_title}</span>}
       testId="download-page"
       actions={
         <button
@@ -90,31 +125,63 @@ export function DownloadPage() {
       <div className="kv-download-body">
         {listFailed && (
           <p className="kv-download-failed" role="alert" data-testid="download-list-failed">
-            {ownText('download_list_failed')}
+            {s.download_list_failed}
           </p>
         )}
         <ul className="kv-download-list" data-testid="download-list">
-          {Download.list.map((entry, index) => (
-            <li key={`${index}:${entry.url ?? ''}:${entry.name}`}>
-              <button
-                type="button"
-                className="kv-download-row"
-                aria-pressed={deleteMode ? entry.selected : undefined}
-                onClick={() => onRow(entry)}
-                data-testid="download-row"
-                data-name={entry.name}
-              >
-                <span className={entry.selected ? 'kv-download-name kv-download-selected' : 'kv-download-name'}>{entry.name}</span>
-                <span className="kv-download-progress" data-testid="download-progress">{entry.progress}</span>
-              </button>
-            </li>
-          ))}
+          {Download.list.map((entry, index) => {
+            const finished = Download.isFinished(entry);
+            return (
+              <li key={`${index}:${entry.url ?? ''}:${entry.name}`} className="kv-download-item">
+                <button
+                  type="button"
+                  className="kv-download-row"
+                  aria-pressed={deleteMode ? entry.selected : undefined}
+                  onClick={() => onRow(entry)}
+                  data-testid="download-row"
+                  data-name={entry.name}
+                >
+                  <span className={entry.selected ? 'kv-download-name kv-download-selected' : 'kv-download-name'}>{entry.name}</span>
+                  {entry.cutOff === true && <span className="kv-download-note" data-testid="download-cut-off">{s.downloads_cut_off}</span>}
+                  <span className="kv-download-progress" data-testid="download-progress">{entry.progress}</span>
+                </button>
+                {!deleteMode && (
+                  <>
+                    <button
+                      type="button"
+                      className="kv-icon-button kv-download-export"
+                      aria-label={fill(s.downloads_save_named, { name: entry.name })}
+                      aria-disabled={!finished}
+                      title={s.downloads_save}
+                      onClick={() => exportEntry(entry, 'save')}
+                      data-testid="download-save"
+                    >
+                      <IonIcon icon={downloadOutline} aria-hidden="true" />
+                    </button>
+                    {canShare && (
+                      <button
+                        type="button"
+                        className="kv-icon-button kv-download-export"
+                        aria-label={fill(s.downloads_share_named, { name: entry.name })}
+                        aria-disabled={!finished}
+                        title={s.downloads_share}
+                        onClick={() => exportEntry(entry, 'share')}
+                        data-testid="download-share"
+                      >
+                        <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+                      </button>
+                    )}
+                  </>
+                )}
+              </li>
+            );
+          })}
         </ul>
       </div>
       {deleteMode && (
         <div className="kv-download-bar" data-testid="download-delete-bar">
           <button type="button" className="kv-download-delete" onClick={deleteSelected} data-testid="download-delete">
-            删除
+            {s.downloads_delete}
           </button>
           <span className="kv-download-bar-divider" />
           <button
@@ -124,7 +191,7 @@ export function DownloadPage() {
             onClick={selectAll}
             data-testid="download-select-all"
           >
-            全选
+            {s.downloads_select_all}
           </button>
         </div>
       )}
