@@ -35,7 +35,7 @@ export interface Settings {
 
 export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
 
-import { SIMULATOR_DEVICE_PASSWORD, SIMULATOR_PUSH_APP_KEY, SIMULATOR_SMS_AUTH } from './simulatorSecrets';
+import { SIMULATOR_DEVICE_PASSWORD, SIMULATOR_PUSH_APP_KEY, SIMULATOR_SMS_AUTH } from './simulatorSecrets.ts';
 
 export { SIMULATOR_DEVICE_PASSWORD, SIMULATOR_PUSH_APP_KEY, SIMULATOR_SMS_AUTH };
 
