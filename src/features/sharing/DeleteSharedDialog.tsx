@@ -1,8 +1,8 @@
 // Asks before a share is withdrawn.
-import { useS } from '../../i18n/S';
+import { S } from '../../i18n/S';
 
 export function DeleteSharedDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
-  const s = useS();
+  const s = S.current;
   return (
     <div className="kv-share-dialog" role="alertdialog" aria-modal="true" aria-labelledby="kv-share-delete-title" data-testid="delete-shared-dialog">
       <h2 className="kv-share-dialog-title" id="kv-share-delete-title">{s.delete_shared}</h2>

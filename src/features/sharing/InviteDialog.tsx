@@ -1,7 +1,7 @@
 // The white dialog that invites an account: one field for the account and a submit button. The
 // field starts from the page's account text and writes every change back to it.
 import { useState } from 'react';
-import { useS } from '../../i18n/S';
+import { S } from '../../i18n/S';
 
 interface Props {
   initialAccount: string;
@@ -10,7 +10,7 @@ interface Props {
 }
 
 export function InviteDialog({ initialAccount, onAccountChange, onSubmit }: Props) {
-  const s = useS();
+  const s = S.current;
   const [account, setAccount] = useState(initialAccount);
   return (
     <div className="kv-share-dialog" role="dialog" aria-modal="true" aria-labelledby="kv-share-invite-title" data-testid="invite-dialog">

@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestTimeoutError, TransportError } from '../../api/errors';
 import type { DeviceRecord, Envelope, InviteEntry, ListEnvelope } from '../../api/types';
+import { deferred, fakeApi, settle as settleKit } from '../../test/kit';
 import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
 import { ToastHost } from '../../ui/toast';
@@ -9,15 +11,12 @@ import { UserManager } from '../../state/UserManager';
 import type { UserRecord } from '../../state/User';
 import { ListFriendPage } from './ListFriendPage';
 
-const api = vi.hoisted(() => ({ fetchInviteList: vi.fn(), fetchInviteCreate: vi.fn(), fetchInviteDel: vi.fn() }));
-
-vi.mock('../../api/ApiClient', () => ({
-  ApiClient: class {
-    fetchInviteList = api.fetchInviteList;
-    fetchInviteCreate = api.fetchInviteCreate;
-    fetchInviteDel = api.fetchInviteDel;
-  },
-}));
+const api = {
+  fetchInviteList: vi.fn<(session: string, device_id: number) => Promise<ListEnvelope<InviteEntry>>>(),
+  fetchInviteCreate: vi.fn<(session: string, account: string, device_id: number) => Promise<Envelope>>(),
+  fetchInviteDel: vi.fn<(session: string, invite_id: number, isOwner: number) => Promise<Envelope>>(),
+};
+const client = fakeApi(api);
 
 const camera = { device_id: 7, device_uuid: 'cam-7', device_name: '客厅', is_owner: 1 } as DeviceRecord;
 const friend: InviteEntry = { invite_id: 31, invite_account: '13900139000' };
@@ -29,14 +28,14 @@ function renderPage() {
   const navigator = new NavigatorStore();
   render(
     <>
-      <RootNavigatorView navigator={navigator} home={<ListFriendPage camera={camera} />} />
+      <RootNavigatorView navigator={navigator} home={<ListFriendPage camera={camera} client={client} />} />
       <ToastHost />
     </>,
   );
   return navigator;
 }
 
-const settle = () => act(async () => undefined);
+const settle = () => act(settleKit);
 /** The kinds of dialog on the stack, bottom first. */
 const dialogs = (navigator: NavigatorStore) => navigator.stack().map((entry) => entry.presentation);
 const toast = () => screen.queryByTestId('toast')?.textContent;
@@ -71,7 +70,7 @@ describe('ListFriendPage', () => {
     api.fetchInviteList.mockResolvedValue(listed(friend));
     render(
       <StrictMode>
-        <RootNavigatorView navigator={new NavigatorStore()} home={<ListFriendPage camera={camera} />} />
+        <RootNavigatorView navigator={new NavigatorStore()} home={<ListFriendPage camera={camera} client={client} />} />
       </StrictMode>,
     );
     await settle();
@@ -79,18 +78,28 @@ describe('ListFriendPage', () => {
     expect(screen.getByTestId('share-count')).toHaveTextContent('1Shared');
   });
 
-  it('a refused first load shows the server text and leaves the spinner', async () => {
-    api.fetchInviteList.mockResolvedValue(refused('无权限'));
+  it.each<[string, ListEnvelope<InviteEntry> | Error, string]>([
+    ['a refusal', { code: 0, msg: '无权限' }, '无权限'],
+    ['a refusal without a word', { code: 0, msg: '', info: [] }, 'The share list could not be loaded.'],
+    ['no answer', new TransportError('http://account.test/x', new Error('offline')), 'Could not reach the server. Check your connection and try again.'],
+  ])('a first load that ends in %s says so and offers a retry instead of a spinner for ever', async (_name, reply, text) => {
+    if (reply instanceof Error) api.fetchInviteList.mockRejectedValueOnce(reply);
+    else api.fetchInviteList.mockResolvedValueOnce(reply);
+    api.fetchInviteList.mockResolvedValue(listed(friend));
     renderPage();
     await settle();
-    expect(toast()).toBe('无权限');
-    expect(screen.getByTestId('share-progress')).toBeInTheDocument();
+    expect(toast()).toBe(text);
+    expect(screen.queryByTestId('share-progress')).toBeNull();
+    fireEvent.click(screen.getByTestId('share-retry'));
+    await settle();
+    expect(screen.getByTestId('share-count')).toHaveTextContent('1Shared');
+    expect(screen.getAllByTestId('invite-row')).toHaveLength(1);
   });
 
   it('an accepted invitation closes both dialogs and reloads the count and the list', async () => {
     api.fetchInviteList.mockResolvedValueOnce(listed()).mockResolvedValueOnce(listed(friend));
-    let answer: (reply: Envelope) => void = () => undefined;
-    api.fetchInviteCreate.mockImplementation(() => new Promise<Envelope>((resolve) => (answer = resolve)));
+    const reply = deferred<Envelope>();
+    api.fetchInviteCreate.mockReturnValue(reply.promise);
     const navigator = renderPage();
     await settle();
     fireEvent.click(screen.getByTestId('invite-open'));
@@ -99,7 +108,7 @@ describe('ListFriendPage', () => {
     expect(dialogs(navigator)).toEqual(['dialog', 'dialog']);
     expect(screen.getByTestId('loading-dialog')).toHaveTextContent('quering...');
     expect(api.fetchInviteCreate).toHaveBeenCalledWith('s-1', '13900139000', 7);
-    await act(async () => answer({ code: 1, msg: '分享成功' }));
+    await act(async () => reply.resolve({ code: 1, msg: '分享成功' }));
     await settle();
     expect(dialogs(navigator)).toEqual([]);
     expect(screen.getByTestId('share-count')).toHaveTextContent('1Shared');
@@ -127,15 +136,15 @@ describe('ListFriendPage', () => {
 
   it('an answer that comes after the back action closed the loading dialog closes nothing else', async () => {
     api.fetchInviteList.mockResolvedValue(listed());
-    let answer: (reply: Envelope) => void = () => undefined;
-    api.fetchInviteCreate.mockImplementation(() => new Promise<Envelope>((resolve) => (answer = resolve)));
+    const reply = deferred<Envelope>();
+    api.fetchInviteCreate.mockReturnValue(reply.promise);
     const navigator = renderPage();
     await settle();
     fireEvent.click(screen.getByTestId('invite-open'));
     await typeAndSubmit('13900139000');
     await settle();
     act(() => void navigator.pop());
-    await act(async () => answer(refused('该账号不存在')));
+    await act(async () => reply.resolve(refused('该账号不存在')));
     expect(dialogs(navigator)).toEqual(['dialog']);
   });
 
@@ -157,17 +166,34 @@ describe('ListFriendPage', () => {
     expect(screen.getByTestId('share-count')).toHaveTextContent('0Shared');
   });
 
-  it('a refused removal shows the server text and keeps the list', async () => {
+  it.each<[string, Envelope | Error, string]>([
+    ['a refusal', refused('分享不存在'), '分享不存在'],
+    ['a refusal without a word', { code: 0 }, 'The share was not removed. Try again later.'],
+    ['a time-out', new RequestTimeoutError('late'), 'No answer in time. The change may still have been made: check before trying again.'],
+  ])('a removal that ends in %s says so and keeps the list', async (_name, reply, text) => {
     api.fetchInviteList.mockResolvedValue(listed(friend));
-    api.fetchInviteDel.mockResolvedValue(refused('分享不存在'));
+    if (reply instanceof Error) api.fetchInviteDel.mockRejectedValue(reply);
+    else api.fetchInviteDel.mockResolvedValue(reply);
     renderPage();
     await settle();
     fireEvent.click(screen.getByTestId('invite-remove-31'));
     fireEvent.click(screen.getByTestId('delete-shared-yes'));
     await settle();
-    expect(toast()).toBe('分享不存在');
+    expect(toast()).toBe(text);
     expect(api.fetchInviteList).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('invite-row')).toHaveLength(1);
+  });
+
+  it('an invitation refused without a word says it was not sent and keeps the dialog', async () => {
+    api.fetchInviteList.mockResolvedValue(listed());
+    api.fetchInviteCreate.mockResolvedValue({ code: 0 });
+    const navigator = renderPage();
+    await settle();
+    fireEvent.click(screen.getByTestId('invite-open'));
+    await typeAndSubmit('10000');
+    await settle();
+    expect(toast()).toBe('The invitation was not sent. Try again later.');
+    expect(dialogs(navigator)).toEqual(['dialog']);
   });
 
   it('signed out meanwhile: invite and remove send nothing and say "You haven\'t logged in yet"', async () => {

@@ -11,9 +11,12 @@ import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { openDialog } from '../../ui/openDialog';
 import { showToast } from '../../ui/toast';
-import { useS } from '../../i18n/S';
-import { log } from '../../platform/log';
+import { S } from '../../i18n/S';
+import type { TextKey } from '../../i18n/S';
+import { logFailure } from '../../platform/log';
 import { UserManager } from '../../state/UserManager';
+import { LatestRequest } from '../../ui/latestRequest';
+import type { RequestStatus } from '../../ui/latestRequest';
 import { DeleteSharedDialog } from './DeleteSharedDialog';
 import { InviteDialog } from './InviteDialog';
 import { requestFailedText } from '../../ui/requestFailedText';
@@ -21,69 +24,84 @@ import { requestFailedText } from '../../ui/requestFailedText';
 /** The number of shares the page offers; the server decides whether it holds to it. */
 export const SHAREABLE = '16';
 
-export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
-  const s = useS();
+export type SharingClient = Pick<ApiClient, 'fetchInviteList' | 'fetchInviteCreate' | 'fetchInviteDel'>;
+
+/** A request the server answered with another code than 1. */
+class Refused extends Error {
+  override readonly name = 'Refused';
+  constructor(readonly reply: Envelope) {
+    super('refused');
+  }
+}
+
+/** Nobody is signed in: no request can be made. */
+class NotSignedIn extends Error {
+  override readonly name = 'NotSignedIn';
+}
+
+function toast(text: string): void {
+  showToast(text, { length: 'long', gravity: 'center' });
+}
+
+/**
+ * Tells the user why a request did not go through: the server's `msg` (or `otherwise` when it
+ * gave none), that nobody is signed in, or that no answer came.
+ */
+function tell(tag: string, error: unknown, otherwise: TextKey): void {
+  logFailure(tag, error);
+  const texts = S.current;
+  if (error instanceof Refused) toast(error.reply.msg || texts[otherwise]);
+  else if (error instanceof NotSignedIn) toast(texts.no_logged);
+  else toast(requestFailedText(texts.localeName, error));
+}
+
+async function sessionCode(): Promise<string> {
+  const user = await UserManager.getUserInfo();
+  if (user === null) throw new NotSignedIn();
+  return user.session_code;
+}
+
+/** `client` is the service client; the app's own unless a test gives one. */
+export function ListFriendPage({ camera, client: given }: { camera: DeviceRecord; client?: SharingClient }) {
+  const s = S.current;
   const navigator = useNavigator();
-  const [list, setList] = useState<readonly InviteEntry[]>([]);
-  const [loaded, setLoaded] = useState(0);
-  const [countText, setCountText] = useState('0');
+  const [client] = useState<SharingClient>(() => given ?? new ApiClient());
+  const [latest] = useState(() => new LatestRequest());
+  /** The list as last loaded; a reload that fails keeps it. */
+  const [status, setStatus] = useState<RequestStatus<readonly InviteEntry[]>>({ kind: 'loading' });
   /** The account typed in the invite dialog; it stays while the page lives. */
   const accountText = useRef('');
   const inviting = useRef(false);
   const { device_id } = camera;
 
-  const refusal = useCallback((reply: Envelope) => {
-    log('分享请求被拒绝:', reply.code, reply.msg ?? '');
-    if (reply.msg) showToast(reply.msg, { length: 'long', gravity: 'center' });
-  }, []);
-  const failure = useCallback(
-    (error: unknown) => {
-      log('分享请求失败:', error instanceof Error ? error.name : typeof error);
-      showToast(requestFailedText(s.localeName, error), { length: 'long', gravity: 'center' });
-    },
-    [s],
-  );
-
-  /** Without a stored user no request can be made: the page says so rather than nothing. */
-  const notLoggedIn = useCallback(() => {
-    log('分享页面未登录');
-    showToast(s.no_logged, { length: 'long', gravity: 'center' });
-  }, [s]);
-
-  /** `stillWanted` says no once the load that asked is moot (its page has gone). */
-  const refreshAndInitData = useCallback(async (stillWanted: () => boolean = () => true) => {
-    try {
-      const user = await UserManager.getUserInfo();
-      if (!stillWanted()) return;
-      if (user === null) {
-        notLoggedIn();
+  const refreshAndInitData = useCallback(() => {
+    void latest.run(async (signal) => {
+      const session = await sessionCode();
+      // A page gone meanwhile (or the first of the two mounts of development) asks nothing.
+      signal.throwIfAborted();
+      const reply = await client.fetchInviteList(session, device_id);
+      if (reply.code !== 1) throw new Refused(reply);
+      return Array.isArray(reply.info) ? reply.info : [];
+    }).then((outcome) => {
+      if (outcome.kind === 'stale') return;
+      if (outcome.kind === 'done') {
+        setStatus({ kind: 'listed', value: outcome.value });
         return;
       }
-      const reply = await new ApiClient().fetchInviteList(user.session_code, device_id);
-      if (!stillWanted()) return;
-      if (reply.code !== 1) {
-        refusal(reply);
-        return;
-      }
-      const invitations = Array.isArray(reply.info) ? reply.info : [];
-      setList(invitations);
-      setLoaded(1);
-      setCountText(String(invitations.length));
-    } catch (error) {
-      if (stillWanted()) failure(error);
-    }
-  }, [device_id, refusal, failure, notLoggedIn]);
+      tell('share list', outcome.error, 'sharing_load_failed');
+      setStatus((before) => (before.kind === 'listed' ? before : { kind: 'failed', error: outcome.error }));
+    });
+  }, [latest, client, device_id]);
 
   useEffect(() => {
-    // The page's end (and the first of the two mounts of development) drops the opening load.
-    let wanted = true;
-    // `refreshAndInitData` sets state only after its first await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void refreshAndInitData(() => wanted);
-    return () => {
-      wanted = false;
-    };
-  }, [refreshAndInitData]);
+    refreshAndInitData();
+    return () => latest.cancel();
+  }, [latest, refreshAndInitData]);
+
+  const retry = () => {
+    setStatus({ kind: 'loading' });
+    refreshAndInitData();
+  };
 
   const invite = async (closeDialog: () => void) => {
     if (inviting.current) return;
@@ -92,23 +110,14 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
     // closes nothing else.
     const closeLoading = openDialog(navigator, () => <LoadingDialog message={s.look_up_friend} />, { barrierDismissible: false });
     try {
-      const user = await UserManager.getUserInfo();
-      if (user === null) {
-        closeLoading();
-        notLoggedIn();
-        return;
-      }
-      const reply = await new ApiClient().fetchInviteCreate(user.session_code, accountText.current, device_id);
+      const reply = await client.fetchInviteCreate(await sessionCode(), accountText.current, device_id);
       closeLoading();
-      if (reply.code === 1) {
-        closeDialog();
-        void refreshAndInitData();
-      } else {
-        refusal(reply);
-      }
+      if (reply.code !== 1) throw new Refused(reply);
+      closeDialog();
+      refreshAndInitData();
     } catch (error) {
       closeLoading();
-      failure(error);
+      tell('invitation', error, 'sharing_invite_failed');
     } finally {
       inviting.current = false;
     }
@@ -125,16 +134,11 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
 
   const remove = async (entry: InviteEntry) => {
     try {
-      const user = await UserManager.getUserInfo();
-      if (user === null) {
-        notLoggedIn();
-        return;
-      }
-      const reply = await new ApiClient().fetchInviteDel(user.session_code, entry.invite_id, 1);
-      if (reply.code === 1) void refreshAndInitData();
-      else refusal(reply);
+      const reply = await client.fetchInviteDel(await sessionCode(), entry.invite_id, 1);
+      if (reply.code !== 1) throw new Refused(reply);
+      refreshAndInitData();
     } catch (error) {
-      failure(error);
+      tell('share removal', error, 'sharing_remove_failed');
     }
   };
 
@@ -173,15 +177,20 @@ export function ListFriendPage({ camera }: { camera: DeviceRecord }) {
   return (
     <PageScaffold title={null} actions={actions} testId="list-friend-page">
       <div className="kv-share-summary">
-        <Figure value={countText} caption={s.shared} testId="share-count" />
+        <Figure value={status.kind === 'listed' ? String(status.value.length) : '0'} caption={s.shared} testId="share-count" />
         <Figure value={SHAREABLE} caption={s.shareable} testId="share-limit" />
       </div>
-      {loaded !== 1 ? (
-        <div className="kv-share-progress">
-          <span className="kv-accent-spinner" role="progressbar" data-testid="share-progress" />
+      {status.kind === 'listed' ? (
+        <ul className="kv-share-list" data-testid="invite-list">{status.value.map(buildListData)}</ul>
+      ) : status.kind === 'failed' ? (
+        <div className="kv-share-failed" role="alert" data-testid="share-failed">
+          <p>{s.sharing_load_failed}</p>
+          <button type="button" className="kv-share-retry" data-testid="share-retry" onClick={retry}>{s.try_again}</button>
         </div>
       ) : (
-        <ul className="kv-share-list" data-testid="invite-list">{list.map(buildListData)}</ul>
+        <div className="kv-share-progress">
+          <span className="kv-accent-spinner" role="progressbar" aria-label={s.label_loading} data-testid="share-progress" />
+        </div>
       )}
     </PageScaffold>
   );
