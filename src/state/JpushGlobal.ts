@@ -148,6 +148,7 @@ export class JpushGlobal {
         buildId: 1,
         extra: { fa: '0' },
         badge: 5,
+        ...(typeof payload.bigPicture === 'string' ? { picture: payload.bigPicture } : {}),
       }).catch((error: unknown) => logFailure('本地通知失败', error));
     },
     onOpenNotification(payload) {

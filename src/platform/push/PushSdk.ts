@@ -32,6 +32,8 @@ export interface LocalNotification {
   buildId: number;
   extra: Readonly<Record<string, string>>;
   badge: number;
+  /** The address of a picture to show with it, where the platform can (an alarm's snapshot). */
+  picture?: string;
 }
 
 export interface PushSdk {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../keyValueStore';
 import { memoryStore } from '../keyValueStore';
-import { createWebPush, MAX_BANNERS, REGISTRATION_ID_KEY } from './webPush';
+import { createWebPush, MAX_BANNERS, pictureOf, REGISTRATION_ID_KEY } from './webPush';
 
 const SETUP = { appKey: 'k', channel: 'c', production: true, debug: false };
 
@@ -63,5 +63,34 @@ describe('in-app banners', () => {
     expect(banners[0]?.textContent?.length).toBeLessThan(400);
     await push.clearAllNotifications();
     expect(document.querySelector('[data-testid=push-banner-more]')).toBeNull();
+  });
+});
+
+describe('pictures', () => {
+  it.each<[unknown, string | null]>([
+    ['http://sim/media/snapshot/KLV1.jpg?alarm=3', 'http://sim/media/snapshot/KLV1.jpg?alarm=3'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['<img src=x onerror=alert(1)>', null],
+    [42, null],
+    [undefined, null],
+  ])('the payload picture %s', (bigPicture, expected) => {
+    expect(pictureOf({ bigPicture })).toBe(expected);
+  });
+
+  it('a banner with a picture shows it as an image, and one that fails to load leaves no broken image', async () => {
+    const push = createWebPush({ url: 'ws://127.0.0.1:9/push', store: memoryStore(), appName: 'Kelvo' });
+    await push.sendLocalNotification({
+      id: 234, title: 'Kelvo', content: '客厅: 有人', subtitle: '', fireTime: 0, buildId: 1, extra: {}, badge: 5, picture: 'http://sim/a.jpg',
+    });
+    await push.sendLocalNotification({
+      id: 234, title: 'Kelvo', content: 'no picture', subtitle: '', fireTime: 0, buildId: 1, extra: {}, badge: 5, picture: 'javascript:alert(1)',
+    });
+    await expect.poll(() => document.querySelectorAll('[data-testid=push-banner]').length).toBe(2);
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid=push-banner-picture]')];
+    expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual(['http://sim/a.jpg']);
+    pictures[0]?.dispatchEvent(new Event('error'));
+    expect(document.querySelector('[data-testid=push-banner-picture]')).toBeNull();
+    await push.clearAllNotifications();
   });
 });

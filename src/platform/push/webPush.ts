@@ -50,6 +50,37 @@ function textOf(payload: PushPayload, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * The picture a payload asks to show (`bigPicture`): an http(s) address only, as the notification
+ * and the banner load it as an image; anything else shows no picture.
+ */
+export function pictureOf(payload: PushPayload): string | null {
+  const value = textOf(payload, 'bigPicture');
+  if (value === '' || value.length > 2048) return null;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.username === '' && url.password === '' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The banner's thumbnail. The address is only ever the image's `src`; a picture that fails to load
+ * or decode takes its place away rather than showing a broken image.
+ */
+function bannerPicture(picture: string): HTMLElement {
+  const image = document.createElement('img');
+  image.dataset.testid = 'push-banner-picture';
+  image.alt = '';
+  image.decoding = 'async';
+  image.referrerPolicy = 'no-referrer';
+  image.style.cssText = 'flex:none;width:64px;height:36px;border-radius:4px;object-fit:cover;background:rgba(255,255,255,0.08);';
+  image.addEventListener('error', () => image.remove());
+  image.src = picture;
+  return image;
+}
+
 export interface WebPushOptions {
   /** The push channel's address, without the query. */
   url: string;
@@ -95,7 +126,7 @@ export function createWebPush(options: WebPushOptions): PushSdk {
       if (frame.kind === 'message') handlers.onReceiveMessage(frame.payload);
       else {
         handlers.onReceiveNotification(frame.payload);
-        present(textOf(frame.payload, 'title') || options.appName, textOf(frame.payload, 'alert'), frame.payload);
+        present(textOf(frame.payload, 'title') || options.appName, textOf(frame.payload, 'alert'), frame.payload, pictureOf(frame.payload));
       }
     };
     channel.onclose = () => {
@@ -111,11 +142,12 @@ export function createWebPush(options: WebPushOptions): PushSdk {
     handlers?.onOpenNotification(payload);
   }
 
-  function present(fullTitle: string, fullBody: string, payload: PushPayload): void {
+  function present(fullTitle: string, fullBody: string, payload: PushPayload, picture: string | null = null): void {
     const title = clampText(fullTitle, TITLE_LIMIT);
     const body = clampText(fullBody, TEXT_LIMIT);
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-      const notification = new Notification(title, { body });
+      // `image` is shown where the browser supports it (Chromium) and ignored elsewhere.
+      const notification = new Notification(title, picture === null ? { body } : ({ body, image: picture } as NotificationOptions));
       notification.onclick = () => {
         shown.delete(notification);
         notification.close();
@@ -124,7 +156,7 @@ export function createWebPush(options: WebPushOptions): PushSdk {
       shown.add(notification);
       return;
     }
-    showBanner(title, body, () => open(payload));
+    showBanner(title, body, picture, () => open(payload));
   }
 
   function bannerColumn(): HTMLElement {
@@ -162,13 +194,13 @@ export function createWebPush(options: WebPushOptions): PushSdk {
     column.append(more);
   }
 
-  function showBanner(title: string, body: string, onTap: () => void): void {
+  function showBanner(title: string, body: string, picture: string | null, onTap: () => void): void {
     const banner = document.createElement('button');
     banner.type = 'button';
     banner.className = 'kv-push-banner';
     banner.dataset.testid = 'push-banner';
     banner.setAttribute('role', 'alert');
-    banner.style.cssText = 'display:flex;flex-direction:column;gap:2px;padding:10px 14px;border:0;border-radius:12px;'
+    banner.style.cssText = 'display:flex;align-items:center;gap:10px;padding:10px 14px;border:0;border-radius:12px;'
       + 'text-align:left;pointer-events:auto;background:rgba(37,37,43,0.97);color:#fff;font:14px sans-serif;'
       + 'box-shadow:0 4px 16px rgba(0,0,0,0.5);';
     const heading = document.createElement('strong');
@@ -178,7 +210,11 @@ export function createWebPush(options: WebPushOptions): PushSdk {
     text.textContent = body;
     text.style.cssText = 'max-width:100%;overflow:hidden;overflow-wrap:anywhere;display:-webkit-box;'
       + '-webkit-box-orient:vertical;-webkit-line-clamp:2;';
-    banner.append(heading, text);
+    const words = document.createElement('span');
+    words.style.cssText = 'display:flex;flex:1;min-width:0;flex-direction:column;gap:2px;';
+    words.append(heading, text);
+    banner.append(words);
+    if (picture !== null) banner.prepend(bannerPicture(picture));
     const entry = {
       close: () => {
         clearTimeout(timer);
@@ -244,8 +280,9 @@ export function createWebPush(options: WebPushOptions): PushSdk {
         alert: notification.content,
         title: notification.title,
         extras: { 'cn.jpush.android.EXTRA': JSON.stringify(notification.extra) },
+        ...(notification.picture === undefined ? {} : { bigPicture: notification.picture }),
       };
-      setTimeout(() => present(notification.title, notification.content, payload),
+      setTimeout(() => present(notification.title, notification.content, payload, pictureOf(payload)),
         Math.max(0, notification.fireTime - Date.now()));
     },
   };
