@@ -81,6 +81,32 @@ export class DownloadsPage {
     }, [DOCUMENTS, name, text] as const);
   }
 
+  /** Puts a file of these bytes into the documents directory. */
+  async storeBytes(name: string, bytes: Uint8Array): Promise<void> {
+    await this.page.evaluate(async ([directory, file, base64]) => {
+      const binary = atob(base64);
+      const body = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i += 1) body[i] = binary.charCodeAt(i);
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle(directory, { create: true });
+      const writable = await (await dir.getFileHandle(file, { create: true })).createWritable();
+      await writable.write(body);
+      await writable.close();
+    }, [DOCUMENTS, name, Buffer.from(bytes).toString('base64')] as const);
+  }
+
+  /** The save button of a row. */
+  save(name: string): Locator {
+    return this.page.locator(`[data-testid="download-row"][data-name="${name}"] ~ [data-testid="download-save"]`);
+  }
+
+  /** The browser has no save-file picker from now on: a save is a plain download. */
+  async withoutSavePicker(): Promise<void> {
+    await this.page.evaluate(() => {
+      Reflect.deleteProperty(window, 'showSaveFilePicker');
+    });
+  }
+
   /**
    * From now on the page has no network: every request fails, except the app's own files, which
    * are served from the build folder as an offline cache would serve them.
