@@ -1,19 +1,29 @@
 // The tree one alarm card is drawn from: the card (`AlarmDay`) names its camera (`AlarmCamera`)
 // and holds its sections (`AlarmSection`), whose lines are `AlarmLine`s. All immutable.
+import { pictureAddress } from './pictureAddress';
 
 /** One line of a card. */
 export class AlarmLine {
   constructor(
     readonly hour: string,
     readonly message: string,
-    /** The alarm's picture address; empty when it has none. */
+    /** The alarm's picture address as it came; empty when it has none. */
     readonly snapshot: string,
     /**
      * The line's own camera, on a day that holds messages of more than one camera: the line names
-     * it and opens it. Null on a day of one camera, whose card names it.
+     * it. Null on a day of one camera, whose card names it.
      */
     readonly camera: AlarmCamera | null = null,
+    /** The camera that raised the alarm, whether or not the line names it. */
+    readonly source: AlarmCamera = camera ?? new AlarmCamera('', ''),
+    /** The day of the card the line is on, as the server gave it. */
+    readonly day: string = '',
   ) {}
+
+  /** The picture to show: an http(s) address, or null when there is none or it is of another kind. */
+  get picture(): string | null {
+    return pictureAddress(this.snapshot);
+  }
 
   toString(): string {
     return `${this.hour} ${this.message}`;

@@ -3,18 +3,22 @@
 import type { MouseEvent } from 'react';
 import type { AlarmCamera, AlarmLine, AlarmSection, AlarmDay } from './AlarmDay';
 import { useS } from '../../i18n/S';
+import { AlarmThumb } from './AlarmThumb';
 
-/** Opens the live view of a camera: the card's, or a line's own. */
+/** Opens the live view of a camera: the card's. */
 type OpenCamera = (camera: AlarmCamera) => void;
+/** Opens the event view of one line. */
+type OpenLine = (line: AlarmLine) => void;
 
 interface Props {
   day: AlarmDay;
   /** Android lays the line and its icon out a little differently. */
   android: boolean;
   onTap: OpenCamera;
+  onOpenLine: OpenLine;
 }
 
-export function AlarmDayCard({ day, android, onTap }: Props) {
+export function AlarmDayCard({ day, android, onTap, onOpenLine }: Props) {
   return (
     <article
       className="kv-msg-card"
@@ -24,7 +28,7 @@ export function AlarmDayCard({ day, android, onTap }: Props) {
     >
       <AlarmDayTitle day={day} />
       <div className="kv-msg-divider" />
-      <AlarmSections sections={day.sections} android={android} onTap={onTap} />
+      <AlarmSections sections={day.sections} android={android} onOpenLine={onOpenLine} />
     </article>
   );
 }
@@ -39,14 +43,15 @@ function AlarmDayTitle({ day }: { day: AlarmDay }) {
 }
 
 /** The card's sections, one tile each; a completed section draws nothing. */
-function AlarmSections({ sections, android, onTap }: { sections: readonly AlarmSection[]; android: boolean; onTap: OpenCamera }) {
+function AlarmSections({ sections, android, onOpenLine }: { sections: readonly AlarmSection[]; android: boolean; onOpenLine: OpenLine }) {
+  const s = useS();
   return (
     <div className="kv-msg-sections">
       {sections.map((section, index) =>
         section.isCompleted ? null : (
           <section key={index} className="kv-msg-section">
-            <h3 className="kv-msg-section-name">当日消息</h3>
-            <AlarmTimeline messages={section.messages} android={android} onTap={onTap} />
+            <h3 className="kv-msg-section-name">{s.messages_day_heading}</h3>
+            <AlarmTimeline messages={section.messages} android={android} onOpenLine={onOpenLine} />
           </section>
         ),
       )}
@@ -57,9 +62,9 @@ function AlarmSections({ sections, android, onTap }: { sections: readonly AlarmS
 /**
  * The day's messages: a fixed timeline of n + 2 tiles whose first and last are empty edge tiles of
  * no height; each message tile has an outlined dot joined to its neighbours, and the last message
- * has no connector below it.
+ * has no connector below it. A tile with a picture is as high as a touch target needs.
  */
-function AlarmTimeline({ messages, android, onTap }: { messages: readonly AlarmLine[]; android: boolean; onTap: OpenCamera }) {
+function AlarmTimeline({ messages, android, onOpenLine }: { messages: readonly AlarmLine[]; android: boolean; onOpenLine: OpenLine }) {
   const isEdgeIndex = (index: number) => index === 0 || index === messages.length + 1;
   const isLastIndex = (index: number) => index === messages.length;
   const tiles = Array.from({ length: messages.length + 2 }, (_, index) => index);
@@ -68,29 +73,29 @@ function AlarmTimeline({ messages, android, onTap }: { messages: readonly AlarmL
       {tiles.map((index) => {
         const message = messages[index - 1];
         if (isEdgeIndex(index) || message === undefined) return <li key={index} className="kv-msg-edge" aria-hidden="true" />;
+        const picture = message.picture;
         return (
           <li
             key={index}
-            className="kv-msg-tile"
+            className={`kv-msg-tile${picture === null ? '' : ' kv-msg-tile-picture'}`}
             data-testid="message-line"
-            data-device-uuid={message.camera?.deviceUUID}
-            onClick={message.camera === null ? undefined : (event) => openLine(event, message.camera, onTap)}
+            data-device-uuid={message.source.deviceUUID}
           >
             <span className="kv-msg-node" aria-hidden="true">
               <span className="kv-msg-connector kv-msg-connector-start" />
               <span className="kv-msg-dot" />
               {!isLastIndex(index) && <span className="kv-msg-connector kv-msg-connector-end" />}
             </span>
-            <span className="kv-msg-line-text">
-              {message.camera === null ? message.toString() : (
-                <>
-                  {message.hour} <span className="kv-msg-line-camera" data-testid="message-line-camera">{message.camera.deviceName}</span> {message.message}
-                </>
-              )}
-            </span>
-            {message.snapshot !== '' && (
-              <PhotoIcon />
-            )}
+            <button type="button" className="kv-msg-line" onClick={(event) => openLine(event, message, onOpenLine)}>
+              <span className="kv-msg-line-text">
+                {message.camera === null ? message.toString() : (
+                  <>
+                    {message.hour} <span className="kv-msg-line-camera" data-testid="message-line-camera">{message.camera.deviceName}</span> {message.message}
+                  </>
+                )}
+              </span>
+              {picture !== null && <AlarmThumb picture={picture} />}
+            </button>
           </li>
         );
       })}
@@ -98,24 +103,8 @@ function AlarmTimeline({ messages, android, onTap }: { messages: readonly AlarmL
   );
 }
 
-/** A line that names its own camera opens that camera, not the card's. */
-function openLine(event: MouseEvent, camera: AlarmCamera | null, onTap: OpenCamera): void {
-  if (camera === null) return;
+/** A line opens its own event view, not the card's live view. */
+function openLine(event: MouseEvent, line: AlarmLine, onOpenLine: OpenLine): void {
   event.stopPropagation();
-  onTap(camera);
-}
-
-/**
- * The small picture mark of a message with a snapshot. Drawn inline: a day's list can hold
- * hundreds of them, and an icon element per line costs far more to build.
- */
-function PhotoIcon() {
-  const s = useS();
-  return (
-    <svg className="kv-msg-photo" viewBox="0 0 16 16" role="img" aria-label={s.label_photo} data-testid="message-photo">
-      <rect x="1.5" y="2.5" width="13" height="11" rx="1.5" />
-      <circle cx="5.5" cy="6" r="1.3" />
-      <path d="M2 12 6.5 8.5 9 10.5 11.5 8 14 10.5" />
-    </svg>
-  );
+  onOpenLine(line);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { isValidElement, StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, ListEnvelope, WarnDayEntry } from '../../api/types';
@@ -11,7 +11,10 @@ import { DeviceData } from '../../state/DeviceData';
 import { JpushGlobal } from '../../state/JpushGlobal';
 import { UserManager } from '../../state/UserManager';
 import { DeviceMessagePage } from './DeviceMessagePage';
+import { AlarmCamera } from './AlarmDay';
+import { AlarmEvent } from './AlarmEvent';
 import { warnDay, warnItem } from './fixtures';
+import { unreadAlarms } from './unreadAlarms';
 
 const api = vi.hoisted(() => ({ fetchNotify: vi.fn() }));
 
@@ -49,6 +52,12 @@ function renderPage() {
   return { ...view, navigator, opened };
 }
 
+/** The alarm of the event view the page pushed last. */
+function openedEvent(navigator: NavigatorStore): AlarmEvent | undefined {
+  const top = navigator.stack().at(-1)?.element;
+  return isValidElement<{ event: AlarmEvent }>(top) ? top.props.event : undefined;
+}
+
 /** Lets the page's pending requests answer. */
 const settle = () => act(async () => undefined);
 
@@ -83,7 +92,7 @@ describe('DeviceMessagePage', () => {
     expect(cards()).toHaveLength(1);
   });
 
-  it('draws one card per day, newest message first, the photo icon only where there is a picture', async () => {
+  it('draws one card per day, newest message first, the thumbnail only where there is a picture', async () => {
     api.fetchNotify.mockResolvedValue(replyWith(today, yesterday));
     renderPage();
     await settle();
@@ -92,11 +101,11 @@ describe('DeviceMessagePage', () => {
     if (!first || !second) throw new Error('two cards expected');
     expect(within(first).getByTestId('message-card-name')).toHaveTextContent('客厅');
     expect(within(first).getByTestId('message-card-date')).toHaveTextContent('2026-12-19');
-    expect(within(first).getByText('当日消息')).toBeInTheDocument();
+    expect(within(first).getByText('Messages of the day')).toBeInTheDocument();
     expect(lines(first)).toEqual(['09:00:00 B', '08:00:00 A']);
     const [withPicture, without] = within(first).getAllByTestId('message-line');
-    expect(withPicture && within(withPicture).queryByTestId('message-photo')).not.toBeNull();
-    expect(without && within(without).queryByTestId('message-photo')).toBeNull();
+    expect(withPicture && within(withPicture).queryByTestId('message-thumb')).not.toBeNull();
+    expect(without && within(without).queryByTestId('message-thumb')).toBeNull();
     expect(within(second).getByTestId('message-card-name')).toHaveTextContent(/^$/);
   });
 
@@ -201,25 +210,76 @@ describe('DeviceMessagePage', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('Device not found');
   });
 
-  it('a day of two cameras names each line\'s camera, and a line opens its own camera, not the card\'s', async () => {
+  it('a day of two cameras names each line\'s camera; a line opens its own alarm, the rest of the card the card\'s camera', async () => {
     const livingRoom = { device_uuid: 'cam-1', device_name: '客厅' } as DeviceRecord;
     const friends = { device_uuid: 'cam-2', device_name: '朋友家门口' } as DeviceRecord;
     DeviceData.setList([livingRoom, friends]);
     api.fetchNotify.mockResolvedValue(replyWith(warnDay('2026-12-19', [
-      warnItem({ hour: '08:00:00', content: '检测到有人出现', deviceUUID: 'cam-2', deviceName: '朋友家门口' }),
+      warnItem({ hour: '08:00:00', content: '检测到有人出现', deviceUUID: 'cam-2', deviceName: '朋友家门口', snapshot: 'http://sim/p.jpg' }),
       warnItem({ hour: '09:00:00', content: '检测到移动', deviceUUID: 'cam-1', deviceName: '客厅' }),
     ]), today));
-    const { opened } = renderPage();
+    const { opened, navigator } = renderPage();
     await settle();
     const [mixed, single] = cards() as [HTMLElement, HTMLElement];
     expect(within(mixed).getByTestId('message-card-name')).toHaveTextContent('客厅');
     expect(lines(mixed)).toEqual(['09:00:00 客厅 检测到移动', '08:00:00 朋友家门口 检测到有人出现']);
     expect(lines(single)).toEqual(['09:00:00 B', '08:00:00 A']);
 
-    fireEvent.click(within(mixed).getAllByTestId('message-line')[1] as HTMLElement);
-    expect(opened).toEqual([{ name: 'videoPlayer', args: expect.objectContaining({ camera: friends }) }]);
+    fireEvent.click(within(within(mixed).getAllByTestId('message-line')[1] as HTMLElement).getByRole('button'));
+    expect(opened).toEqual([]);
+    expect(openedEvent(navigator)).toEqual(new AlarmEvent(new AlarmCamera('朋友家门口', 'cam-2'), '2026-12-19', '08:00:00', '检测到有人出现', 'http://sim/p.jpg'));
     fireEvent.click(within(mixed).getByTestId('message-card-name'));
-    expect((opened[1] as { args: VideoPlayerPageArguments }).args.camera).toBe(livingRoom);
+    expect((opened[0] as { args: VideoPlayerPageArguments }).args.camera).toBe(livingRoom);
+  });
+
+  it('a line of a camera no longer on the account says so and opens nothing', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith(yesterday));
+    const { navigator } = renderPage();
+    await settle();
+    fireEvent.click(within(screen.getByTestId('message-line')).getByRole('button'));
+    expect(navigator.stack()).toHaveLength(0);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Device not found');
+  });
+
+  it('the camera filter keeps only that camera\'s lines, and All brings every line back', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith(warnDay('2026-12-20', [
+      warnItem({ hour: '07:00:00', content: 'D', deviceUUID: 'cam-2', deviceName: '门口' }),
+    ]), today));
+    renderPage();
+    await settle();
+    const filter = screen.getByTestId('message-camera-filter');
+    expect(within(filter).getAllByRole('option').map((option) => option.textContent)).toEqual(['All cameras', '门口', '客厅']);
+    fireEvent.change(filter, { target: { value: 'cam-1' } });
+    expect(cards().map(lines)).toEqual([['09:00:00 B', '08:00:00 A']]);
+    fireEvent.change(filter, { target: { value: '' } });
+    expect(cards().map(lines)).toEqual([['07:00:00 D'], ['09:00:00 B', '08:00:00 A']]);
+  });
+
+  it('an opened alarm notification shows that alarm\'s event view; one without its alarm shows none', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith(today));
+    const { navigator } = renderPage();
+    await settle();
+    const alarm = { deviceUUID: 'cam-1', deviceName: '客厅', date: '2026-12-19', hour: '09:00:00', content: 'B', snapshot: 'javascript:alert(1)' };
+    vi.spyOn(JpushGlobal, 'takeOpenedAlarm').mockReturnValueOnce(alarm).mockReturnValueOnce(null);
+    act(() => JpushGlobal.streamControllerOpen.emit('warn'));
+    expect(openedEvent(navigator)).toEqual(new AlarmEvent(new AlarmCamera('客厅', 'cam-1'), '2026-12-19', '09:00:00', 'B', null));
+    act(() => JpushGlobal.streamControllerOpen.emit('warn'));
+    expect(navigator.stack()).toHaveLength(1);
+  });
+
+  it('counts alarms pushed while the tab is hidden, and not while it shows', async () => {
+    api.fetchNotify.mockResolvedValue(replyWith(today));
+    renderPage();
+    await settle();
+    unreadAlarms.setTabShown(true);
+    unreadAlarms.setTabShown(false);
+    act(() => JpushGlobal.streamController.emit('anything'));
+    act(() => JpushGlobal.streamController.emit('anything'));
+    expect(unreadAlarms.value).toBe(2);
+    unreadAlarms.setTabShown(true);
+    act(() => JpushGlobal.streamController.emit('anything'));
+    expect(unreadAlarms.value).toBe(0);
+    await settle();
   });
 
   it('pulling up at the end says "No more data~" at once and asks for nothing', async () => {

@@ -3,7 +3,7 @@
 import './messages.css';
 import { IonIcon } from '../../ui/ionic';
 import { refresh as refreshIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LatestRequest } from '../../ui/latestRequest';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 import { network } from '../../platform/network';
@@ -21,7 +21,11 @@ import { DeviceData } from '../../state/DeviceData';
 import { JpushGlobal } from '../../state/JpushGlobal';
 import { UserManager } from '../../state/UserManager';
 import { AlarmDayCard } from './AlarmDayCard';
-import type { AlarmCamera, AlarmDay } from './AlarmDay';
+import type { AlarmCamera, AlarmDay, AlarmLine } from './AlarmDay';
+import { AlarmEvent } from './AlarmEvent';
+import { AlarmEventPage } from './AlarmEventPage';
+import { alarmCameras, filterAlarmDays } from './filterAlarmDays';
+import { unreadAlarms } from './unreadAlarms';
 import { alarmDaysFromWarnDays } from './alarmDaysFromWarnDays';
 
 /**
@@ -33,6 +37,8 @@ type MessagesView =
   | { readonly kind: 'listed'; readonly days: readonly AlarmDay[] }
   | { readonly kind: 'empty' }
   | { readonly kind: 'failed' };
+
+const NO_DAYS: readonly AlarmDay[] = [];
 
 export function DeviceMessagePage() {
   const s = useS();
@@ -83,7 +89,10 @@ export function DeviceMessagePage() {
     const gate = new CoalescedReload(refresh);
     reloads.current = gate;
     void gate.request();
-    const stopPush = JpushGlobal.streamController.subscribe(() => void gate.request());
+    const stopPush = JpushGlobal.streamController.subscribe(() => {
+      unreadAlarms.arrived();
+      void gate.request();
+    });
     const stopUser = UserManager.streamController.subscribe(() => void gate.request());
     return () => {
       // Replies still on their way are dropped, and a request not yet sent is not sent.
@@ -108,14 +117,41 @@ export function DeviceMessagePage() {
     void reloads.current?.request();
   };
 
+  const sayNotFound = () => showToast(s.device_not_found, { length: 'long', gravity: 'center' });
+
   const onCardTap = (camera: AlarmCamera) => {
     const record = DeviceData.find(camera.deviceUUID);
     if (record === undefined) {
-      showToast(s.device_not_found, { length: 'long', gravity: 'center' });
+      sayNotFound();
       return;
     }
     void navigator.pushNamed(VideoPlayerPageArguments.routeName, new VideoPlayerPageArguments(record));
   };
+
+  /** A line opens its event view; a line of a camera no longer on the account says so, as a card does. */
+  const onOpenLine = (line: AlarmLine) => {
+    if (DeviceData.find(line.source.deviceUUID) === undefined) {
+      sayNotFound();
+      return;
+    }
+    void navigator.push(<AlarmEventPage event={AlarmEvent.ofLine(line)} />);
+  };
+
+  // An opened alarm notification that names its alarm shows that alarm's event view (the root
+  // window has shown this tab for it).
+  useEffect(() => JpushGlobal.streamControllerOpen.subscribe((type) => {
+    if (type !== 'warn') return;
+    const alarm = JpushGlobal.takeOpenedAlarm();
+    const event = alarm === null ? null : AlarmEvent.ofPush(alarm);
+    if (event !== null) void navigator.push(<AlarmEventPage event={event} />);
+  }), [navigator]);
+
+  const [cameraFilter, setCameraFilter] = useState<string | null>(null);
+  const loadedDays = view.kind === 'listed' ? view.days : NO_DAYS;
+  const cameras = useMemo(() => alarmCameras(loadedDays), [loadedDays]);
+  // A filter for a camera that has left the list shows every camera again.
+  const filter = cameraFilter !== null && cameras.some((camera) => camera.deviceUUID === cameraFilter) ? cameraFilter : null;
+  const shownDays = useMemo(() => filterAlarmDays(loadedDays, filter), [loadedDays, filter]);
 
   const android = platformName() === 'android';
   return (
@@ -138,6 +174,21 @@ export function DeviceMessagePage() {
         </div>
       )}
       {view.kind === 'empty' && <div className="kv-msg-empty" data-testid="message-empty">{s.message_empty}</div>}
+      {view.kind === 'listed' && cameras.length > 1 && (
+        <label className="kv-msg-filter">
+          <span className="kv-msg-filter-label">{s.messages_filter_camera}</span>
+          <select
+            value={filter ?? ''}
+            data-testid="message-camera-filter"
+            onChange={(event) => setCameraFilter(event.target.value === '' ? null : event.target.value)}
+          >
+            <option value="">{s.messages_all_cameras}</option>
+            {cameras.map((camera) => (
+              <option key={camera.deviceUUID} value={camera.deviceUUID}>{camera.deviceName || s.messages_unnamed_camera}</option>
+            ))}
+          </select>
+        </label>
+      )}
       {view.kind === 'listed' && (
         <PullToRefreshList
           controller={controller}
@@ -148,8 +199,8 @@ export function DeviceMessagePage() {
           footerTone="grey"
           testIds={{ list: 'message-list' }}
         >
-          {view.days.map((day, index) => (
-            <AlarmDayCard key={`${index}-${day.warnDate}`} day={day} android={android} onTap={onCardTap} />
+          {shownDays.map((day, index) => (
+            <AlarmDayCard key={`${filter ?? ''}-${index}-${day.warnDate}`} day={day} android={android} onTap={onCardTap} onOpenLine={onOpenLine} />
           ))}
         </PullToRefreshList>
       )}

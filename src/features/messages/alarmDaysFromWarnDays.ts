@@ -27,12 +27,10 @@ export function alarmDaysFromWarnDays(days: readonly WarnDayEntry[]): AlarmDay[]
     if (last === undefined) continue;
     // A day of several cameras names each line's camera: the card's title names only the last one.
     const mixed = items.some((item) => item.deviceUUID !== last.deviceUUID);
-    const messages = items.toReversed().map((item) => new AlarmLine(
-      item.hour,
-      item.content,
-      item.snapshot,
-      mixed ? new AlarmCamera(item.deviceName ?? '', item.deviceUUID) : null,
-    ));
+    const messages = items.toReversed().map((item) => {
+      const source = new AlarmCamera(item.deviceName ?? '', item.deviceUUID);
+      return new AlarmLine(item.hour, item.content, item.snapshot, mixed ? source : null, source, day.warn_date);
+    });
     data.push(
       new AlarmDay(day.warn_date, new AlarmCamera(last.deviceName ?? '', last.deviceUUID), [
         new AlarmSection(NOTICE_SECTION, messages),
