@@ -75,7 +75,7 @@ test.describe('under an English locale', () => {
 /** Fixed texts the design gives for a screen, which a Chinese locale shows exactly. */
 const fixedTexts: Record<string, readonly string[]> = {
   home: ['我的设备'],
-  live: ['按住说话'],
+  live: ['录像', 'SD卡', '分享', '设置'],
   messages: ['我的消息', '当日消息'],
   'app settings': ['退出'],
   'cloud recordings': ['日期', '筛选', '云端容量'],
