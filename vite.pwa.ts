@@ -9,6 +9,10 @@ import type { PluginOption } from 'vite';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
+/** The app's own addresses, as src/ui/navigator/addresses.ts writes them. */
+export const APP_ADDRESS =
+  /^\/(index\.html|messages|profile|add-camera(\/wifi)?|web\/(agreement|privacy|help)|(live|cloud|card|share|settings)\/[A-Za-z0-9._-]+)?\/?(\?.*)?$/;
+
 export function offlineStart(): PluginOption {
   return VitePWA({
     strategies: 'generateSW',
@@ -19,10 +23,11 @@ export function offlineStart(): PluginOption {
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2,webmanifest}'],
-      // Only the app's own start address falls back to the precached page; every other navigation
-      // (the agreement and help pages, anything of the server's) goes to the network.
+      // Only the app's own addresses (its start address, its tabs and pages, src/ui/navigator/
+      // addresses.ts) fall back to the precached page; every other navigation (the agreement and
+      // help pages, anything of the server's) goes to the network.
       navigateFallback: 'index.html',
-      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+      navigateFallbackAllowlist: [APP_ADDRESS],
       runtimeCaching: [],
       skipWaiting: false,
       clientsClaim: false,

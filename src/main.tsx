@@ -5,7 +5,7 @@ import './ui/theme/app.css';
 import { App } from './app/App';
 import { css } from './config/Dark';
 import { rootNavigator } from './ui/navigator/rootNavigator';
-import { routeFactory } from './app/routes';
+import { routeAddress, routeFactory } from './app/routes';
 import { Config } from './config/Config';
 import { S } from './i18n/S';
 import { chooseLocale, devicePreferredLocales } from './i18n/locale';
@@ -15,7 +15,7 @@ import { log } from './platform/log';
 void screenControl.setStatusBarColor(css(Config.theme.background))
   .catch((error: unknown) => log('无法设置状态栏颜色:', String(error)));
 setupIonicReact({ mode: 'md' });
-rootNavigator.setRouteFactory(routeFactory);
+rootNavigator.setRouteFactory(routeFactory, routeAddress);
 
 void S.load(chooseLocale(devicePreferredLocales())).then((s) => {
   document.documentElement.lang = s.localeName.startsWith('zh') ? 'zh' : 'en';

@@ -45,7 +45,7 @@ const pages = { 0: <Counter label="home" />, 1: <Counter label="messages" />, 2:
 async function renderApp() {
   const navigator = new NavigatorStore();
   const s = await S.load('en');
-  render(<App s={s} navigator={navigator} pages={pages} />);
+  render(<App s={s} navigator={navigator} pages={pages} addresses={false} />);
   return navigator;
 }
 

@@ -1,6 +1,7 @@
 // The root window: the theme and locale, the home page with its three tabs, the root navigator
 // above it, and the app-wide reactions to the lifecycle, the back action and opened notifications.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { DeviceRecord } from '../api/types';
 import { IonApp } from '../ui/ionic';
 import type { TabIndex } from './BottomNavigation';
 import { HomeShell } from './HomeShell';
@@ -20,13 +21,26 @@ import { UserManager } from '../state/UserManager';
 import type { AppLifecycleState } from '../platform';
 import { lifecycle, prefetchMediaPlayer, screenControl, startServiceWorker } from '../platform';
 import { log } from '../platform/log';
+import { isNative } from '../platform/identity';
+import { DeviceData } from '../state/DeviceData';
+import { addressOf, currentPlace } from '../ui/navigator/addresses';
+import { BrowserHistorySync } from './browserHistory';
+import { openPlace, PendingPlace } from './deepLinks';
+import type { Opened } from './deepLinks';
 
 // The home tab is the first screen; the two hidden tabs are built at start too, from scripts of
 // their own that arrive just after it.
 const DeviceMessagePage = lazyPage(() => import('../features/messages/DeviceMessagePage').then((m) => m.DeviceMessagePage));
 const UserPage = lazyPage(() => import('../features/account/UserPage').then((m) => m.UserPage));
 
-const tabPages: TabPages = { 0: <BrowsePage />, 1: <DeviceMessagePage />, 2: <UserPage /> };
+/** Told by the home tab each time the account's camera list has loaded; set while the app runs. */
+let cameraListLoaded: ((list: readonly DeviceRecord[]) => void) | null = null;
+
+const tabPages: TabPages = {
+  0: <BrowsePage onListLoaded={(list) => cameraListLoaded?.(list)} />,
+  1: <DeviceMessagePage />,
+  2: <UserPage />,
+};
 
 // Fetched in idle moments after start, with the routes' pages: the live view's stream decoder and
 // the Ionic components of the secondary pages.
@@ -38,6 +52,13 @@ interface Props {
   s: S;
   navigator?: NavigatorStore;
   pages?: TabPages;
+  /** The browser's address and history follow the pages (the web build); the phone has its back button. */
+  addresses?: boolean;
+}
+
+function tellRefusal(opened: Opened | null): void {
+  if (opened === 'not-found') showToast(S.current.device_not_found, { length: 'long', gravity: 'center' });
+  else if (opened === 'refused') showToast(S.current.no_permission, { length: 'long', gravity: 'top', tone: 'lightBlue' });
 }
 
 export function didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -47,8 +68,42 @@ export function didChangeAppLifecycleState(state: AppLifecycleState): void {
   }
 }
 
-export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
-  const [currentIndex, setCurrentIndex] = useState<TabIndex>(0);
+export function App({ s, navigator = rootNavigator, pages = tabPages, addresses = !isNative() }: Props) {
+  // The address the app was opened at: a tab shows at once, a page once the camera list is there.
+  const [startPlace] = useState(() => (addresses ? currentPlace() : null));
+  const [currentIndex, setCurrentIndex] = useState<TabIndex>(startPlace?.kind === 'tab' ? startPlace.tab : 0);
+  const shownTab = useRef(currentIndex);
+  const history = useRef<BrowserHistorySync | null>(null);
+
+  useEffect(() => {
+    if (!addresses) return undefined;
+    const pending = new PendingPlace(startPlace?.kind === 'tab' ? null : startPlace);
+    const sync = new BrowserHistorySync(navigator, window.history, {
+      // While a page waits for the list (and the sign-in), the address still names it.
+      tabAddress: () => pending.address() ?? addressOf({ kind: 'tab', tab: shownTab.current }),
+      reopen: () => {
+        const place = currentPlace();
+        return place !== null && place.kind !== 'tab' && openPlace(navigator, place, DeviceData.list) === 'opened';
+      },
+      leave: () => lifecycle.exitApp(closedPageTexts()),
+    });
+    history.current = sync;
+    cameraListLoaded = (list) => {
+      tellRefusal(pending.listLoaded(navigator, list));
+      sync.sync();
+    };
+    const stop = sync.start(window);
+    return () => {
+      stop();
+      cameraListLoaded = null;
+      history.current = null;
+    };
+  }, [addresses, navigator, startPlace]);
+
+  useEffect(() => {
+    shownTab.current = currentIndex;
+    history.current?.sync();
+  }, [currentIndex]);
 
   useEffect(() => {
     void screenControl.lockPortrait().catch((error: unknown) => log('无法锁定竖屏:', String(error)));
@@ -65,8 +120,10 @@ export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
       else if (event === 'addDevice') setCurrentIndex(0);
       else if (event === 'error') void navigator.push(<ErrorPage errorMsg={JpushGlobal.errorMsg} />);
     });
-    // With only the home page left, the back action leaves the app, whatever the visible tab.
-    const stopBack = lifecycle.onBackButton(() => {
+    // With only the home page left, the back action leaves the app, whatever the visible tab. In a
+    // browser that follows the pages with its history, its back button steps through them instead,
+    // and from the home tab it leaves the app's page as it leaves any other.
+    const stopBack = addresses ? () => undefined : lifecycle.onBackButton(() => {
       if (!navigator.handleBack()) lifecycle.exitApp(closedPageTexts());
     });
     // A signed-out user sees nothing of the account: every page above the tabs closes, and with
@@ -86,7 +143,7 @@ export function App({ s, navigator = rootNavigator, pages = tabPages }: Props) {
       stopSignedOut();
       stopOtherTabs();
     };
-  }, [navigator]);
+  }, [navigator, addresses]);
 
   const home = useMemo(
     () => <HomeShell currentIndex={currentIndex} onTap={setCurrentIndex} pages={pages} />,

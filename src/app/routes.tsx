@@ -2,6 +2,10 @@
 import type { ReactNode } from 'react';
 import type { RouteArguments, RouteName } from '../ui/navigator/routeArguments';
 import { lazyPage } from '../ui/lazyPage';
+import { addressOf } from '../ui/navigator/addresses';
+import type { Place } from '../ui/navigator/addresses';
+import { settings } from '../config/settings';
+import { PRIVACY_PATH, TERMS_PATH } from '../features/devices/ConsentDialogs';
 
 // Each route's page is a script of its own, fetched on first use (or when the app is idle).
 const LivePage = lazyPage(() => import('../features/live/LivePage').then((m) => m.LivePage));
@@ -25,4 +29,29 @@ const pages: { readonly [N in RouteName]: (args: RouteArguments[N]) => ReactNode
 /** The page of a named route, built from its argument record. */
 export function routeFactory<N extends RouteName>(name: N, args: RouteArguments[N]): ReactNode {
   return pages[name](args);
+}
+
+/** The in-app web pages that have addresses of their own: the app's own documents, by name. */
+function webPlace(url: string): Place | null {
+  if (url === `${settings.webHost}${TERMS_PATH}`) return { kind: 'page', page: 'web/agreement' };
+  if (url === `${settings.webHost}${PRIVACY_PATH}`) return { kind: 'page', page: 'web/privacy' };
+  if (url === settings.helpUrl) return { kind: 'page', page: 'web/help' };
+  return null;
+}
+
+const places: { readonly [N in RouteName]: (args: RouteArguments[N]) => Place | null } = {
+  videoPlayer: ({ camera }) => ({ kind: 'camera', page: 'live', uuid: camera.device_uuid }),
+  cloudRecordPlayer: ({ camera }) => ({ kind: 'camera', page: 'cloud', uuid: camera.device_uuid }),
+  sdCardPlayer: ({ camera }) => ({ kind: 'camera', page: 'card', uuid: camera.device_uuid }),
+  cameraSearchMain: () => ({ kind: 'page', page: 'add-camera' }),
+  listWifiPage: () => ({ kind: 'page', page: 'add-camera/wifi' }),
+  // Any other address shown in the page is not put into the app's own: it could be anyone's.
+  webPage: ({ url }) => webPlace(url),
+  listFriendPage: ({ camera }) => ({ kind: 'camera', page: 'share', uuid: camera.device_uuid }),
+};
+
+/** The address of a named route's page in the browser, or undefined for a page without one. */
+export function routeAddress<N extends RouteName>(name: N, args: RouteArguments[N]): string | undefined {
+  const place = places[name](args);
+  return place === null ? undefined : addressOf(place);
 }

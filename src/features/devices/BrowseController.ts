@@ -59,6 +59,8 @@ export interface BrowseScreen {
   checkUpdate(stillWanted: () => boolean): void;
   appVersion(): Promise<string>;
   client(): Pick<ApiClient, 'fetchUserDevice' | 'fetchGlobalConfig' | 'startOnline' | 'onlineDelay'>;
+  /** The signed-in account's camera list has loaded (it may hold no camera). */
+  listLoaded?(list: readonly DeviceRecord[]): void;
 }
 
 /** The first consent dialog comes up this long after the page starts. */
@@ -213,6 +215,7 @@ export class BrowseController {
     }
     this.loads += 1;
     this.screen.change({ ...patch, list: this.list, loads: this.loads, status: this.list.length > 0 ? CAMERAS : NO_CAMERAS });
+    this.screen.listLoaded?.(this.list);
   }
 
   /**

@@ -1,6 +1,7 @@
 import './browse.css';
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
+import type { DeviceRecord } from '../../api/types';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { CAMERA_SEARCH_MAIN_ROUTE } from '../../ui/navigator/routeArguments';
 import { PullToRefreshList } from '../../ui/refresh/PullToRefreshList';
@@ -37,13 +38,22 @@ function follow(refresher: RefreshController, header: HeaderState | undefined, f
   }
 }
 
+interface Props {
+  /** Told each time the signed-in account's camera list has loaded. */
+  onListLoaded?: (list: readonly DeviceRecord[]) => void;
+}
+
 /** The home tab: the user's cameras, kept alive and refreshed, and the first-run consent. */
-export function BrowsePage() {
+export function BrowsePage({ onListLoaded }: Props = {}) {
   const s = useS();
   const navigator = useNavigator();
   const [view, setView] = useState<BrowseView>(initialBrowseView);
   const page = useRef<BrowseController | null>(null);
   const [refresher] = useState(() => new RefreshController());
+  const listLoaded = useRef(onListLoaded);
+  useEffect(() => {
+    listLoaded.current = onListLoaded;
+  });
 
   useEffect(() => {
     const controller = new BrowseController({
@@ -65,6 +75,7 @@ export function BrowsePage() {
       checkUpdate: (stillWanted) => void Update.checkUpdateSupportBackground(navigator, false, stillWanted),
       appVersion: () => appInfo.version(),
       client: () => new ApiClient(),
+      listLoaded: (list) => listLoaded.current?.(list),
     });
     page.current = controller;
     controller.initState();

@@ -20,6 +20,8 @@ export interface Entry {
   readonly barrierDismissible: boolean;
   /** The route name it was pushed by, when it was pushed by name. */
   readonly name?: RouteName;
+  /** Where the page lives in a browser's address bar, when it has an address of its own. */
+  readonly address?: string;
   /** Set while the entry plays its leaving animation; it no longer counts as on the stack. */
   readonly leaving: boolean;
 }
@@ -28,10 +30,14 @@ export interface PushOptions {
   presentation?: Presentation;
   barrierDismissible?: boolean;
   name?: RouteName;
+  address?: string;
 }
 
 /** Builds the page of a named route from its argument record. */
 export type RouteFactory = <N extends RouteName>(name: N, args: RouteArguments[N]) => ReactNode;
+
+/** The address of a named route's page, or undefined for a page that has none of its own. */
+export type RouteAddress = <N extends RouteName>(name: N, args: RouteArguments[N]) => string | undefined;
 
 /** How long an entry may take to leave before it is removed regardless. */
 export const LEAVE_MS = 320;
@@ -42,11 +48,13 @@ export class NavigatorStore {
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<number, (value: unknown) => void>();
   private routeFactory: RouteFactory | null = null;
+  private routeAddress: RouteAddress = () => undefined;
   private readonly backClaims = new Map<number, () => boolean>();
 
-  /** Installs the factory that resolves route names; the root window does this once. */
-  setRouteFactory(factory: RouteFactory): void {
+  /** Installs the factory that resolves route names, and their addresses; the root window does this once. */
+  setRouteFactory(factory: RouteFactory, address?: RouteAddress): void {
     this.routeFactory = factory;
+    if (address) this.routeAddress = address;
   }
 
   /**
@@ -55,8 +63,10 @@ export class NavigatorStore {
    */
   pushNamed<N extends RouteName>(name: N, ...args: RouteArgumentList<N>): Promise<unknown> | null {
     if (!this.routeFactory) return null;
-    const page = this.routeFactory(name, args[0] as RouteArguments[N]);
-    return this.push(page, { presentation: 'fullscreenDialog', name });
+    const record = args[0] as RouteArguments[N];
+    const page = this.routeFactory(name, record);
+    const address = this.routeAddress(name, record);
+    return this.push(page, { presentation: 'fullscreenDialog', name, ...(address === undefined ? {} : { address }) });
   }
 
   /** Pushes a page or dialog; resolves with the value it was popped with. */
@@ -70,12 +80,24 @@ export class NavigatorStore {
       barrierDismissible: presentation === 'dialog' && (options.barrierDismissible ?? true),
       leaving: false,
       ...(options.name === undefined ? {} : { name: options.name }),
+      ...(options.address === undefined ? {} : { address: options.address }),
     };
     this.entries = [...this.entries, entry];
     this.emit();
     return new Promise<T | undefined>((resolve) => {
       this.results.set(id, resolve as (value: unknown) => void);
     });
+  }
+
+  /**
+   * Gives the top entry its address, for a page pushed by a helper that did not name one (the
+   * camera settings page, pushed for its opener).
+   */
+  setTopAddress(address: string): void {
+    const top = this.top();
+    if (!top || top.address === address) return;
+    this.entries = this.entries.map((entry) => (entry === top ? { ...entry, address } : entry));
+    this.emit();
   }
 
   /**
