@@ -32,7 +32,7 @@ export interface ApiClientOptions {
 type TimeLimit = 'total' | 'idle';
 
 /** What a relay command does with a reply that cannot be decoded. */
-export type RelayDecoding = 'reject' | 'nothing';
+type RelayDecoding = 'reject' | 'nothing';
 
 /** Throws for an HTTP status that the call does not accept. */
 export type StatusRule = (status: number) => void;

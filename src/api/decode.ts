@@ -10,7 +10,7 @@ export class DecodeError extends Error {
 
 type Kind = 'string' | 'number' | 'null' | 'strings';
 
-export interface MemberRule {
+interface MemberRule {
   readonly kinds: readonly Kind[];
   readonly optional: boolean;
 }

@@ -4,7 +4,7 @@
 /** Parameters in sending order (string keys keep their insertion order). */
 export type QueryParams = Readonly<Record<string, string>>;
 
-export function encodeQuery(params: QueryParams): string {
+function encodeQuery(params: QueryParams): string {
   return Object.entries(params)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join('&');

@@ -12,7 +12,7 @@ const MAX_TEXT = 500;
 export const MAX_LOGGED_JSON = 2000;
 
 /** A copy of `value` without the secret members. */
-export function withoutSecrets(value: JsonValue): JsonValue {
+function withoutSecrets(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(withoutSecrets);
   if (!isJsonObject(value)) return value;
   const copy: Record<string, JsonValue> = {};

@@ -7,7 +7,7 @@ export interface JsonObject {
 }
 
 /** JSON that is not a list: what `info` holds when a list reply carries no list. */
-export type NonListJson = null | boolean | number | string | JsonObject;
+type NonListJson = null | boolean | number | string | JsonObject;
 
 interface EnvelopeMembers {
   code?: number;

@@ -3,7 +3,7 @@
 // `paletteColour` gives a palette entry as the style sheets write it.
 import paletteSheet from './palette.css?raw';
 
-export interface AbstractTheme {
+interface AbstractTheme {
   readonly background: number;
   readonly panel: number;
   readonly brightness: 'dark';
@@ -32,7 +32,7 @@ export function readPalette(sheet: string): Map<string, string> {
 }
 
 /** A palette entry as written in the sheet; throws for a name the palette lacks. */
-export function paletteColour(name: string): string {
+function paletteColour(name: string): string {
   const value = palette.get(name);
   if (value === undefined) throw new Error(`no palette colour "${name}"`);
   return value;
@@ -81,5 +81,3 @@ export function css(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-/** The accent of the selected tab and of the app's highlights. */
-export const ACCENT = argb('accent');

@@ -2,7 +2,7 @@
 // Vite's environment variables, each with its default. The defaults match the cloud simulator, so a
 // plain build served by the simulator works with no configuration at all.
 
-export type PlatformSetting = 'ios' | 'android' | 'web';
+type PlatformSetting = 'ios' | 'android' | 'web';
 
 export interface Settings {
   /** Account server base address, a full origin without a trailing slash. */
@@ -33,7 +33,7 @@ export interface Settings {
   mediaOrigins: string[];
 }
 
-export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
+type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
 
 import { SIMULATOR_DEVICE_PASSWORD, SIMULATOR_PUSH_APP_KEY, SIMULATOR_SMS_AUTH } from './simulatorSecrets.ts';
 
@@ -49,7 +49,7 @@ function trimSlash(address: string): string {
 }
 
 /** `http(s)://host` becomes `ws(s)://host`. */
-export function toWebSocketOrigin(origin: string): string {
+function toWebSocketOrigin(origin: string): string {
   return origin.replace(/^http(s?):/i, 'ws$1:');
 }
 

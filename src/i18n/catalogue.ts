@@ -37,7 +37,7 @@ export const sections = {
 
 type Sections = typeof sections;
 type SectionKeys<T> = T extends unknown ? keyof T : never;
-export type OwnTextKey = SectionKeys<Sections[keyof Sections]> & string;
+type OwnTextKey = SectionKeys<Sections[keyof Sections]> & string;
 export type TextKey = MessageKey | OwnTextKey;
 
 export type Language = 'zh' | 'en';

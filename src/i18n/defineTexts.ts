@@ -6,7 +6,7 @@ export interface TextPair {
   readonly en: string;
 }
 
-export type TextSection = Readonly<Record<string, TextPair>>;
+type TextSection = Readonly<Record<string, TextPair>>;
 
 /** Checks a section's shape and keeps its literal keys for the catalogue's types. */
 export function defineTexts<const T extends TextSection>(section: T & { readonly [K in keyof T]: TextPair }): T {

@@ -1,8 +1,8 @@
 // Locale choice. Locales are BCP 47 tags ("zh-TW", "zh-Hant-HK"); `Intl` canonicalises them, which
 // also replaces deprecated codes ("iw" by "he", "in" by "id", the region "BU" by "MM").
 
-export const supportedLanguages = ['en', 'zh'] as const;
-export type SupportedLanguage = (typeof supportedLanguages)[number];
+const supportedLanguages = ['en', 'zh'] as const;
+type SupportedLanguage = (typeof supportedLanguages)[number];
 
 function parse(tag: string): Intl.Locale | undefined {
   try {

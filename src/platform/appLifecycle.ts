@@ -16,7 +16,7 @@ export interface AppLifecycle {
 }
 
 /** The words of the page a browser shows once the user has left the app, in the app's locale. */
-export interface ClosedPageTexts {
+interface ClosedPageTexts {
   readonly closed: string;
   readonly openAgain: string;
 }
@@ -44,7 +44,7 @@ export const nativeLifecycle: AppLifecycle = {
 };
 
 /** Shown in place of the app once a browser user leaves it; a browser tab cannot close itself. */
-export const WEB_CLOSED_ID = 'kelvo-closed';
+const WEB_CLOSED_ID = 'kelvo-closed';
 
 function showClosedPage(texts: ClosedPageTexts): void {
   const page = document.createElement('div');

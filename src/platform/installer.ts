@@ -75,7 +75,7 @@ export interface InstallerPlugins {
   open(path: string, contentType: string): Promise<void>;
 }
 
-export const capacitorInstallerPlugins: InstallerPlugins = {
+const capacitorInstallerPlugins: InstallerPlugins = {
   async cachePath(name) {
     return (await Filesystem.getUri({ directory: Directory.Cache, path: name })).uri;
   },

@@ -10,7 +10,7 @@ export interface ScreenAwake {
   readonly held: boolean;
 }
 
-export interface AwakeDriver {
+interface AwakeDriver {
   keepAwake(): Promise<void>;
   allowSleep(): Promise<void>;
 }

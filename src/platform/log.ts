@@ -58,7 +58,7 @@ function safeStringify(value: unknown): string {
  * The kind of a failure, fit for a log line: the error's name, with its HTTP status or reply code
  * when it carries one. Never its message, which may quote what the user typed or an address.
  */
-export function failureKind(error: unknown): string {
+function failureKind(error: unknown): string {
   if (error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error)) {
     const record = error as { name?: unknown; status?: unknown; code?: unknown };
     const name = typeof record.name === 'string' && record.name !== '' ? record.name : 'Error';

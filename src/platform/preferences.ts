@@ -14,7 +14,7 @@ export const capacitorPreferences: KeyValueStore = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 /** localStorage (or another Storage) under Capacitor's prefix; a storage that throws rejects. */
 export function webPreferences(storage: () => Storage = () => window.localStorage): KeyValueStore {

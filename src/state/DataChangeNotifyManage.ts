@@ -16,7 +16,7 @@ const EVENT_OF = {
   [QUIT]: 'userRemoved',
 } as const satisfies Record<DataChangeEvent, AppEventName>;
 
-export interface DataChangeNotify {
+interface DataChangeNotify {
   notify(event: DataChangeEvent): void;
 }
 

@@ -5,7 +5,7 @@ import { secureStore } from '../platform';
 import { USER_KEY } from '../config/preferenceKeys';
 import { DataChangeNotifyManage, RELOAD_CAMERA_DATA, RELOAD_USER_DATA } from './DataChangeNotifyManage';
 
-export interface UserAccount {
+interface UserAccount {
   user_id: number;
   /** The phone number, or the device identifier of a device account. */
   phone: string;

@@ -5,7 +5,7 @@
 // Delivery is synchronous: `emit` calls every listener before it returns, in the order they
 // subscribed.
 
-export interface AppEvents {
+interface AppEvents {
   /** The stored user record changed (a sign-in, a refresh, a new portrait). */
   userChanged: undefined;
   /** The camera list may have changed on the server: reload it. */

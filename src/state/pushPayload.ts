@@ -7,7 +7,7 @@ export interface PushContent {
   alert: string;
 }
 
-export class PushPayloadError extends Error {
+class PushPayloadError extends Error {
   override readonly name = 'PushPayloadError';
 }
 
