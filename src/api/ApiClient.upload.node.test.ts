@@ -14,7 +14,7 @@ let server: Server;
 let base: string;
 let previous: LogSink;
 /** How the server answers: the body in pieces, this far apart; `stopAfter` pieces, then silence. */
-let trickle = { pieces: 6, gapMs: 80, stopAfter: Infinity };
+let trickle = { pieces: 16, gapMs: 100, stopAfter: Infinity };
 
 beforeEach(async () => {
   previous = setLogSink(() => undefined);
@@ -47,16 +47,18 @@ afterEach(async () => {
 });
 
 const upload = () =>
-  new ApiClient({ apiBase: base, http: createFetchHttp({ userAgentAllowed: true }), accountTimeoutMs: 250 })
+  new ApiClient({ apiBase: base, http: createFetchHttp({ userAgentAllowed: true }), accountTimeoutMs: 1000 })
     .uploadPortrait(new File(['x'], 'me.png'), 'sess-42');
 
+// The gaps are a tenth of the limit, so a loaded machine that runs a timer late still keeps the
+// answer moving; the whole answer takes 1.6 times the limit.
 it('an upload whose answer keeps moving completes, though the whole takes longer than the limit', async () => {
-  trickle = { pieces: 6, gapMs: 80, stopAfter: Infinity };
+  trickle = { pieces: 16, gapMs: 100, stopAfter: Infinity };
   await expect(upload()).resolves.toMatchObject({ code: 1, msg: '上传成功' });
 });
 
 it('an upload that stops moving fails with a time-out whose result is unknown', async () => {
-  trickle = { pieces: 6, gapMs: 80, stopAfter: 2 };
+  trickle = { pieces: 16, gapMs: 100, stopAfter: 2 };
   const result = upload();
   await expect(result).rejects.toBeInstanceOf(RequestTimeoutError);
   await expect(result).rejects.toThrow('the result is unknown');
