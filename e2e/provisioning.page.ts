@@ -18,6 +18,18 @@ export class ProvisioningPages {
     return this.page.getByTestId('wifi-configure-page');
   }
 
+  steps(): Locator {
+    return this.page.getByTestId('provision-steps').getByRole('listitem');
+  }
+
+  drawing(): Locator {
+    return this.page.getByTestId('provision-drawing');
+  }
+
+  scanButton(): Locator {
+    return this.page.getByTestId('wifi-configure-scan');
+  }
+
   form(): Locator {
     return this.page.getByTestId('qr-configure-page');
   }
@@ -46,6 +58,31 @@ export class ProvisioningPages {
     return this.page.getByTestId('qr-enlarge-close');
   }
 
+  /** The line under the code that says how long the wait has run. */
+  waitText(): Locator {
+    return this.page.getByTestId('qr-wait');
+  }
+
+  notFound(): Locator {
+    return this.page.getByTestId('qr-not-found');
+  }
+
+  showAgain(): Locator {
+    return this.page.getByTestId('qr-show-again');
+  }
+
+  checkSteps(): Locator {
+    return this.page.getByTestId('qr-check-steps');
+  }
+
+  help(): Locator {
+    return this.page.getByTestId('qr-help');
+  }
+
+  webPage(): Locator {
+    return this.page.getByTestId('web-page');
+  }
+
   toast(): Locator {
     return this.page.getByTestId('toast');
   }
@@ -58,14 +95,19 @@ export class ProvisioningPages {
     return this.page.getByTestId(`camera-tile-${uuid}`);
   }
 
-  /** From the home tab to the QR form. */
+  /** From the home tab to the QR form, through the steps. */
   async openForm(): Promise<void> {
     await this.addButton().click();
-    await this.page.getByTestId('wifi-configure-scan').click();
+    await this.scanButton().click();
     await this.form().waitFor();
   }
 
-  /** Types the network and its password and presses "生成二维码". */
+  /** Elements whose `value` attribute holds `text` (a typed text must stay out of the markup). */
+  inMarkup(text: string): Promise<number> {
+    return this.page.evaluate((wanted) => [...document.querySelectorAll('[value]')].filter((element) => (element.getAttribute('value') ?? '').includes(wanted)).length, text);
+  }
+
+  /** Types the network and its password and presses the button that makes the code. */
   async createQr(name: string, password: string): Promise<void> {
     await this.nameField().fill(name);
     await this.passwordField().fill(password);

@@ -1,12 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S, SContext } from '../../i18n/S';
 import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
-import { ListWifiPage, WIFI_LIST_LABELS } from './ListWifiPage';
+import { ListWifiPage, WIFI_LIST_ICONS } from './ListWifiPage';
+
+let zh: S;
+beforeAll(async () => {
+  zh = await S.load('zh-CN');
+});
+
+const WIFI_LIST_LABELS = WIFI_LIST_ICONS.map((icon) => `图标 -> ${icon}`);
 
 function renderPage(): NavigatorStore {
   const navigator = new NavigatorStore();
-  render(<RootNavigatorView navigator={navigator} home={<ListWifiPage />} />);
+  render(
+    <SContext.Provider value={zh}>
+      <RootNavigatorView navigator={navigator} home={<ListWifiPage />} />
+    </SContext.Provider>,
+  );
   return navigator;
 }
 

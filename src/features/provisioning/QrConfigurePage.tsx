@@ -1,120 +1,62 @@
 // The provisioning form: the phone's Wi-Fi name (read where the platform can, typed otherwise), its
-// password (remembered per network in the secure store), and the button that builds the QR text.
-import { useEffect, useRef, useState } from 'react';
+// password (remembered per network in the secure store once its code is shown), and the button
+// that builds the QR text.
 import { informationCircle } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { showToast } from '../../ui/toast';
-import { useS } from '../../i18n/S';
+import { S, useS } from '../../i18n/S';
 import { locationPermission, secureStore, wifi } from '../../platform';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { UserManager } from '../../state/UserManager';
 import { Login } from '../account';
-import { getPass, storePass } from './passStore';
+import { storePass } from './passStore';
 import type { ProvisioningFlow } from './ProvisioningFlow';
-import { formRefusal, NOT_SIGNED_IN, qrText } from './qrText';
+import { formRefusal, qrText } from './qrText';
 import { lazyPage } from '../../ui/lazyPage';
+import type { ConfigureClient } from './QrEnlargePage';
+import { UnmirroredField } from './UnmirroredField';
+import type { WifiFormPlatform } from './useWifiForm';
+import { useWifiForm } from './useWifiForm';
 
 // The QR page, with the QR encoder, is a script of its own, fetched on first use (or when idle).
 const QrEnlargePage = lazyPage(() => import('./QrEnlargePage').then((m) => m.QrEnlargePage));
 
-export const READING_NAME = '正在获取wifi名称,长时间未获取请手动输入';
-export const PASSWORD_LABEL = '请输入wifi密码';
-export const LOCATION_REFUSED = '启手机定位权限获取wifi名称';
+const phone: WifiFormPlatform = { wifi, locationPermission, secureStore };
 
-/** A failure of the permission or Wi-Fi plugin, told by its kind only: its text may name the network. */
-function reason(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
+const sayLocationRefused = (): void => showToast(S.current.provision_location_refused, { length: 'long', gravity: 'center' });
+
+interface Props {
+  flow: ProvisioningFlow;
+  platform?: WifiFormPlatform;
+  /** The account server the QR page asks; the app's own by default. */
+  client?: ConfigureClient;
 }
 
-export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
+export function QrConfigurePage({ flow, platform = phone, client }: Props) {
   const s = useS();
   const navigator = useNavigator();
-  const [name, setName] = useState<string | null>(null);
-  const [password, setPassword] = useState<string | null>(null);
-  // Shown in the name field until a name is known: the status text, with "..." until the
-  // Wi-Fi reader has answered.
-  const [nameFieldText, setNameFieldText] = useState(`${READING_NAME}...`);
-  const [passwordLabel, setPasswordLabel] = useState(PASSWORD_LABEL);
-  const typedName = useRef(false);
-  const statusRef = useRef(READING_NAME);
-  /** The latest name, so that a late password lookup for an older one is dropped. */
-  const nameRef = useRef<string | null>(null);
-  /** False while the password field holds text the user typed: then it is never filled from memory. */
-  const passwordFillable = useRef(true);
-
-  useEffect(() => {
-    let open = true;
-
-    const checkPermission = async (): Promise<void> => {
-      try {
-        await locationPermission.request();
-        const status = await locationPermission.status();
-        if (!open) return;
-        // "unavailable": the platform has no such permission (a browser); the Wi-Fi reader decides.
-        if (status !== 'granted' && status !== 'unavailable') {
-          showToast(LOCATION_REFUSED, { length: 'long', gravity: 'center' });
-          await locationPermission.openAppSettings();
-          return;
-        }
-      } catch (error) {
-        log('定位权限无法获取', reason(error));
-        return;
-      }
-      const answer = await wifi.currentName();
-      if (!open) return;
-      // The status text grows by one "." with each answer of the reader.
-      statusRef.current += '.';
-      setNameFieldText(statusRef.current);
-      // A name the user has begun to type is not overwritten.
-      if (!answer || typedName.current) return;
-      nameRef.current = answer;
-      setName(answer);
-      const remembered = await getPass(secureStore, answer);
-      // A password the user typed while the name or its password was being read is left alone.
-      if (!open || !remembered || nameRef.current !== answer || !passwordFillable.current) return;
-      setPassword(remembered);
-      setPasswordLabel('');
-    };
-
-    void wifi.switchOn().catch((error: unknown) => log('打开wifi失败', reason(error)));
-    void checkPermission().catch((error: unknown) => log('获取wifi名称失败', reason(error)));
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  /**
-   * A typed name that was used before fills its password too, as a read one does: a browser never
-   * reads the name, so typing is the only way there. A password the user typed is left alone, and
-   * a filled one goes again when the name changes to one without a remembered password.
-   */
-  const onNameTyped = (typed: string): void => {
-    typedName.current = true;
-    nameRef.current = typed;
-    setName(typed);
-    if (!passwordFillable.current) return;
-    void getPass(secureStore, typed).then((remembered) => {
-      if (nameRef.current !== typed || !passwordFillable.current) return;
-      setPassword(remembered);
-      setPasswordLabel(remembered ? '' : PASSWORD_LABEL);
-    }, (error: unknown) => log('读取记住的wifi密码失败', reason(error)));
-  };
+  const form = useWifiForm(platform, sayLocationRefused);
 
   const createQr = async (): Promise<void> => {
-    const refusal = formRefusal(name, password);
-    if (refusal !== null || name === null || password === null) {
-      showToast(refusal ?? '');
+    const { name, password } = form;
+    const refusal = formRefusal(name, password, form.readingName);
+    if (refusal !== null) {
+      showToast(s[refusal]);
       return;
     }
     const userId = await UserManager.getUserId();
     const signedIn = await UserManager.isLogined();
     if (signedIn && userId !== null) {
-      void storePass(secureStore, name, password).catch((error: unknown) => log('记住wifi密码失败', reason(error)));
-      void navigator.push(<QrEnlargePage text={qrText(name, password, userId)} flow={flow} />);
+      // Remembered only once the camera can be shown the code: a password whose code could not be
+      // drawn is not kept.
+      const remember = () => {
+        void storePass(platform.secureStore, name, password).catch((error: unknown) => logFailure('记住wifi密码失败', error));
+      };
+      void navigator.push(<QrEnlargePage text={qrText(name, password, userId)} flow={flow} onShown={remember} client={client} />);
     } else {
-      showToast(NOT_SIGNED_IN);
+      showToast(s.provision_sign_in_first);
       void navigator.push(<Login />);
     }
   };
@@ -124,9 +66,9 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
       <div className="kv-provision-form">
         <p className="kv-provision-hint">
           <IonIcon icon={informationCircle} className="kv-provision-hint-icon" />
-          <span>将二维码放置于摄像机前15厘米左右位置</span>
+          <span>{s.provision_hint}</span>
         </p>
-        <input
+        <UnmirroredField
           className="kv-provision-field"
           type="text"
           inputMode="text"
@@ -134,30 +76,26 @@ export function QrConfigurePage({ flow }: { flow: ProvisioningFlow }) {
           autoComplete="off"
           autoCapitalize="off"
           spellCheck={false}
-          placeholder={nameFieldText}
-          value={name ?? ''}
+          // While the phone reads the name the field says so; once it cannot, it asks for the name.
+          placeholder={form.readingName ? `${s.provision_reading_name}...` : s.provision_name_placeholder}
+          value={form.name}
           data-testid="qr-configure-name"
-          onChange={(event) => onNameTyped(event.target.value)}
+          onChange={form.typeName}
         />
-        <input
+        <UnmirroredField
           className="kv-provision-field"
           type="text"
-          aria-label={PASSWORD_LABEL}
+          aria-label={s.provision_password_label}
           autoComplete="off"
           autoCapitalize="off"
           spellCheck={false}
-          placeholder={passwordLabel}
-          value={password ?? ''}
+          placeholder={form.password === '' ? s.provision_password_label : ''}
+          value={form.password}
           data-testid="qr-configure-password"
-          onChange={(event) => {
-            const text = event.target.value;
-            passwordFillable.current = text === '';
-            setPassword(text);
-            setPasswordLabel(text === '' ? PASSWORD_LABEL : '');
-          }}
+          onChange={form.typePassword}
         />
         <button type="button" className="kv-provision-white-button" data-testid="qr-configure-create" onClick={() => void createQr()}>
-          生成二维码
+          {s.provision_create}
         </button>
       </div>
     </PageScaffold>

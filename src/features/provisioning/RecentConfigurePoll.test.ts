@@ -26,7 +26,7 @@ describe('the provisioning poll', () => {
 
   it('asks 12 times, 10 s apart, and never again', async () => {
     const server = source(no);
-    const poll = new RecentConfigurePoll(server, () => undefined);
+    const poll = new RecentConfigurePoll(server, { onConfigured: () => undefined });
     poll.startCheck();
     await vi.advanceTimersByTimeAsync(9_999);
     expect(server.calls).toHaveLength(0);
@@ -42,7 +42,7 @@ describe('the provisioning poll', () => {
 
   it('closed after 30 s, it has asked three times and stops', async () => {
     const server = source(no);
-    const poll = new RecentConfigurePoll(server, () => undefined);
+    const poll = new RecentConfigurePoll(server, { onConfigured: () => undefined });
     poll.startCheck();
     await vi.advanceTimersByTimeAsync(30_000);
     poll.dispose();
@@ -56,7 +56,7 @@ describe('the provisioning poll', () => {
       if (call === 1) throw new Error('connection refused');
       return { code: 1, msg: '', info: call >= 3 ? 1 : 0 };
     });
-    const poll = new RecentConfigurePoll(server, configured);
+    const poll = new RecentConfigurePoll(server, { onConfigured: configured });
     poll.startCheck();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(configured).not.toHaveBeenCalled();
@@ -71,12 +71,48 @@ describe('the provisioning poll', () => {
     const configured = vi.fn();
     let answer: (reply: Envelope) => void = () => undefined;
     const server = source(() => new Promise<Envelope>((resolve) => { answer = resolve; }));
-    const poll = new RecentConfigurePoll(server, configured);
+    const poll = new RecentConfigurePoll(server, { onConfigured: configured });
     poll.startCheck();
     await vi.advanceTimersByTimeAsync(10_000);
     poll.dispose();
     answer({ code: 1, msg: '', info: 1 });
     await vi.advanceTimersByTimeAsync(0);
     expect(configured).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (call: number) => Promise<Envelope>, number, number]>([
+    ['every poll says no: the end is told after the twelfth answer', no, 1, 0],
+    ['the twelfth poll fails: the end is told all the same', async (call) => {
+      if (call === 12) throw new Error('connection refused');
+      return no();
+    }, 1, 0],
+    ['the twelfth poll says yes: the camera, and no end', async (call) => ({ code: 1, msg: '', info: call === 12 ? 1 : 0 }), 0, 1],
+  ])('%s', async (_case, answer, finishedTimes, configuredTimes) => {
+    const finished = vi.fn();
+    const configured = vi.fn();
+    const poll = new RecentConfigurePoll(source(answer), { onConfigured: configured, onFinished: finished });
+    poll.startCheck();
+    await vi.advanceTimersByTimeAsync(110_000);
+    expect(finished).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(finished).toHaveBeenCalledTimes(finishedTimes);
+    expect(configured).toHaveBeenCalledTimes(configuredTimes);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(finished).toHaveBeenCalledTimes(finishedTimes);
+  });
+
+  it('the end waits for the last answer, and a closed page hears of neither', async () => {
+    const finished = vi.fn();
+    const answers: ((reply: Envelope) => void)[] = [];
+    const server = source(() => new Promise<Envelope>((resolve) => answers.push(resolve)));
+    const poll = new RecentConfigurePoll(server, { onConfigured: () => undefined, onFinished: finished });
+    poll.startCheck();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(answers).toHaveLength(12);
+    expect(finished).not.toHaveBeenCalled();
+    poll.dispose();
+    for (const answer of answers) answer({ code: 1, msg: '', info: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(finished).not.toHaveBeenCalled();
   });
 });

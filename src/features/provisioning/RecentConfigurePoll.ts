@@ -1,8 +1,9 @@
 // While the QR code is on screen the account server is asked every 10 s, 12 times, whether a camera
 // was just configured for this account. The first "yes" is reported once and ends the polling; a
-// poll that fails or times out is skipped and the next one goes on.
+// poll that fails or times out is skipped and the next one goes on. When the last poll has been
+// answered (or has failed) without a "yes", the wait is over and that is reported once.
 import type { Envelope } from '../../api/types';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 
 export const POLL_PERIOD_MS = 10_000;
 export const POLL_STEP_S = 10;
@@ -14,6 +15,15 @@ export interface RecentConfigureSource {
   fetchRecentlyConfigure(session: string): Promise<Envelope>;
 }
 
+export interface RecentConfigureListener {
+  /** A camera was configured for the account. */
+  onConfigured(): void;
+  /** After every tick, so the page can redraw. */
+  onTick?(): void;
+  /** The last poll came back without a camera. */
+  onFinished?(): void;
+}
+
 export class RecentConfigurePoll {
   /** Seconds since the start, grown by 10 per tick. */
   elapsed = 0;
@@ -22,9 +32,7 @@ export class RecentConfigurePoll {
 
   constructor(
     private readonly source: RecentConfigureSource,
-    private readonly onConfigured: () => void,
-    /** Told after every tick, so the page can redraw. */
-    private readonly onTick: () => void = () => undefined,
+    private readonly listener: RecentConfigureListener,
   ) {}
 
   get running(): boolean {
@@ -49,9 +57,12 @@ export class RecentConfigurePoll {
 
   private tick(): void {
     this.elapsed += POLL_STEP_S;
-    void this.ask();
-    if (this.elapsed >= POLL_END_S) this.stopCheck();
-    this.onTick();
+    const last = this.elapsed >= POLL_END_S;
+    void this.ask().then(() => {
+      if (last && !this.done) this.listener.onFinished?.();
+    });
+    if (last) this.stopCheck();
+    this.listener.onTick?.();
   }
 
   private async ask(): Promise<void> {
@@ -65,10 +76,9 @@ export class RecentConfigurePoll {
       if (this.done || reply.info !== 1) return;
       this.done = true;
       this.stopCheck();
-      this.onConfigured();
+      this.listener.onConfigured();
     } catch (error) {
-      // Only the error's kind: a transport failure's text never quotes the query.
-      log('配网查询失败, 跳过', error instanceof Error ? error.name : 'error');
+      logFailure('配网查询失败, 跳过', error);
     }
   }
 }
