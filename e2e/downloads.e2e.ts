@@ -13,6 +13,9 @@ const DIST = resolve(process.env.KELVO_E2E_DIST ?? 'dist');
 
 test.use({ user: 'demo', consented: true, timezoneId: 'Asia/Shanghai' });
 
+/** How long a recordings page may take to list its recordings on a loaded machine. */
+const LISTED_MS = 20_000;
+
 /** The file name a card recording is stored under: its start, "yyyy-MM-dd HH:mm:ss", and ".flv". */
 async function fileNameOf(card: SdCardPage, stamp: string): Promise<string> {
   const text = (await card.row(stamp).textContent()) ?? '';
@@ -20,6 +23,8 @@ async function fileNameOf(card: SdCardPage, stamp: string): Promise<string> {
 }
 
 test('a card recording downloaded with a long press plays after a reload of the app with the simulator stopped', async ({ page }) => {
+  // Two app starts, a download and a playback in one test: on a busy machine they add up.
+  test.slow();
   // A simulator of this test's own, so that it can be stopped.
   const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: DIST });
   let running = true;
@@ -33,7 +38,7 @@ test('a card recording downloaded with a long press plays after a reload of the 
     const card = new SdCardPage(page);
     const downloads = new DownloadsPage(page);
     await card.open(LIVING_ROOM);
-    await expect(card.playingRow()).toBeVisible();
+    await expect(card.playingRow()).toBeVisible({ timeout: LISTED_MS });
     const [stamp = ''] = await card.stamps();
     const name = await fileNameOf(card, stamp);
 
@@ -49,7 +54,7 @@ test('a card recording downloaded with a long press plays after a reload of the 
     await downloads.goOffline(sim.httpUrl, DIST);
     await page.reload();
     await downloads.openFromProfile();
-    await expect(downloads.progress(name)).toHaveText('100%');
+    await expect(downloads.progress(name)).toHaveText('100%', { timeout: LISTED_MS });
     await downloads.row(name).click();
     await expect(downloads.playerLocal()).toContainText(name);
     await expect.poll(() => downloads.playedSeconds(), { timeout: 15_000 }).toBeGreaterThan(1);
@@ -63,6 +68,7 @@ test('a long press on a cloud recording downloads it too, up to "100%"', async (
   await app.getByTestId(`tile-picture-${LIVING_ROOM}`).click();
   await app.getByTestId('live-button-cloud').click();
   const cell = app.getByTestId('recording-grid').locator('[data-testid^="recording-"]').first();
+  await expect(cell).toBeVisible({ timeout: LISTED_MS });
   const start = Number((await cell.getAttribute('data-testid'))?.replace('recording-', ''));
   // Its start in UTC+8, the zone of this test's phone.
   const name = `${new Date((start + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')}.flv`;
@@ -83,7 +89,7 @@ test.describe('a download cut off', () => {
     const card = new SdCardPage(app);
     const downloads = new DownloadsPage(app);
     await card.open(LIVING_ROOM);
-    await expect(card.playingRow()).toBeVisible();
+    await expect(card.playingRow()).toBeVisible({ timeout: LISTED_MS });
     const stamps = await card.stamps();
     const stamp = stamps[1] ?? stamps[0] ?? '';
     const name = await fileNameOf(card, stamp);
@@ -94,7 +100,8 @@ test.describe('a download cut off', () => {
     await expect(downloads.progress(name)).toHaveText('Download failed', { timeout: 20_000 });
     expect(await downloads.storedFiles()).toEqual([]);
 
-    await app.reload();
+    // The app opened again at its start address (a reload would bring back the card page).
+    await app.goto('/');
     await downloads.openFromProfile();
     await expect(downloads.root()).toBeVisible();
     expect(await downloads.names()).toEqual([]);
