@@ -2,7 +2,7 @@
 // "warn" push, cards open the live page, and the list's empty state and footer.
 import { test as base, expect, signInRecord, USER_STORAGE_KEY } from './fixtures';
 import { Admin } from './admin';
-import { MessagesPage, READ_ALREADY_STORAGE_KEY, restartSignedInAs } from './messages.page';
+import { MessagesPage, pushReady, READ_ALREADY_STORAGE_KEY, restartSignedInAs } from './messages.page';
 import { DEMO_PHONE, FRIEND_PASSWORD, FRIEND_PHONE } from '../sim/seed.ts';
 import type { Simulator } from '../sim/index.ts';
 
@@ -16,14 +16,6 @@ const test = base.extend({
     await use(page);
   },
 });
-
-/** Waits until the app signed in as `phone` has its push channel open. */
-async function pushReady(sim: Simulator, phone: string): Promise<void> {
-  const admin = new Admin(sim);
-  await expect.poll(async () => (await admin.pushRegistrations(phone)).length).toBeGreaterThan(0);
-  const ids = await admin.pushRegistrations(phone);
-  await expect.poll(async () => (await admin.pushChannels())[ids.at(-1) ?? ''] ?? 0).toBe(1);
-}
 
 const raise = (sim: Simulator, uuid: string, content: string) => new Admin(sim).post(`cameras/${uuid}/alarm`, { content });
 
@@ -48,12 +40,12 @@ test.describe('messages tab, signed in', () => {
     const messages = new MessagesPage(app);
     await raise(sim, OWN, '门口有人');
     await expect(messages.card(0)).toContainText('门口有人');
-    // The title: on a day of several cameras a line opens its own camera instead.
+    // The title: a line opens its own alarm instead.
     await messages.cardName(0).click();
     await expect(app.getByTestId('live-page').locator('.kv-appbar-title')).toHaveText('客厅');
   });
 
-  test('on a day of two cameras each line names its camera, and a line opens its own camera', async ({ app, sim }) => {
+  test('on a day of two cameras each line names its camera, and a line opens its own alarm', async ({ app, sim }) => {
     const messages = new MessagesPage(app);
     await raise(sim, FRIENDS, '朋友家有人');
     await raise(sim, OWN, '客厅有人');
@@ -63,7 +55,7 @@ test.describe('messages tab, signed in', () => {
 
     await friendsLine.click();
 
-    await expect(app.getByTestId('live-page').locator('.kv-appbar-title')).toHaveText('朋友家门口');
+    await expect(app.getByTestId('alarm-event-camera')).toHaveText('朋友家门口');
   });
 
   test('a card whose camera has left the camera list says "Device not found"', async ({ app, sim }) => {
@@ -88,6 +80,7 @@ test.describe('messages tab, signed in', () => {
   test('pulling up at the end shows "No more data~" at once', async ({ app }) => {
     const messages = new MessagesPage(app);
     await expect(messages.footer()).toHaveText('Idle~');
+    await messages.scrollToEnd();
     await messages.pullUp();
     await expect(messages.footer()).toHaveText('No more data~');
   });

@@ -1,5 +1,8 @@
 // Finds and does things on the messages tab; asserts nothing.
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { Admin } from './admin';
+import type { Simulator } from '../sim/index.ts';
 
 export class MessagesPage {
   constructor(private readonly page: Page) {}
@@ -24,6 +27,15 @@ export class MessagesPage {
     return this.root().getByTestId('message-card');
   }
 
+  /** The lines of every card, top to bottom. */
+  allLines(): Locator {
+    return this.root().getByTestId('message-line');
+  }
+
+  cameraFilter(): Locator {
+    return this.root().getByTestId('message-camera-filter');
+  }
+
   card(index: number): Locator {
     return this.cards().nth(index);
   }
@@ -39,6 +51,11 @@ export class MessagesPage {
 
   footer(): Locator {
     return this.root().getByTestId('refresh-footer');
+  }
+
+  /** Scrolls the list to its end, where a pull up asks for more. */
+  async scrollToEnd(): Promise<void> {
+    await this.list().evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
   }
 
   /** Drags the list up by `distance` pixels with the mouse, from near the bottom of the screen. */
@@ -62,4 +79,12 @@ export const READ_ALREADY_STORAGE_KEY = 'CapacitorStorage.read_already';
 export async function restartSignedInAs(page: Page, storageKey: string, record: Record<string, unknown>): Promise<void> {
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [storageKey, JSON.stringify(record)] as const);
   await page.goto('/');
+}
+
+/** Waits until the app signed in as `phone` has its push channel open. */
+export async function pushReady(sim: Simulator, phone: string): Promise<void> {
+  const admin = new Admin(sim);
+  await expect.poll(async () => (await admin.pushRegistrations(phone)).length).toBeGreaterThan(0);
+  const ids = await admin.pushRegistrations(phone);
+  await expect.poll(async () => (await admin.pushChannels())[ids.at(-1) ?? ''] ?? 0).toBe(1);
 }
