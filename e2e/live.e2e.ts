@@ -140,19 +140,27 @@ test.describe('live page', () => {
     await expect(live.root()).toHaveCount(0);
   });
 
-  test('an offline camera opens by a tap on its overlay and shows 设备不在线~ with no spinner; its panels still work', async ({ app }) => {
-    const live = new LivePage(app);
-    await expect(app.getByTestId(`tile-offline-${OFFLINE}`)).toBeVisible();
-    // A tap on the overlay's words, where the overlay lies over the picture.
-    const words = await app.getByTestId(`tile-offline-${OFFLINE}`).locator('.kv-browse-offline-title').boundingBox();
-    if (!words) throw new Error('the overlay is not on screen');
-    await app.mouse.click(words.x + words.width / 2, words.y + words.height / 2);
-    await expect(live.offlineText()).toHaveText('设备不在线~');
-    await expect(live.playerView()).toHaveCount(0);
-    await expect(live.spinner()).toHaveCount(0);
-    await live.choosePanel(2);
-    await expect(live.definitionButton(0)).toBeVisible();
-  });
+  for (const [locale, offline] of [
+    ['zh-CN', '设备不在线~'],
+    ['en-US', 'Camera offline'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`an offline camera opens by a tap on its overlay and shows ${offline} with no spinner; its panels still work`, async ({ app }) => {
+        const live = new LivePage(app);
+        await expect(app.getByTestId(`tile-offline-${OFFLINE}`)).toBeVisible();
+        // A tap on the overlay's words, where the overlay lies over the picture.
+        const words = await app.getByTestId(`tile-offline-${OFFLINE}`).locator('.kv-browse-offline-title').boundingBox();
+        if (!words) throw new Error('the overlay is not on screen');
+        await app.mouse.click(words.x + words.width / 2, words.y + words.height / 2);
+        await expect(live.offlineText()).toHaveText(offline);
+        await expect(live.playerView()).toHaveCount(0);
+        await expect(live.spinner()).toHaveCount(0);
+        await live.choosePanel(2);
+        await expect(live.definitionButton(0)).toBeVisible();
+      });
+    });
+  }
 
   test('a shared camera gets Permission denied for 分享 and 设置, and opens 录像', async ({ app }) => {
     const live = new LivePage(app);

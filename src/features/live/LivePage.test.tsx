@@ -5,81 +5,20 @@ import type { DeviceRecord, RelayReply } from '../../api/types';
 import { NavigatorContext } from '../../ui/navigator/rootNavigator';
 import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { S, SContext } from '../../i18n/S';
-import type { MediaPlayer, PlayerState, PlayerValue } from '../../platform';
+import type { MediaPlayer } from '../../platform';
+import { appEvents } from '../../state/appEvents';
 import { DeviceData } from '../../state/DeviceData';
 import { CAMERA_LIST_RELOADED, Stream } from '../../state/Stream';
+import { deferred, FakeMediaPlayer, fakeApi } from '../../test/kit';
 import { CONTROLS_AT_LATEST_MS, LIVE_PLAYER_OPTIONS, LivePage, definitionOf } from './LivePage';
+import type { LiveSessionDeps } from './LiveSession';
+import { CommandLane } from './MotorController';
+import type { MotorCommands } from './MotorController';
 import { NO_FRAME_MS } from '../../platform/player/LiveWatch';
 
-/** A player that records what the page asks of it and changes state when told. */
-class FakePlayer {
-  calls: string[] = [];
-  value: PlayerValue = { state: 'idle', prepared: false, videoRenderStart: false, size: null, fullScreen: false, exception: null };
-  private listeners = new Set<() => void>();
-  get state(): PlayerState {
-    return this.value.state;
-  }
-  get isFullScreen(): boolean {
-    return this.value.fullScreen;
-  }
-  currentPosition = 0;
-  setOption(category: number, key: string, value: number | string) {
-    this.calls.push(`option ${category} ${key} ${value}`);
-  }
-  async setDataSource(url: string, options: object) {
-    this.calls.push(`source ${url} ${JSON.stringify(options)}`);
-  }
-  async start() {
-    this.calls.push('start');
-  }
-  async pause() {
-    this.calls.push('pause');
-  }
-  async seekTo() {}
-  async setVolume(volume: number) {
-    this.calls.push(`volume ${volume}`);
-  }
-  async setSpeed(speed: number) {
-    this.calls.push(`speed ${speed}`);
-  }
-  async reset() {
-    this.calls.push('reset');
-  }
-  async release() {
-    this.calls.push('release');
-  }
-  enterFullScreen() {
-    this.set({ fullScreen: true });
-  }
-  exitFullScreen() {
-    this.set({ fullScreen: false });
-  }
-  addListener(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-  removeListener(listener: () => void) {
-    this.listeners.delete(listener);
-  }
-  attachView() {
-    return () => undefined;
-  }
-  get listenerCount() {
-    return this.listeners.size;
-  }
-  set(changes: Partial<PlayerValue>) {
-    this.value = { ...this.value, ...changes };
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 const fakes = vi.hoisted(() => ({
-  players: [] as unknown[],
   awake: { requests: 0, withdrawn: 0 },
   relay: [] as string[],
-  ratio: null as unknown,
-  /** When set, the next get_picsize answers when this settles. */
-  ratioPending: null as Promise<unknown> | null,
   toasts: [] as string[],
 }));
 
@@ -88,14 +27,6 @@ vi.mock('../../platform', async (importOriginal) => {
   const { useSyncExternalStore } = await import('react');
   return {
     ...actual,
-    createMediaPlayer: () => fakes.players.at(-1),
-    screenAwake: {
-      request: () => {
-        fakes.awake.requests += 1;
-        return () => void (fakes.awake.withdrawn += 1);
-      },
-      held: false,
-    },
     usePlayerValue: (player: MediaPlayer) => useSyncExternalStore((l) => player.addListener(l), () => player.value),
     PlayerView: ({ player, panelBuilder }: { player: MediaPlayer; panelBuilder: (p: MediaPlayer, s: object, r: object) => ReactNode }) => (
       <div data-testid="live-player-view">{panelBuilder(player, { width: 390, height: 220 }, { left: 0, top: 0, width: 390, height: 220 })}</div>
@@ -103,34 +34,54 @@ vi.mock('../../platform', async (importOriginal) => {
   };
 });
 
-vi.mock('../../api/ApiClient', () => ({
-  ApiClient: class {
-    async getRatio(_url: string, uuid: string) {
+vi.mock('../../ui/toast', () => ({ showToast: (text: string) => fakes.toasts.push(text) }));
+
+/** The relay as the page's session reaches it: each command noted in `fakes.relay`. */
+function relay(ratio: () => Promise<RelayReply | null>) {
+  return fakeApi({
+    getRatio: async (_url, uuid) => {
       fakes.relay.push(`get_picsize ${uuid}`);
-      const pending = fakes.ratioPending;
-      fakes.ratioPending = null;
-      return pending ?? fakes.ratio;
-    }
-    async postPicsize(_url: string, uuid: string, type: number) {
+      return ratio();
+    },
+    postPicsize: async (_url, uuid, type) => {
       fakes.relay.push(`picsize ${uuid} ${type}`);
       return null;
-    }
-    async postMotor(_url: string, uuid: string, axis: string, direction: string) {
-      fakes.relay.push(`motor ${uuid} ${axis} ${direction}`);
-      return null;
-    }
-    async changeMotor(_url: string, uuid: string, axis: string, direction: string) {
-      fakes.relay.push(`change_motor ${uuid} ${axis} ${direction}`);
-      return null;
-    }
-    async stopMotor(_url: string, uuid: string) {
-      fakes.relay.push(`stop_motor ${uuid}`);
-      return { code: 1, msg: '', response: 'success' };
-    }
-  },
-}));
+    },
+  });
+}
 
-vi.mock('../../ui/toast', () => ({ showToast: (text: string) => fakes.toasts.push(text) }));
+/** Motor commands the relay answers at once. */
+const motorCommands = (record: () => DeviceRecord): MotorCommands => {
+  const send = (text: string): Promise<boolean> => {
+    fakes.relay.push(text);
+    return Promise.resolve(true);
+  };
+  return {
+    postMotor: (axis, direction) => send(`motor ${record().device_uuid} ${axis} ${direction}`),
+    changeMotor: (axis, direction) => send(`change_motor ${record().device_uuid} ${axis} ${direction}`),
+    stopMotor: () => send(`stop_motor ${record().device_uuid}`),
+  };
+};
+
+/** A live session's needs, faked: the player, the relay, the screen, the lifecycle, the camera list. */
+function sessionDeps(player: FakeMediaPlayer, client: LiveSessionDeps['client']): LiveSessionDeps {
+  return {
+    client,
+    player,
+    motorCommands,
+    motorLane: new CommandLane(),
+    screenAwake: {
+      request: () => {
+        fakes.awake.requests += 1;
+        return () => void (fakes.awake.withdrawn += 1);
+      },
+    },
+    lifecycle: { onStateChange: () => () => undefined },
+    onCameraListReloaded: (listener) => appEvents.on('cameraListReloaded', listener),
+    findCamera: (uuid) => DeviceData.find(uuid),
+    now: Date.now,
+  };
+}
 
 function camera(overrides: Partial<DeviceRecord> = {}): DeviceRecord {
   return {
@@ -146,10 +97,11 @@ function camera(overrides: Partial<DeviceRecord> = {}): DeviceRecord {
   };
 }
 
-function open(record: DeviceRecord, ratio: RelayReply | null = { code: 1, response: '1' }) {
-  const player = new FakePlayer();
-  fakes.players.push(player);
-  fakes.ratio = ratio;
+/** `ratio`: the answer to get_picsize, or a promise of it for an answer the test gives later. */
+function open(record: DeviceRecord, ratio: RelayReply | null | Promise<RelayReply | null> = { code: 1, response: '1' }) {
+  const player = new FakeMediaPlayer();
+  const answers = { next: ratio };
+  const client = relay(async () => answers.next);
   const navigator = new NavigatorStore();
   const pages: string[] = [];
   navigator.setRouteFactory((name) => {
@@ -159,21 +111,24 @@ function open(record: DeviceRecord, ratio: RelayReply | null = { code: 1, respon
   const view = render(
     <SContext.Provider value={S.current}>
       <NavigatorContext.Provider value={navigator}>
-        <LivePage camera={record} />
+        <LivePage camera={record} sessionDeps={() => sessionDeps(player, client)} />
       </NavigatorContext.Provider>
     </SContext.Provider>,
   );
-  return { player, navigator, pages, view };
+  /** The camera's next answer to get_picsize. */
+  const answerNext = (next: RelayReply | null | Promise<RelayReply | null>) => {
+    answers.next = next;
+  };
+  return { player, navigator, pages, view, answerNext };
 }
 
 const flush = () => act(async () => undefined);
 /** The player presents its first frame: the controls under the picture are drawn. */
-const showFirstFrame = (player: FakePlayer) => act(() => player.set({ videoRenderStart: true }));
+const showFirstFrame = (player: FakeMediaPlayer) => act(() => player.set({ videoRenderStart: true }));
 
 describe('LivePage', () => {
   beforeEach(async () => {
     await S.load('en');
-    fakes.players.length = 0;
     fakes.relay.length = 0;
     fakes.toasts.length = 0;
     fakes.awake = { requests: 0, withdrawn: 0 };
@@ -198,7 +153,7 @@ describe('LivePage', () => {
     ['no reply', null],
     ['a refusal', { code: 0, msg: 'device not connected' }],
   ])('with %s to get_picsize the stream opened meanwhile is closed again and the page says the camera did not answer', async (_name, reply) => {
-    const { player } = open(camera(), reply);
+    const { player, answerNext } = open(camera(), reply);
     await flush();
     const sourcesAndResets = () => player.calls.filter((call) => call.startsWith('source') || call === 'reset');
     expect(sourcesAndResets()).toEqual(['source http://media/live/CAM1.flv {"autoPlay":true,"live":true}', 'reset']);
@@ -206,7 +161,7 @@ describe('LivePage', () => {
     expect(screen.queryByTestId('live-spinner')).toBeNull();
 
     // Trying again asks the camera again and, when it answers, plays.
-    fakes.ratio = { code: 1, response: '1' };
+    answerNext({ code: 1, response: '1' });
     fireEvent.click(screen.getByTestId('live-retry'));
     await flush();
     expect(fakes.relay).toEqual(['get_picsize CAM1', 'get_picsize CAM1']);
@@ -221,14 +176,29 @@ describe('LivePage', () => {
     expect(offline.player.calls.filter((call) => call.startsWith('source'))).toEqual([]);
     offline.view.unmount();
 
-    let answer: (reply: RelayReply) => void = () => undefined;
-    fakes.ratioPending = new Promise<RelayReply>((done) => (answer = done));
-    const { player } = open(camera());
+    const answer = deferred<RelayReply | null>();
+    const { player } = open(camera(), answer.promise);
     await flush();
     act(() => player.set({ state: 'started' }));
     expect(screen.getByTestId('live-spinner')).toBeInTheDocument();
-    await act(async () => answer({ code: 1, response: '0' }));
+    await act(async () => answer.resolve({ code: 1, response: '0' }));
     expect(screen.queryByTestId('live-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['a camera not online, answering', camera({ online: 0 }), { code: 1, response: '2' }],
+    ['an online camera, refusing', camera(), { code: 0, msg: 'device not connected' }],
+    ['an online camera, not answering', camera(), null],
+  ])('an answer to get_picsize after the page closed does nothing (%s)', async (_name, record, reply) => {
+    const answer = deferred<RelayReply | null>();
+    const { player, view } = open(record, answer.promise);
+    await flush();
+    view.unmount();
+    await flush();
+    const atClose = player.calls.length;
+    expect(player.calls.at(-1)).toBe('release');
+    await act(async () => answer.resolve(reply));
+    expect(player.calls.slice(atClose)).toEqual([]);
   });
 
   it('a picture that stands still for a few seconds says it stopped; the frames moving again keep it away', async () => {
@@ -252,8 +222,8 @@ describe('LivePage', () => {
   });
 
   it.each([
-    ['the first frame shown', (player: FakePlayer) => showFirstFrame(player)],
-    ['the player failing', (player: FakePlayer) => act(() => player.set({ state: 'error', exception: 'media error 4' }))],
+    ['the first frame shown', (player: FakeMediaPlayer) => showFirstFrame(player)],
+    ['the player failing', (player: FakeMediaPlayer) => act(() => player.set({ state: 'error', exception: 'media error 4' }))],
     ['no frame for a while', async () => act(async () => vi.advanceTimersByTime(CONTROLS_AT_LATEST_MS))],
   ])('draws the controls under the picture after the stream has started, on %s', async (_name, trigger) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -277,10 +247,10 @@ describe('LivePage', () => {
   });
 
   it('keeps the controls once drawn: trying again after no answer leaves them and the talk panel in place', async () => {
-    open(camera(), null);
+    const { answerNext } = open(camera(), null);
     await flush();
     const talk = screen.getByTestId('talk-panel');
-    fakes.ratioPending = new Promise(() => undefined);
+    answerNext(new Promise(() => undefined));
     fireEvent.click(screen.getByTestId('live-retry'));
     await flush();
     expect(screen.queryByTestId('live-failure')).toBeNull();
@@ -305,10 +275,14 @@ describe('LivePage', () => {
     expect(screen.getByTestId('mute-button')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('a camera that is not online shows 设备不在线~ instead of the player, with no spinner over it', async () => {
+  it.each([
+    ['zh_CN', '设备不在线~'],
+    ['en_US', 'Camera offline'],
+  ])('under %s a camera that is not online shows %s instead of the player, with no spinner over it', async (locale, text) => {
+    await S.load(locale);
     open(camera({ online: 0 }));
     await flush();
-    expect(screen.getByTestId('live-offline')).toHaveTextContent('设备不在线~');
+    expect(screen.getByTestId('live-offline')).toHaveTextContent(text);
     expect(screen.queryByTestId('live-player-view')).toBeNull();
     expect(screen.queryByTestId('live-spinner')).toBeNull();
   });
@@ -380,7 +354,7 @@ describe('LivePage', () => {
     const { player, view } = open(camera());
     await flush();
     showFirstFrame(player);
-    const browseListeners = Stream.streamCameraBrowseController.listenerCount;
+    const browseListeners = appEvents.listenerCount('cameraListReloaded');
     const pad = screen.getByTestId('panel-joystick');
     pad.getBoundingClientRect = () => ({ left: 0, top: 0, x: 0, y: 0, width: 170, height: 170, right: 170, bottom: 170, toJSON: () => ({}) });
     fireEvent.pointerDown(pad, { pointerId: 1, clientX: 90, clientY: 90 });
@@ -391,7 +365,7 @@ describe('LivePage', () => {
     expect(player.calls.slice(-2)).toEqual(['reset', 'release']);
     expect(player.listenerCount).toBe(0);
     expect(fakes.awake.withdrawn).toBe(1);
-    expect(Stream.streamCameraBrowseController.listenerCount).toBe(browseListeners - 1);
+    expect(appEvents.listenerCount('cameraListReloaded')).toBe(browseListeners - 1);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerState } from '../../platform';
+import { FakeMediaPlayer } from '../../test/kit';
 import { LivePlayerListener } from './LivePlayerListener';
 
+/** A player whose state the test sets; the listener is called by hand, as the player would. */
 function fakePlayer() {
-  const calls: string[] = [];
-  const player = {
-    state: 'idle' as PlayerState,
-    setVolume: async (volume: number) => void calls.push(`volume ${volume}`),
-    setSpeed: async (speed: number) => void calls.push(`speed ${speed}`),
+  const player = new FakeMediaPlayer();
+  const set = (state: PlayerState): void => {
+    player.value = { ...player.value, state };
   };
-  return { player, calls };
+  return { player, set, calls: player.calls };
 }
 
 describe('the live player listener', () => {
@@ -17,21 +17,21 @@ describe('the live player listener', () => {
   afterEach(() => vi.useRealTimers());
 
   it('ignores changes until the player has started', () => {
-    const { player, calls } = fakePlayer();
+    const { player, set, calls } = fakePlayer();
     const redraw = vi.fn();
     const listener = new LivePlayerListener(player, redraw);
     for (const state of ['initialized', 'asyncPreparing', 'prepared', 'paused'] as const) {
-      player.state = state;
+      set(state);
       listener.onChange();
     }
     expect([calls, listener.started, redraw.mock.calls.length]).toEqual([[], false, 0]);
   });
 
   it('mutes at the first start, plays at 2.0 for 10 s, then at 1.0', () => {
-    const { player, calls } = fakePlayer();
+    const { player, set, calls } = fakePlayer();
     const redraw = vi.fn();
     const listener = new LivePlayerListener(player, redraw);
-    player.state = 'started';
+    set('started');
     listener.onChange();
     expect(calls).toEqual(['volume 0', 'speed 2']);
     expect(listener.started).toBe(true);
@@ -44,9 +44,9 @@ describe('the live player listener', () => {
   });
 
   it('a later change while playing (full screen) restarts the 10 s period and never mutes again', () => {
-    const { player, calls } = fakePlayer();
+    const { player, set, calls } = fakePlayer();
     const listener = new LivePlayerListener(player, () => undefined);
-    player.state = 'started';
+    set('started');
     listener.onChange();
     vi.advanceTimersByTime(6_000);
     listener.onChange();
@@ -58,9 +58,9 @@ describe('the live player listener', () => {
   });
 
   it('dispose cancels the speed timer', () => {
-    const { player, calls } = fakePlayer();
+    const { player, set, calls } = fakePlayer();
     const listener = new LivePlayerListener(player, () => undefined);
-    player.state = 'started';
+    set('started');
     listener.onChange();
     listener.dispose();
     vi.advanceTimersByTime(20_000);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CommandLane, MotorController, STOP_ATTEMPTS } from './MotorController';
+import { CommandLane, MotorController } from './MotorController';
 import { parser } from './joystickGeometry';
-import { getIsRotate } from './getIsRotate';
+import { mountingOrientation } from './mountingOrientation';
 
 const PANEL = { backgroundRadius: 70, knobRadius: 20 };
 const RIGHT = Math.PI / 2;
@@ -42,6 +42,17 @@ describe('onHandleListener', () => {
   ])('%s', (_name, rotated, points, expected) => {
     const { motor, sent } = controller(rotated);
     drag(motor, points);
+    expect(sent).toEqual(expected);
+  });
+
+  it.each([
+    [0.5, []],
+    [0.79, []],
+    [0.8, ['motor h cw']],
+    [1, ['motor h cw']],
+  ])('a reading at distance %f to the right sends %j: the motor starts at 80 % of the radius', (distance, expected) => {
+    const { motor, sent } = controller();
+    motor.onHandleListener(RIGHT, distance);
     expect(sent).toEqual(expected);
   });
 
@@ -109,17 +120,18 @@ describe('commands of one camera in order', () => {
     expect(motor.mayBeTurning).toBe(false);
   });
 
-  it(`a stop that gets no answer is sent again, ${STOP_ATTEMPTS} times at most, and the page's close sends one more`, async () => {
-    const { motor, sent, answer } = slowRelay();
+  it('a stop that gets no answer is sent 4 times in all, and the page\'s close sends one more', async () => {
+    const { motor, sent, answer, waiting } = slowRelay();
     motor.onHandleListener(RIGHT, 1);
     await answer(true);
     motor.onHandleListener(0, 0);
-    for (let attempt = 0; attempt < STOP_ATTEMPTS; attempt++) await answer(false);
-    expect(sent.filter((text) => text === 'stop_motor')).toHaveLength(STOP_ATTEMPTS);
+    // Unanswered stops, as many as go out, and a few answers more than that to be sure none follows.
+    for (let attempt = 0; attempt < 8 && waiting.length > 0; attempt++) await answer(false);
+    expect(sent.filter((text) => text === 'stop_motor')).toHaveLength(4);
     expect(motor.mayBeTurning).toBe(true);
     motor.dispose();
     await answer(true);
-    expect(sent.filter((text) => text === 'stop_motor')).toHaveLength(STOP_ATTEMPTS + 1);
+    expect(sent.filter((text) => text === 'stop_motor')).toHaveLength(5);
     expect(motor.mayBeTurning).toBe(false);
   });
 
@@ -159,7 +171,7 @@ describe('commands of one camera in order', () => {
   });
 });
 
-describe('getIsRotate', () => {
+describe('mountingOrientation', () => {
   it.each([
     ['no configuration', '', 0],
     ['a missing configuration', null, 0],
@@ -173,6 +185,6 @@ describe('getIsRotate', () => {
     ['isRotate 1 beside a null step', '{"isRotate":1,"step":null}', 1],
     ['isRotate that is not a number at all', '{"isRotate":"yes"}', 0],
   ])('%s gives %i', (_name, device_config, expected) => {
-    expect(getIsRotate({ device_config })).toBe(expected);
+    expect(mountingOrientation({ device_config })).toBe(expected);
   });
 });

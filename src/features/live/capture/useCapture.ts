@@ -6,7 +6,7 @@ import type { DeviceRecord } from '../../../api/types';
 import { fill, S } from '../../../i18n/S';
 import { lifecycle } from '../../../platform';
 import type { MediaPlayer } from '../../../platform';
-import { log } from '../../../platform/log';
+import { logFailure } from '../../../platform/log';
 import { failureOf, mediaExport, streamRecorder } from '../../../platform/media';
 import type { MediaExport, MediaSaveFailure } from '../../../platform/media';
 import { Download } from '../../recordings';
@@ -63,7 +63,7 @@ export async function takeSnapshot(
     const place = await (await exporter()).savePicture(picture, name);
     say(place === 'photos' ? s.downloads_snapshot_photos : fill(s.downloads_snapshot_downloads, { name }));
   } catch (error) {
-    log('截图保存失败:', failureOf(error));
+    logFailure('截图保存失败', error);
     const text = saveFailureText(failureOf(error), s);
     if (text !== null) say(text);
   }
@@ -84,7 +84,7 @@ export interface Capture {
 export function useCapture(camera: DeviceRecord, player: MediaPlayer | null, streamUrl: string | null): Capture {
   const recorder = useMemo(
     () => new ClipRecorder({ recorder: streamRecorder, store: Download }, (result) => {
-      if (result.kind === 'failed') log('录像失败:', failureOf(result.error));
+      if (result.kind === 'failed') logFailure('录像失败', result.error);
       toast(clipResultText(result));
     }),
     [],

@@ -1,6 +1,10 @@
 // The level animation's numbers: bar heights for a cycle, their blend while it runs, and where
 // each bar sits in the painted area.
-import { columnCount, columnSpace } from './voice_animation';
+
+/** Number of bars. */
+export const columnCount = 15;
+/** Units between bars. */
+export const columnSpace = 3;
 
 export const TALK_LEVEL_CYCLE_MS = 300;
 export const MAX_LEVEL = 200;

@@ -7,7 +7,7 @@ import type { DeviceRecord } from '../../api/types';
  * that is not a configuration, and a configuration without `isRotate` all count as normally
  * mounted: a missing value is the default, not an upside-down camera.
  */
-export function getIsRotate(record: Pick<DeviceRecord, 'device_config'>): number {
+export function mountingOrientation(record: Pick<DeviceRecord, 'device_config'>): number {
   const config = decodeDeviceConfig(record.device_config);
   const value = config?.isRotate;
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
