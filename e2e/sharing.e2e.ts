@@ -1,5 +1,6 @@
 // The sharing page against the simulator: inviting, refusals, removing, and who may open it.
 import { test as base, expect, signInRecord, USER_STORAGE_KEY } from './fixtures';
+import { Admin } from './admin';
 import { READ_ALREADY_STORAGE_KEY, restartSignedInAs } from './messages.page';
 import { SharingPage } from './sharing.page';
 import { DEMO_PASSWORD, DEMO_PHONE, FRIEND_PASSWORD, FRIEND_PHONE } from '../sim/seed.ts';
@@ -85,5 +86,20 @@ test.describe('sharing a camera', () => {
     await sharing.openFromTile(FRIENDS);
     await expect(sharing.toast()).toHaveText('Permission denied');
     await expect(sharing.root()).toHaveCount(0);
+  });
+
+  test.describe('when the account server fails', () => {
+    test.use({ allowConsoleErrors: [/status of 500/] });
+
+    test('a list that cannot be loaded says so with Try again, which loads it', async ({ app, sim }) => {
+      await new Admin(sim).post('faults', { match: '/public/index/invite/listInvite', status: 500, times: 1 });
+      const sharing = new SharingPage(app);
+      await sharing.openFromTile(OWN);
+      await expect(sharing.loadFailure()).toHaveText(/The share list could not be loaded\./);
+      await expect(sharing.root().getByTestId('share-progress')).toHaveCount(0);
+      await sharing.retry();
+      await expect(sharing.sharedCount()).toHaveText('0Shared');
+      await expect(sharing.loadFailure()).toHaveCount(0);
+    });
   });
 });

@@ -21,6 +21,15 @@ export class SharingPage {
     return this.page.getByTestId('list-friend-page');
   }
 
+  /** What the page shows when the list could not be loaded. */
+  loadFailure(): Locator {
+    return this.root().getByTestId('share-failed');
+  }
+
+  async retry(): Promise<void> {
+    await this.root().getByTestId('share-retry').click();
+  }
+
   sharedCount(): Locator {
     return this.root().getByTestId('share-count');
   }
