@@ -2,7 +2,7 @@
 // phone is connected to. A browser can do neither, so the web answers no name and the user types it.
 import { CapacitorWifi } from '@capgo/capacitor-wifi';
 import { platformName } from './identity';
-import { log } from './log';
+import { logFailure } from './log';
 
 export interface WifiControl {
   /** False where the platform never tells an app the network's name (a browser): it is typed. */
@@ -42,17 +42,13 @@ export function withQuotesRestored(answer: string, scanned: readonly string[]): 
   return candidates.size === 1 && only !== undefined && !scanned.includes(answer) ? only : null;
 }
 
-/** The kind of a plugin failure only: its text may name the network. */
-function kind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 async function scannedNames(): Promise<string[]> {
   try {
     const { networks } = await CapacitorWifi.getAvailableNetworks();
     return networks.map((network) => network.ssid).filter((ssid): ssid is string => typeof ssid === 'string');
   } catch (error) {
-    log('读取wifi列表失败', kind(error));
+    // Only the kind of failure: the plugin's text may name the network.
+    logFailure('读取wifi列表失败', error);
     return [];
   }
 }
@@ -68,7 +64,7 @@ export const nativeWifi: WifiControl = {
     try {
       ssid = (await CapacitorWifi.getSsid()).ssid;
     } catch (error) {
-      log('读取wifi名称失败', kind(error));
+      logFailure('读取wifi名称失败', error);
       return null;
     }
     const name = networkName(ssid, platform);

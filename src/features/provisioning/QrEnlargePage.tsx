@@ -8,6 +8,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { settings } from '../../config/settings';
 import { fill, S, useS } from '../../i18n/S';
 import { IonIcon } from '../../ui/ionic';
+import { LatestRequest } from '../../ui/latestRequest';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useEntryId } from '../../ui/navigator/presentation';
 import { WebPageArguments } from '../../ui/navigator/routeArguments';
@@ -29,25 +30,28 @@ export type ConfigureClient = Pick<ApiClient, 'fetchRecentlyConfigure'>;
 
 /**
  * Raises a dim screen's brightness and keeps it on; answers what gives both back. Only a
- * brightness this page changed is set back.
+ * brightness this page changed is set back; a level read after the page closed changes nothing.
  */
 function brightenWhileOpen(): () => void {
-  let open = true;
+  const reading = new LatestRequest();
   let restore: (() => void) | null = null;
   if (screenBrightness.available) {
-    void screenBrightness.read().then((saved) => {
+    void reading.run(() => screenBrightness.read()).then((outcome) => {
+      if (outcome.kind === 'failed') logFailure('屏幕亮度读取失败', outcome.error);
+      if (outcome.kind !== 'done') return;
+      const saved = outcome.value;
       // null: the screen follows the system's level, which cannot be read; it may be dim.
-      if (!open || (saved !== null && saved >= DIM_BRIGHTNESS)) return;
+      if (saved !== null && saved >= DIM_BRIGHTNESS) return;
       const withdrawAwake = screenAwake.request();
       void screenBrightness.set(RAISED_BRIGHTNESS).catch((error: unknown) => logFailure('屏幕亮度设置失败', error));
       restore = () => {
         void screenBrightness.set(saved).catch((error: unknown) => logFailure('屏幕亮度恢复失败', error));
         withdrawAwake();
       };
-    }, (error: unknown) => logFailure('屏幕亮度读取失败', error));
+    });
   }
   return () => {
-    open = false;
+    reading.cancel();
     restore?.();
     restore = null;
   };
