@@ -23,6 +23,8 @@ async function playsPast(cloud: CloudPage, seconds: number): Promise<void> {
 }
 
 test.describe('cloud recordings', () => {
+  // These check the page's fixed Chinese texts.
+  test.use({ locale: 'zh-CN' });
   // After the app fixture, which resets the simulator.
   test.beforeEach(async ({ app: _app, sim }) => {
     await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [
@@ -105,7 +107,7 @@ test.describe('cloud recordings', () => {
 });
 
 test.describe('cloud answers that fail', () => {
-  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+  test.use({ allowConsoleErrors: [/Failed to load resource/], locale: 'zh-CN' });
 
   test.beforeEach(async ({ app: _app, sim }) => {
     await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [{ start: NEWEST, duration: 90, humanDetect: 1 }]);
@@ -181,6 +183,8 @@ test.describe('cloud ruler by touch', () => {
 });
 
 test.describe('cloud days', () => {
+  // These check the page's fixed Chinese texts.
+  test.use({ locale: 'zh-CN' });
   const earlier = serviceDay(3);
 
   test('the day picker offers only today and the days with recordings, and shows the chosen one', async ({ app, sim }) => {

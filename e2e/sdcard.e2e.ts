@@ -8,8 +8,9 @@ import type { CardStep } from './sdcard.page';
 const LIVING_ROOM = 'KLV8A3F0001';
 const BEDROOM = 'KLV8A3F0004';
 
-// The cameras' clock and the card's days are in UTC+8.
-test.use({ user: 'demo', consented: true, timezoneId: 'Asia/Shanghai' });
+// The cameras' clock and the card's days are in UTC+8; the page's fixed Chinese texts are checked
+// under a Chinese locale.
+test.use({ user: 'demo', consented: true, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
 
 /** The steps for one copy: a check, the upload command, then (after more checks) the file. */
 function expectBroughtThenPlayed(all: CardStep[], name: string): void {
@@ -71,8 +72,42 @@ test('a camera without a memory card says so in place of the video and below', a
   await expect(card.hotPlugNote()).toHaveText('内存卡不支持热启动请在插入后重启');
 });
 
+test('the lines over the video are centred over its lower part in amber, the time larger than the status', async ({ app }) => {
+  const card = new SdCardPage(app);
+  await card.open(LIVING_ROOM);
+  await expect(card.rows().first()).toBeVisible();
+  await card.rulerHourOn();
+  await expect(card.statusText()).toHaveText('该时间点未找到录像');
+  const time = await card.lineLook(card.timeText());
+  const status = await card.lineLook(card.statusText());
+  expect([time.fontSize, status.fontSize]).toEqual(['15px', '13px']);
+  expect([time.color, status.color]).toEqual(['rgb(255, 215, 64)', 'rgb(255, 215, 64)']);
+  for (const line of [time, status]) {
+    expect(line.centreOffset).toBeLessThan(2);
+    expect(line.fromBottom).toBeGreaterThan(0);
+    expect(line.fromBottom).toBeLessThan(line.videoHeight / 2);
+  }
+});
+
+test('tapping another entry stops the one playing at once and marks the new one', async ({ app }) => {
+  const card = new SdCardPage(app);
+  await card.open(LIVING_ROOM);
+  const stamps = await card.stamps();
+  const [newest, other] = stamps;
+  test.skip(other === undefined, 'the demo card holds one recording today');
+  await expect(card.playingRow()).toHaveAttribute('data-testid', `card-recording-${newest}`);
+  await expect.poll(() => card.playedSeconds()).toBeGreaterThan(0.3);
+  await card.tap(other ?? '');
+  await expect(card.playingRow()).toHaveAttribute('data-testid', `card-recording-${other}`);
+  // Stopped before the ruler has even come to rest on the new entry (half a second, then a second).
+  await expect.poll(() => card.videoReadyState(), { timeout: 1_000 }).toBe(0);
+  await expect(card.rows()).toHaveCount(stamps.length);
+  await expect(card.playingRow()).toHaveCount(1);
+  await expect.poll(() => card.playedSeconds(), { timeout: 15_000 }).toBeGreaterThan(0.3);
+});
+
 test.describe('without an answer', () => {
-  test.use({ allowConsoleErrors: [/status of 502/] });
+  test.use({ allowConsoleErrors: [/status of 502/], locale: 'en-US' });
 
   test('a relay that fails to answer ends in a message with a retry, not a spinner', async ({ app, sim }) => {
     const admin = new Admin(sim);

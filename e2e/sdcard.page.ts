@@ -79,6 +79,32 @@ export class SdCardPage {
     await this.page.getByTestId('card-retry').click();
   }
 
+  /** The video's ready state (0 once the player has been stopped); 0 without a video. */
+  videoReadyState(): Promise<number> {
+    return this.page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="sd-card-page"] video')?.readyState ?? 0);
+  }
+
+  timeText(): Locator {
+    return this.page.getByTestId('card-time-text');
+  }
+
+  /** How a line over the video is drawn: size, colour, and its centre and bottom against the video area's. */
+  async lineLook(line: Locator): Promise<{ fontSize: string; color: string; centreOffset: number; fromBottom: number; videoHeight: number }> {
+    const video = await this.page.getByTestId('card-video').boundingBox();
+    const box = await line.boundingBox();
+    if (!video || !box) throw new Error('the line or the video area is not shown');
+    const style = await line.evaluate((element) => {
+      const computed = getComputedStyle(element);
+      return { fontSize: computed.fontSize, color: computed.color };
+    });
+    return {
+      ...style,
+      centreOffset: Math.abs(box.x + box.width / 2 - (video.x + video.width / 2)),
+      fromBottom: video.y + video.height - (box.y + box.height),
+      videoHeight: video.height,
+    };
+  }
+
   /** Seconds played of the page's video; 0 without one. */
   playedSeconds(): Promise<number> {
     return this.page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="sd-card-page"] video')?.currentTime ?? 0);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaPlayer, PlayerState, PlayerValue } from '../../platform';
-import { PLAY_RETRIES, RecordingPlayback } from './RecordingPlayback';
+import { PLAY_RETRIES, POSITION_MS, RecordingPlayback, STALL_MS } from './RecordingPlayback';
 
 const IDLE: PlayerValue = { state: 'idle', prepared: false, videoRenderStart: false, size: null, fullScreen: false, exception: null };
 
@@ -9,7 +9,15 @@ function fakePlayer() {
   const listeners = new Set<() => void>();
   let value = IDLE;
   const sources: string[] = [];
+  const speeds: number[] = [];
+  let position = 0;
   const player = {
+    get currentPosition() {
+      return position;
+    },
+    setSpeed: vi.fn(async (speed: number) => {
+      speeds.push(speed);
+    }),
     get value() {
       return value;
     },
@@ -32,17 +40,38 @@ function fakePlayer() {
     value = { ...value, state };
     for (const listener of [...listeners]) listener();
   };
-  return { player, sources, become };
+  const advance = (ms: number): void => {
+    position += ms;
+  };
+  return { player, sources, speeds, become, advance };
+}
+
+/** A clock whose ticks the test runs: `tick()` runs every registered function once. */
+function manualClock() {
+  const due = new Set<() => void>();
+  return {
+    every: (fn: () => void) => {
+      due.add(fn);
+      return () => due.delete(fn);
+    },
+    tick: (times = 1) => {
+      for (let i = 0; i < times; i += 1) for (const fn of [...due]) fn();
+    },
+    get running() {
+      return due.size;
+    },
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const URLS = ['newest.flv', 'middle.flv', 'oldest.flv'];
 
-function setUp() {
+function setUp(sourceOf: (index: number) => string | undefined | Promise<string | undefined> = (index) => URLS[index]) {
   const fake = fakePlayer();
-  const events = { onIndex: vi.fn(), onGiveUp: vi.fn() };
-  const playback = new RecordingPlayback(fake.player, (index) => URLS[index], events);
-  return { ...fake, events, playback };
+  const clock = manualClock();
+  const events = { onIndex: vi.fn(), onGiveUp: vi.fn(), onPosition: vi.fn() };
+  const playback = new RecordingPlayback(fake.player, sourceOf, events, { every: clock.every });
+  return { ...fake, events, playback, clock };
 }
 
 describe('recording playback', () => {
@@ -105,6 +134,75 @@ describe('recording playback', () => {
     await settle();
     become('error');
     playback.stop();
+    await settle();
+    expect(sources).toEqual(['newest.flv']);
+  });
+
+  it.each([
+    ['never answers', 'asyncPreparing', 0],
+    ['stops sending halfway without closing', 'started', 56_000],
+  ])(`a recording that %s is given up after ${STALL_MS / 1000} s without progress`, async (_name, state, before) => {
+    const { playback, player, become, advance, events, clock } = setUp();
+    playback.play(1);
+    await settle();
+    become(state as 'started');
+    advance(before);
+    clock.tick(STALL_MS / POSITION_MS);
+    expect(events.onGiveUp).not.toHaveBeenCalled();
+    clock.tick();
+    expect(events.onGiveUp).toHaveBeenCalledExactlyOnceWith(1);
+    expect(clock.running).toBe(0);
+    await settle();
+    expect(player.state).toBe('idle');
+  });
+
+  it('a paused recording is not a stall, and one that moves tells its position', async () => {
+    const { playback, become, advance, events, clock } = setUp();
+    playback.play(0);
+    await settle();
+    for (let i = 0; i < 3; i += 1) {
+      advance(POSITION_MS);
+      clock.tick();
+    }
+    expect(events.onPosition.mock.calls).toEqual([[0, 1000], [0, 2000], [0, 3000]]);
+    become('paused');
+    clock.tick(5 * STALL_MS / POSITION_MS);
+    expect(events.onGiveUp).not.toHaveBeenCalled();
+  });
+
+  it('trying again after a give-up plays the same recording afresh', async () => {
+    const { playback, sources, become, clock, events } = setUp();
+    playback.play(2);
+    await settle();
+    become('started');
+    clock.tick(STALL_MS / POSITION_MS + 1);
+    expect(events.onGiveUp).toHaveBeenCalledOnce();
+    playback.retry();
+    await settle();
+    expect(sources).toEqual(['oldest.flv', 'oldest.flv']);
+  });
+
+  it('the chosen speed holds for the next recording', async () => {
+    const { playback, speeds, become } = setUp();
+    playback.play(1);
+    await settle();
+    playback.setSpeed(2);
+    become('completed');
+    await settle();
+    expect(speeds).toEqual([2, 2]);
+    expect(playback.speed).toBe(2);
+  });
+
+  it('a source still being fetched when another recording is chosen is never played', async () => {
+    let release: (url: string) => void = () => undefined;
+    const slow = new Promise<string>((resolve) => {
+      release = resolve;
+    });
+    const { playback, sources } = setUp((index) => (index === 2 ? slow : URLS[index]));
+    playback.play(2);
+    await settle();
+    playback.play(0);
+    release('late.flv');
     await settle();
     expect(sources).toEqual(['newest.flv']);
   });

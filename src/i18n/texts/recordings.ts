@@ -1,4 +1,36 @@
 // The cloud and memory-card recording pages, the ruler and the day picker.
 import { defineTexts } from '../defineTexts';
 
-export const recordingsTexts = defineTexts({});
+export const recordingsTexts = defineTexts({
+  rec_load_failed: { zh: '获取云录像失败', en: 'Could not get the cloud recordings.' },
+  rec_empty: { zh: '暂无存储录像', en: 'No recordings stored' },
+  rec_not_found_at_time: { zh: '该时间点未找到录像', en: 'No recording at this time' },
+  rec_found: { zh: '有录像', en: 'Recording found' },
+  rec_wait_for_load: { zh: '请等待加载完成', en: 'Please wait until it has loaded.' },
+  rec_date: { zh: '日期', en: 'Date' },
+  rec_filter: { zh: '筛选', en: 'Filter' },
+  rec_filter_initial: { zh: '全部', en: 'All' },
+  rec_filter_title: { zh: '筛选条件', en: 'Show recordings' },
+  rec_filter_all: { zh: '全部录像', en: 'All recordings' },
+  rec_filter_motion: { zh: '画面变化', en: 'Motion' },
+  rec_filter_person: { zh: '人型检测', en: 'Person' },
+  rec_filter_other: { zh: '其它', en: 'Other' },
+  rec_cloud_space: { zh: '云端容量', en: 'Cloud storage' },
+  rec_card_playing: { zh: '（ 正在播放 ）', en: '(playing)' },
+  rec_card_none: { zh: '未找到录像', en: 'No recordings found' },
+  rec_card_no_card_video: { zh: '未检测到内存卡~', en: 'No memory card found' },
+  rec_card_hot_plug: { zh: '内存卡不支持热启动请在插入后重启', en: 'A memory card is found only at start-up. Restart the camera after inserting it.' },
+  rec_card_capacity: { zh: '存储卡 : {total} / {used}', en: 'Memory card: {total} / {used}' },
+  rec_zoom_in: { zh: '放大时间轴', en: 'Zoom in' },
+  rec_zoom_out: { zh: '缩小时间轴', en: 'Zoom out' },
+  rec_next: { zh: '下一段录像', en: 'Next recording' },
+  rec_previous: { zh: '上一段录像', en: 'Previous recording' },
+  rec_no_next: { zh: '没有更新的录像', en: 'No later recording' },
+  rec_no_previous: { zh: '没有更早的录像', en: 'No earlier recording' },
+  rec_speed: { zh: '播放速度', en: 'Playback speed' },
+  rec_download_current: { zh: '下载正在播放的录像', en: 'Download this recording' },
+  rec_picker_previous_month: { zh: '上个月', en: 'Previous month' },
+  rec_picker_next_month: { zh: '下个月', en: 'Next month' },
+  rec_picker_cancel: { zh: '取消', en: 'Cancel' },
+  rec_picker_ok: { zh: '确定', en: 'OK' },
+});

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudRecord } from '../../../api/types';
+import { S } from '../../../i18n/S';
 import { recordingAt } from '../ruler';
 import { cloudDay, filterLabel, isSelectableDay, withMinutes } from './cloudDay';
 
@@ -79,11 +80,17 @@ describe('day picker and filter', () => {
   });
 
   it.each([
-    [0, '全部录像'],
-    [1, '画面变化'],
-    [2, '人型检测'],
-    [3, '其它'],
-  ])('filter %d is labelled %s', (type, label) => {
-    expect(filterLabel(type)).toBe(label);
+    [0, '全部录像', 'All recordings'],
+    [1, '画面变化', 'Motion'],
+    [2, '人型检测', 'Person'],
+    [3, '其它', 'Other'],
+  ])('filter %d is labelled %s, in English %s', async (type, zh, en) => {
+    const before = S.current.localeName;
+    try {
+      expect(filterLabel(type, await S.load('zh-CN'))).toBe(zh);
+      expect(filterLabel(type, await S.load('en-US'))).toBe(en);
+    } finally {
+      await S.load(before);
+    }
   });
 });

@@ -2,6 +2,7 @@
 // minutes on the ruler, the spans to paint, the newest-first order, and the lookups the ruler,
 // the date picker and the filter need.
 import type { CloudRecord } from '../../../api/types';
+import { S } from '../../../i18n/S';
 import { DateTools, isShowableTime } from '../DateTools';
 import { KIND_HUMAN, KIND_MOTION, KIND_ORDINARY, RecorderLimit } from '../ruler';
 import type { RecordingKind } from '../ruler';
@@ -65,10 +66,13 @@ export function isSelectableDay(dateText: string, today: string, recordingDays: 
 export const FILTER_ALL = 0;
 export const FILTER_MOTION = 1;
 export const FILTER_HUMAN = 2;
-export const FILTER_CHOICES = ['全部录像', '画面变化', '人型检测'] as const;
-/** The filter tile's text before the user chooses. */
-export const INITIAL_FILTER_LABEL = '全部';
 
-export function filterLabel(type: number): string {
-  return FILTER_CHOICES[type] ?? '其它';
+/** The filter dialog's choices, by type. */
+export function filterChoices(s: S = S.current): readonly string[] {
+  return [s.rec_filter_all, s.rec_filter_motion, s.rec_filter_person];
+}
+
+/** The filter tile's text for a chosen type. */
+export function filterLabel(type: number, s: S = S.current): string {
+  return filterChoices(s)[type] ?? s.rec_filter_other;
 }

@@ -74,6 +74,8 @@ export class HorizonClockController {
   private motion: Motion | undefined;
   private view: ScrollView | undefined;
   private pxPerMinute = PX_PER_MINUTE;
+  /** The last offset written to the view: its scroll event echoes it back, rounded to device pixels. */
+  private written: number | undefined;
   private readonly scaleListeners = new Set<(scale: number) => void>();
 
   constructor(
@@ -109,7 +111,7 @@ export class HorizonClockController {
     this.pxPerMinute = scale;
     this.pixels = this.clamp(minute * scale);
     this.view?.rescale?.(scale);
-    this.view?.scrollTo(this.pixels);
+    this.scrollView(this.pixels);
     for (const listener of [...this.scaleListeners]) listener(scale);
     this.tell(this.pixels, true);
   }
@@ -139,7 +141,7 @@ export class HorizonClockController {
     const next = this.clamp(minute * this.pxPerMinute);
     if (Math.abs(next - this.pixels) < 0.5) return;
     this.pixels = next;
-    this.view?.scrollTo(next);
+    this.scrollView(next);
     this.tell(next, true);
   }
 
@@ -230,16 +232,21 @@ export class HorizonClockController {
    */
   attachView(view: ScrollView): () => void {
     this.view = view;
-    view.scrollTo(this.pixels);
+    this.scrollView(this.pixels);
     return () => {
       if (this.view === view) this.view = undefined;
     };
   }
 
-  /** The scroll view moved by itself (touch, fling, wheel); it rounds to its device pixels. */
+  /**
+   * The scroll view moved (touch, fling, wheel), or echoes a move of ours: the view keeps whole
+   * device pixels, so an echo may differ from what was written by up to a pixel, and is no move.
+   */
   followScroll(offset: number): void {
     const next = this.clamp(offset);
     if (Math.abs(next - this.pixels) <= 0.5) return;
+    if (this.written !== undefined && Math.abs(next - this.written) < 1) return;
+    this.written = undefined;
     this.pixels = next;
     this.tell(next, false);
   }
@@ -264,8 +271,14 @@ export class HorizonClockController {
     const next = this.clamp(offset);
     if (next === this.pixels && !always) return;
     this.pixels = next;
-    this.view?.scrollTo(next);
+    this.scrollView(next);
     this.tell(next, false);
+  }
+
+  private scrollView(offset: number): void {
+    if (!this.view) return;
+    this.written = offset;
+    this.view.scrollTo(offset);
   }
 
   private tell(offset: number, quiet: boolean): void {

@@ -360,3 +360,22 @@ describe('tile painting', () => {
     expect(cuts(2).cuts).toBeGreaterThan(0);
   });
 });
+
+describe('the scroll view', () => {
+  it.each([
+    ['a quiet follow', (c: HorizonClockController) => c.follow(600.45)],
+    ['a jump', (c: HorizonClockController) => c.jumpTo(1200.9)],
+  ])('echoing %s back in whole pixels is no move of its own', (_name, move) => {
+    const controller = new HorizonClockController(0, manualFrames());
+    const written: number[] = [];
+    controller.attachView({ scrollTo: (offset) => written.push(offset) });
+    move(controller);
+    const heard = vi.fn();
+    controller.addListener(heard);
+    controller.followScroll(Math.floor(written.at(-1) ?? 0));
+    controller.followScroll(Math.ceil(written.at(-1) ?? 0));
+    expect(heard).not.toHaveBeenCalled();
+    controller.followScroll(1500);
+    expect(heard).toHaveBeenCalledExactlyOnceWith(1500, false);
+  });
+});

@@ -2,7 +2,7 @@
 // recording (through the ruler), a long press (or the context menu) offers its download.
 import { useLongPress } from '../common/useLongPress';
 import type { CardRecording } from './cardDay';
-import { CARD_TEXTS } from './cardTexts';
+import { useS } from '../../../i18n/S';
 
 interface Props {
   recordings: readonly CardRecording[];
@@ -29,6 +29,7 @@ export function CardRecordingList({ recordings, currentIndex, onPlay, onDownload
 }
 
 function CardRow({ recording, current, onPlay, onDownload }: { recording: CardRecording; current: boolean; onPlay: () => void; onDownload: () => void }) {
+  const s = useS();
   const press = useLongPress(onPlay, onDownload);
   return (
     <button
@@ -38,7 +39,7 @@ function CardRow({ recording, current, onPlay, onDownload }: { recording: CardRe
       data-testid={`card-recording-${recording.stamp}`}
       {...press}
     >
-      {current ? `${recording.format_date} ${CARD_TEXTS.playing}` : `${recording.format_date} `}
+      {current ? `${recording.format_date} ${s.rec_card_playing}` : `${recording.format_date} `}
     </button>
   );
 }

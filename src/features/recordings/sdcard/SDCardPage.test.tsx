@@ -6,6 +6,7 @@ import type { MediaPlayer, PlayerValue } from '../../../platform';
 import { NavigatorContext } from '../../../ui/navigator/rootNavigator';
 import { NavigatorStore } from '../../../ui/navigator/NavigatorStore';
 import { RootNavigatorView } from '../../../ui/navigator/RootNavigatorView';
+import { S, SContext } from '../../../i18n/S';
 import { SDCardPage } from './SDCardPage';
 
 const fakes = vi.hoisted(() => ({
@@ -88,12 +89,16 @@ const camera = {
   audio_url: '10.0.0.9',
 } as DeviceRecord;
 
+// The page's fixed Chinese texts are checked under a Chinese locale.
 const originalTz = process.env.TZ;
-beforeAll(() => {
+const originalLocale = S.current.localeName;
+beforeAll(async () => {
   process.env.TZ = 'Asia/Shanghai';
+  await S.load('zh-CN');
 });
-afterAll(() => {
+afterAll(async () => {
   process.env.TZ = originalTz;
+  await S.load(originalLocale);
 });
 
 beforeEach(() => {
@@ -115,25 +120,27 @@ const answer = (body: object): RelayReply => ({ code: 1, msg: 'success', respons
 function open() {
   const navigator = new NavigatorStore();
   const view = render(
-    <NavigatorContext.Provider value={navigator}>
-      <SDCardPage camera={camera} />
-    </NavigatorContext.Provider>,
+    <SContext.Provider value={S.current}>
+      <NavigatorContext.Provider value={navigator}>
+        <SDCardPage camera={camera} />
+      </NavigatorContext.Provider>
+    </SContext.Provider>,
   );
   return { navigator, view };
 }
 
 describe('SDCardPage', () => {
   it.each([
-    ['no answer', null, 'card-failed', 'Could not get the memory card recordings'],
-    ['an answer the camera could not give', { code: 1, msg: 'device not connected', response: '' }, 'card-failed', 'Could not get the memory card recordings'],
-    ['no usable card', answer({ code: 0 }), 'card-hot-plug', '内存卡不支持热启动请在插入后重启'],
-    ['no files that day', answer({ code: 1, totalSpace: 100, freeSpace: 50, flvs: [], dates: [] }), 'card-empty', '未找到录像'],
-    ['only malformed names', answer({ code: 1, totalSpace: 100, freeSpace: 50, flvs: ['bad', '1_x'], dates: [] }), 'card-empty', '未找到录像'],
+    ['no answer', null, 'card-failed', (s: S) => s.card_load_failed],
+    ['an answer the camera could not give', { code: 1, msg: 'device not connected', response: '' }, 'card-failed', (s: S) => s.card_load_failed],
+    ['no usable card', answer({ code: 0 }), 'card-hot-plug', () => '内存卡不支持热启动请在插入后重启'],
+    ['no files that day', answer({ code: 1, totalSpace: 100, freeSpace: 50, flvs: [], dates: [] }), 'card-empty', () => '未找到录像'],
+    ['only malformed names', answer({ code: 1, totalSpace: 100, freeSpace: 50, flvs: ['bad', '1_x'], dates: [] }), 'card-empty', () => '未找到录像'],
   ])('%s: shows its state below', async (_name, reply, testId, text) => {
     fakes.card = reply;
     open();
     expect(screen.getByTestId('card-loading')).toBeInTheDocument();
-    expect(await screen.findByTestId(testId)).toHaveTextContent(text);
+    expect(await screen.findByTestId(testId)).toHaveTextContent(text(S.current));
     expect(screen.queryByTestId('card-loading')).toBeNull();
     expect(fakes.calls).toContain('sdcard CAM1 2021-03-06');
   });
@@ -187,7 +194,7 @@ describe('SDCardPage', () => {
 
     it('that fails says that nothing answered', async () => {
       await download('throws');
-      await waitFor(() => expect(fakes.toasts).toEqual(['The camera or the recording server did not answer. Please try again later.']));
+      await waitFor(() => expect(fakes.toasts).toEqual([S.current.card_no_answer]));
     });
 
     it('says nothing once the page has closed', async () => {
@@ -203,7 +210,7 @@ describe('SDCardPage', () => {
   it('the back action in full screen leaves full screen and keeps the page', async () => {
     fakes.card = answer({ code: 0 });
     const navigator = new NavigatorStore();
-    render(<RootNavigatorView navigator={navigator} home={<div />} />);
+    render(<SContext.Provider value={S.current}><RootNavigatorView navigator={navigator} home={<div />} /></SContext.Provider>);
     act(() => void navigator.push(<SDCardPage camera={camera} />));
     await screen.findByTestId('card-no-card');
     fakes.fullScreen = true;
