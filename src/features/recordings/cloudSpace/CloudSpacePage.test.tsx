@@ -5,7 +5,7 @@ import { RequestTimeoutError } from '../../../api/errors';
 import { S, SContext } from '../../../i18n/S';
 import { ownText } from '../../../i18n/ownTexts';
 import { requestFailedText } from '../../../ui/requestFailedText';
-import { CloudSpacePage, SIGNED_OUT_TEXT } from './CloudSpacePage';
+import { CloudSpacePage } from './CloudSpacePage';
 
 const server = vi.hoisted(() => ({
   cameras: [] as Partial<DeviceRecord>[],
@@ -132,7 +132,7 @@ describe('CloudSpacePage', () => {
     }, '更新成功'],
     ['a missing session says the user is signed out', () => {
       server.session = null;
-    }, SIGNED_OUT_TEXT],
+    }, '登录状态已失效,请重新登录'],
     ['a time-out says the change may have been made', () => {
       server.updateFault = new RequestTimeoutError('slow');
     }, ownText('result_unknown', 'zh')],

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../../api/ApiClient';
 import type { DeviceRecord } from '../../../api/types';
 import { useS } from '../../../i18n/S';
-import { log } from '../../../platform/log';
+import { logFailure } from '../../../platform/log';
 import { UserManager } from '../../../state/UserManager';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { useEntryId } from '../../../ui/navigator/presentation';
@@ -27,7 +27,6 @@ export const STATUS_LISTED = 3;
 export const STATUS_FAILED = 4;
 type Status = typeof STATUS_IDLE | typeof STATUS_LOADING | typeof STATUS_NO_CAMERA | typeof STATUS_LISTED | typeof STATUS_FAILED;
 
-export const SIGNED_OUT_TEXT = '登录状态已失效,请重新登录';
 
 /** A camera's allocation in gigabytes: a number, or a number the server sent as text ("20"). */
 function spaceOf(camera: DeviceRecord): number {
@@ -83,7 +82,7 @@ export function CloudSpacePage() {
       setMaximum(fittingMaximum(values));
       setStatus(STATUS_LISTED);
     } catch (error) {
-      log('摄像机列表无法读取:', error instanceof Error ? error.name : String(error));
+      logFailure('摄像机列表无法读取', error);
       if (!open.current) return;
       setFailure(requestFailedText(s.localeName, error));
       setStatus(STATUS_FAILED);
@@ -116,7 +115,7 @@ export function CloudSpacePage() {
       const data = cameras.map((camera, index) => ({ device_id: camera.device_id, device_cloud_space: spaces[index] ?? 0 }));
       const session = await UserManager.getUserSession();
       if (session === null) {
-        toast(SIGNED_OUT_TEXT);
+        toast(s.downloads_space_signed_out);
         return;
       }
       await withLoadingDialog(navigator, s.submitting, async (dialog) => {
@@ -129,11 +128,11 @@ export function CloudSpacePage() {
         toast(s.update_success);
         // The allocation is made: a failed refresh only leaves the stored cameras as they were.
         await UserManager.userRefresh().catch((error: unknown) => {
-          log('账号信息无法刷新:', error instanceof Error ? error.name : String(error));
+          logFailure('账号信息无法刷新', error);
         });
       }, (error) => toast(requestFailedText(s.localeName, error)));
     } catch (error) {
-      log('云存储分配提交失败:', error instanceof Error ? error.name : String(error));
+      logFailure('云存储分配提交失败', error);
       toast(requestFailedText(s.localeName, error));
     } finally {
       submitting.current = false;
@@ -165,7 +164,7 @@ export function CloudSpacePage() {
       {status === STATUS_FAILED && (
         <div className="kv-space-note" data-testid="space-failed">
           <p>{failure}</p>
-          <button type="button" className="kv-cloud-retry" onClick={() => void load()} data-testid="space-retry">重试</button>
+          <button type="button" className="kv-cloud-retry" onClick={() => void load()} data-testid="space-retry">{s.downloads_space_retry}</button>
         </div>
       )}
       {status === STATUS_LISTED && (
@@ -178,7 +177,7 @@ export function CloudSpacePage() {
                 <li key={camera.device_uuid} className="kv-space-camera" data-testid={`space-camera-${camera.device_id}`}>
                   <div className="kv-space-camera-head">
                     <span className="kv-space-camera-name" id={id}>{camera.device_name}</span>
-                    <span className="kv-space-camera-line" data-testid="space-camera-line">{cameraLine(s.storage, s.cost, space)}</span>
+                    <span className="kv-space-camera-line" data-testid="space-camera-line">{cameraLine(s.storage, s.cost, space, s.downloads_space_days)}</span>
                   </div>
                   <div className="kv-space-slider-row">
                     <input
@@ -205,7 +204,7 @@ export function CloudSpacePage() {
           <div className="kv-space-bar">
             <button type="button" className="kv-space-submit" onClick={() => void submit()} data-testid="space-submit">{s.submit}</button>
             <span className="kv-space-divider" aria-hidden="true" />
-            <span className="kv-space-total" data-testid="space-total">{totalLine(total)}</span>
+            <span className="kv-space-total" data-testid="space-total">{totalLine(total, s.downloads_space_total)}</span>
           </div>
         </div>
       )}

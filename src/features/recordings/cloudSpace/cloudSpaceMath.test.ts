@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { S } from '../../../i18n/S';
 import { cameraLine, fittingMaximum, MAXIMA, maximumLabels, sliderValueText, totalLine, totalOf } from './cloudSpaceMath';
 
 describe('cloud space figures', () => {
@@ -17,6 +18,8 @@ describe('cloud space figures', () => {
 
   it('a negative total costs nothing', () => {
     expect(totalLine(-3)).toBe('0.0 云币/月, 总大小: -3 GB');
+    expect(totalLine(120, S.current.downloads_space_total)).toBe('42.0 credits a month, 120 GB in all');
+    expect(cameraLine('Storage', 'Cost', 32, S.current.downloads_space_days)).toBe('Storage 16.0 days, Cost:11.2');
   });
 
   it.each([

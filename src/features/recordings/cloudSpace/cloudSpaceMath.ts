@@ -40,9 +40,12 @@ export function totalOf(spaces: readonly number[]): number {
   return spaces.reduce((sum, space) => sum + space, 0);
 }
 
-/** "存储 16.0天, 费用:11.2" for 32 GB, with the catalogue's `storage` and `cost`. */
-export function cameraLine(storage: string, cost: string, space: number): string {
-  return `${storage} ${oneDecimal(space / 2)}天, ${cost}:${oneDecimal(PRICE_PER_GB * space)}`;
+/**
+ * "存储 16.0天, 费用:11.2" for 32 GB, with the catalogue's `storage`, `cost` and unit of days
+ * ("天", or " days" in English).
+ */
+export function cameraLine(storage: string, cost: string, space: number, days = '天'): string {
+  return `${storage} ${oneDecimal(space / 2)}${days}, ${cost}:${oneDecimal(PRICE_PER_GB * space)}`;
 }
 
 /** The slider's value indicator: whole gigabytes. */
@@ -50,7 +53,8 @@ export function sliderValueText(space: number): string {
   return `${Math.trunc(space)} GB`;
 }
 
-/** "42.0 云币/月, 总大小: 120 GB". */
-export function totalLine(total: number): string {
-  return `${oneDecimal(Math.max(0, PRICE_PER_GB * total))} 云币/月, 总大小: ${Math.trunc(total)} GB`;
+/** "42.0 云币/月, 总大小: 120 GB", from a template with `{cost}` and `{size}`. */
+export function totalLine(total: number, template = '{cost} 云币/月, 总大小: {size} GB'): string {
+  const values: Record<string, string> = { cost: oneDecimal(Math.max(0, PRICE_PER_GB * total)), size: String(Math.trunc(total)) };
+  return template.replace(/\{(cost|size)\}/g, (_place, name: string) => values[name] ?? '');
 }

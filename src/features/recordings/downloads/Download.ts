@@ -4,13 +4,8 @@
 // or on disk, is never overwritten: the download takes a distinct one (" (2)") and its row says so.
 import { documents } from '../../../platform';
 import type { Documents, DownloadProgress } from '../../../platform';
-import { log } from '../../../platform/log';
-
-function logFailure(tag: string, error: unknown): void {
-  log(tag, error instanceof Error ? error.name : typeof error);
-}
+import { log, logFailure } from '../../../platform/log';
 import { S } from '../../../i18n/S';
-import { ownText } from '../../../i18n/ownTexts';
 import { progressText } from './progressText';
 
 export interface DownloadModel {
@@ -185,7 +180,7 @@ export class Download {
       if (running.controller.signal.aborted && !stalled) return;
       logFailure('下载失败', error);
       Download.failed.add(entry);
-      entry.progress = ownText('download_failed');
+      entry.progress = S.current.download_failed;
       Download.changed();
     };
     try {

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'r
 import { downloadOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { fill, useS } from '../../../i18n/S';
 import { documents, files, isNative } from '../../../platform';
-import { log } from '../../../platform/log';
+import { logFailure } from '../../../platform/log';
 import { mediaExport } from '../../../platform/media';
 import { IonIcon } from '../../../ui/ionic';
 import { PageScaffold } from '../../../ui/PageScaffold';
@@ -45,7 +45,7 @@ export function DownloadPage({ exportDeps = EXPORT_DEPS }: { exportDeps?: Export
     Download.init().then(
       () => open && setListFailed(false),
       (error: unknown) => {
-        log('下载列表读取失败', error instanceof Error ? error.name : typeof error);
+        logFailure('下载列表读取失败', error);
         if (open) setListFailed(true);
       },
     );

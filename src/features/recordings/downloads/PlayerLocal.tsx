@@ -3,17 +3,18 @@
 import { useEffect, useState } from 'react';
 import { createMediaPlayer, documents } from '../../../platform';
 import type { MediaPlayer, PlayerSource } from '../../../platform';
-import { log } from '../../../platform/log';
+import { logFailure } from '../../../platform/log';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { useBackAction } from '../../../ui/navigator/useBackAction';
 import { RecordingPlayerView } from '../common/RecordingPlayerView';
-import { ownText } from '../../../i18n/ownTexts';
+import { useS } from '../../../i18n/S';
 import '../cloud/cloudRecord.css';
 import './downloads.css';
 
-const BACKGROUND = '#16161a';
+const BACKGROUND = 'var(--kv-background)';
 
 export function PlayerLocal({ title, path }: { title: string; path: string }) {
+  const s = useS();
   const [player, setPlayer] = useState<MediaPlayer | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -41,7 +42,7 @@ export function PlayerLocal({ title, path }: { title: string; path: string }) {
         return player.setDataSource(opened.url, { autoPlay: true, format: opened.format });
       },
     ).catch((error: unknown) => {
-      log('本地文件无法播放', path, String(error));
+      logFailure('本地文件无法播放', error);
       if (open) setFailed(true);
     });
     const unlisten = player.addListener(() => {
@@ -53,7 +54,7 @@ export function PlayerLocal({ title, path }: { title: string; path: string }) {
       const opened = source;
       // The source goes once the player has let go of it.
       player.reset().then(() => player.release()).finally(() => opened?.release())
-        .catch((error: unknown) => log('本地播放器释放失败', error instanceof Error ? error.name : typeof error));
+        .catch((error: unknown) => logFailure('本地播放器释放失败', error));
     };
   }, [path]);
 
@@ -65,7 +66,7 @@ export function PlayerLocal({ title, path }: { title: string; path: string }) {
         )}
         {failed && (
           <p className="kv-player-local-failed" role="alert" data-testid="player-local-failed">
-            {ownText('local_play_failed')}
+            {s.local_play_failed}
           </p>
         )}
       </div>
