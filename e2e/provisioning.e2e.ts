@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { axeFindings, smallHitAreas } from './a11y.page';
 import { consoleLines, expect, flushLog, test } from './fixtures';
 import { bindCamera, PASS_STORAGE_KEY, pollCount, ProvisioningPages } from './provisioning.page';
 import { readCode, smallestVersionAtH, zbarBytes } from './qrImage';
@@ -171,6 +172,8 @@ test.describe('waiting for the camera', () => {
     await expect(pages.showAgain()).toBeVisible();
     await expect(pages.checkSteps()).toBeVisible();
     await expect(pages.help()).toBeVisible();
+    expect(await axeFindings(app)).toEqual([]);
+    expect(await smallHitAreas(app)).toEqual([]);
     await app.clock.runFor(60_000);
     expect(await pollCount(sim)).toBe(12);
 

@@ -6,16 +6,18 @@ import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
 import { ListWifiPage, WIFI_LIST_ICONS } from './ListWifiPage';
 
 let zh: S;
+let en: S;
 beforeAll(async () => {
+  en = await S.load('en-US');
   zh = await S.load('zh-CN');
 });
 
 const WIFI_LIST_LABELS = WIFI_LIST_ICONS.map((icon) => `图标 -> ${icon}`);
 
-function renderPage(): NavigatorStore {
+function renderPage(s: S = zh): NavigatorStore {
   const navigator = new NavigatorStore();
   render(
-    <SContext.Provider value={zh}>
+    <SContext.Provider value={s}>
       <RootNavigatorView navigator={navigator} home={<ListWifiPage />} />
     </SContext.Provider>,
   );
@@ -52,5 +54,14 @@ describe('ListWifiPage', () => {
     const dialog = screen.getByRole('dialog', { name: 'verid-Ivid' });
     expect(within(dialog).getByRole('textbox', { name: '请输入wifi密码' })).toBe(screen.getByTestId('wifi-password-field'));
     expect(within(dialog).getByRole('button', { name: '提交' })).toBeVisible();
+  });
+
+  it('under an English locale reads English, its dialog too', () => {
+    renderPage(en);
+    fireEvent.click(screen.getByRole('button', { name: 'Icon -> keyboard' }));
+    const dialog = screen.getByRole('dialog', { name: 'verid-Ivid' });
+    expect(within(dialog).getByRole('textbox', { name: 'Wi-Fi password' })).toBeVisible();
+    expect(within(dialog).getByRole('button', { name: 'Submit' })).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/\p{Script=Han}/u);
   });
 });
