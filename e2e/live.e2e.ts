@@ -209,3 +209,39 @@ test.describe('live page', () => {
     await expect.poll(() => live.mediaSourceCount(cdp)).toBe(sourcesBefore);
   });
 });
+
+test.describe('the picture by window size', () => {
+  test.describe('a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+    test('the picture keeps the stream\'s shape, as large as fits, with the controls beside it', async ({ app }) => {
+      const live = new LivePage(app);
+      await live.openFromTile(OWN);
+      await expect(live.spinner()).toBeHidden();
+      await expect.poll(() => live.picture()).not.toBeNull();
+      const picture = await live.picture();
+      if (!picture) throw new Error('no picture');
+      expect(picture.drawn.width / picture.drawn.height).toBeCloseTo(picture.stream, 2);
+      // As large as fits: it fills the area's width or its height.
+      const fills = Math.abs(picture.drawn.width - picture.area.width) < 1 || Math.abs(picture.drawn.height - picture.area.height) < 1;
+      expect(fills).toBe(true);
+      expect(picture.area.width).toBeGreaterThan(700);
+      const video = await live.videoArea().boundingBox();
+      const controls = await live.controls().boundingBox();
+      expect(controls && video && controls.x >= video.x + video.width - 1).toBe(true);
+      await expect(live.button('cloud')).toBeVisible();
+    });
+  });
+
+  test('a phone keeps the 220-unit picture stretched over the area, the controls under it', async ({ app }) => {
+    const live = new LivePage(app);
+    await live.openFromTile(OWN);
+    await expect(live.spinner()).toBeHidden();
+    await expect.poll(() => live.picture()).not.toBeNull();
+    const picture = await live.picture();
+    expect(picture?.drawn).toEqual(picture?.area);
+    expect(picture?.area.height).toBe(220);
+    const video = await live.videoArea().boundingBox();
+    const controls = await live.controls().boundingBox();
+    expect(controls && video && controls.y >= video.y + video.height - 1).toBe(true);
+  });
+});

@@ -57,6 +57,25 @@ export class LivePage {
     return this.page.getByTestId('live-video');
   }
 
+  /**
+   * The picture as drawn (after the video's fit) and the video area around it, in CSS pixels,
+   * with the stream's own width over height; null until the stream's size is known.
+   */
+  async picture(): Promise<{ drawn: { width: number; height: number }; area: { width: number; height: number }; stream: number } | null> {
+    return this.playerView().locator('video').evaluate((video: HTMLVideoElement) => {
+      if (video.videoWidth === 0 || video.videoHeight === 0) return null;
+      const box = video.getBoundingClientRect();
+      const fit = getComputedStyle(video).objectFit;
+      const scale = Math.min(box.width / video.videoWidth, box.height / video.videoHeight);
+      const drawn = fit === 'fill' ? { width: box.width, height: box.height } : { width: video.videoWidth * scale, height: video.videoHeight * scale };
+      return { drawn, area: { width: box.width, height: box.height }, stream: video.videoWidth / video.videoHeight };
+    });
+  }
+
+  controls(): Locator {
+    return this.page.getByTestId('live-controls');
+  }
+
   playerView(): Locator {
     return this.page.getByTestId('live-player-view');
   }

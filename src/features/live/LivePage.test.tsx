@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, RelayReply } from '../../api/types';
@@ -285,6 +285,23 @@ describe('LivePage', () => {
     expect(screen.getByTestId('live-offline')).toHaveTextContent(text);
     expect(screen.queryByTestId('live-player-view')).toBeNull();
     expect(screen.queryByTestId('live-spinner')).toBeNull();
+  });
+
+  it('the snapshot and clip buttons sit in the controls of an online camera and in its full-screen overlay, never for an offline one', async () => {
+    const { player } = open(camera());
+    await flush();
+    showFirstFrame(player);
+    expect(screen.getByTestId('capture-panel')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('video-overlay'));
+    expect(screen.queryByTestId('capture-overlay')).toBeNull();
+    act(() => player.enterFullScreen());
+    expect(screen.getByTestId('capture-overlay')).toBeInTheDocument();
+    cleanup();
+
+    open(camera({ online: 0 }));
+    await flush();
+    expect(screen.getByTestId('live-bottom-bar')).toBeInTheDocument();
+    expect(screen.queryByTestId('capture-panel')).toBeNull();
   });
 
   it('a shared camera is refused sharing and settings', async () => {

@@ -1,6 +1,7 @@
 // The live view of one camera: its stream in the player, the definition buttons, mute and full
 // screen, the way to its recordings, sharing and settings, and the pan-tilt joystick.
 import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { DeviceRecord } from '../../api/types';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
@@ -25,6 +26,7 @@ import { TalkPanel } from './talk/TalkPanel';
 import { useLiveSession } from './useLiveSession';
 import { openCameraSetting } from '../camera-settings';
 import { VideoOverlay } from './VideoOverlay';
+import { CaptureControls } from './capture';
 import { preloadIcons } from '../../ui/ionic';
 import { prefetchLater } from '../../ui/lazyPage';
 import { arrowBack, cloud, contract, expand, gameController, mic, settingsSharp, shareSocial, volumeLow, volumeMute } from 'ionicons/icons';
@@ -94,6 +96,8 @@ export function LivePage({ camera, sessionDeps }: { camera: DeviceRecord; sessio
   };
 
   const online = record.online === 1;
+  /** The stream a clip records: the one playing, while nothing has failed. */
+  const streamUrl = online && failure === null && record.play_url ? record.play_url : null;
   // A failure's words or an offline camera leave no first frame to wait for.
   const drawControls = useControlsAfterFirstFrame(player, online && failure === null);
   const background = css(Config.theme.background);
@@ -105,6 +109,7 @@ export function LivePage({ camera, sessionDeps }: { camera: DeviceRecord; sessio
             <PlayerView
               player={player}
               fit="fill"
+              wideFit="contain"
               fsFit="contain"
               color={background}
               fs
@@ -121,6 +126,7 @@ export function LivePage({ camera, sessionDeps }: { camera: DeviceRecord; sessio
                     void media.setVolume(now ? 0.0 : 1.0);
                   }}
                   onJoystick={onHandleListener}
+                  fullScreenControls={<CaptureControls camera={record} player={media} streamUrl={streamUrl} variant="overlay" />}
                 />
               )}
             />
@@ -140,29 +146,36 @@ export function LivePage({ camera, sessionDeps }: { camera: DeviceRecord; sessio
             <span className="kv-live-spinner" role="progressbar" aria-busy="true" aria-label={s.loading} data-testid="live-spinner" />
           )}
         </div>
-        <div className="kv-live-divider" />
-        {drawControls && (
-          <>
-            <LiveButtonRow onCloud={_openCloudRecorder} onSdCard={_openSDCard} onShare={_share} onSetting={_setting} />
-            <div className="kv-live-panel" data-testid={`live-panel-${panel}`}>
-              {panel === 0 && (
-                <Joystick backgroundRadius={70} knobRadius={20} color={PANEL_JOYSTICK_COLOR} listener={onHandleListener} testId="panel-joystick" />
+        <div className="kv-live-controls" data-testid="live-controls">
+          <div className="kv-live-divider" />
+          {drawControls && (
+            <>
+              <LiveButtonRow onCloud={_openCloudRecorder} onSdCard={_openSDCard} onShare={_share} onSetting={_setting} />
+              {online && (
+                <div className="kv-live-capture-row">
+                  <CaptureControls camera={record} player={player} streamUrl={streamUrl} variant="panel" />
+                </div>
               )}
-              {/* The talk panel lives as long as the page: its recorder and its first-press rule
-                  belong to the page, not to one visit of the panel. */}
-              <div className="kv-live-talk-slot" hidden={panel !== 1}>
-                <TalkPanel camera={record} />
+              <div className="kv-live-panel" data-testid={`live-panel-${panel}`}>
+                {panel === 0 && (
+                  <Joystick backgroundRadius={70} knobRadius={20} color={PANEL_JOYSTICK_COLOR} listener={onHandleListener} testId="panel-joystick" />
+                )}
+                {/* The talk panel lives as long as the page: its recorder and its first-press rule
+                    belong to the page, not to one visit of the panel. */}
+                <div className="kv-live-talk-slot" hidden={panel !== 1}>
+                  <TalkPanel camera={record} />
+                </div>
+                {panel === 2 && (
+                  <DefinitionButtons
+                    current={definition}
+                    onChoose={(type) => session.chooseDefinition(type)}
+                  />
+                )}
               </div>
-              {panel === 2 && (
-                <DefinitionButtons
-                  current={definition}
-                  onChoose={(type) => session.chooseDefinition(type)}
-                />
-              )}
-            </div>
-            <LiveBottomBar panel={panel} onSelect={setPanel} />
-          </>
-        )}
+              <LiveBottomBar panel={panel} onSelect={setPanel} />
+            </>
+          )}
+        </div>
       </div>
     </PageScaffold>
   );
@@ -196,6 +209,7 @@ function useControlsAfterFirstFrame(player: MediaPlayer, waiting: boolean): bool
 
 interface LiveOverlayProps {
   player: MediaPlayer;
+  fullScreenControls: ReactNode;
   controlsShown: boolean;
   muted: boolean;
   onToggleControls: () => void;

@@ -2,7 +2,7 @@
 // buttons; in full screen it also holds the small joystick.
 import { IonIcon } from '../../ui/ionic';
 import { contract, expand, volumeLow, volumeMute } from 'ionicons/icons';
-import type { MouseEvent, PointerEvent } from 'react';
+import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import { Joystick } from './Joystick';
 import type { JoystickListener } from './Joystick';
 import { useS } from '../../i18n/S';
@@ -17,11 +17,13 @@ interface Props {
   onFullScreen: () => void;
   onMute: () => void;
   onJoystick: JoystickListener;
+  /** More controls shown in full screen while the controls are (the snapshot and clip buttons). */
+  fullScreenControls?: ReactNode;
 }
 
 const stop = (event: MouseEvent | PointerEvent): void => event.stopPropagation();
 
-export function VideoOverlay({ controlsShown, fullScreen, muted, onToggleControls, onFullScreen, onMute, onJoystick }: Props) {
+export function VideoOverlay({ controlsShown, fullScreen, muted, onToggleControls, onFullScreen, onMute, onJoystick, fullScreenControls }: Props) {
   const s = useS();
   return (
     <div className="kv-live-overlay" data-testid="video-overlay" onClick={onToggleControls}>
@@ -55,6 +57,11 @@ export function VideoOverlay({ controlsShown, fullScreen, muted, onToggleControl
           {fullScreen && (
             <div className="kv-live-overlay-joystick" onClick={stop} onPointerDown={stop}>
               <Joystick backgroundRadius={50} knobRadius={15} color={SMALL_JOYSTICK_COLOR} listener={onJoystick} testId="fullscreen-joystick" />
+            </div>
+          )}
+          {fullScreen && fullScreenControls !== undefined && (
+            <div className="kv-live-overlay-capture" onClick={stop} onPointerDown={stop}>
+              {fullScreenControls}
             </div>
           )}
         </>
