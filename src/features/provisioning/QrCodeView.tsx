@@ -6,7 +6,7 @@ import type { QrLayout, QrMatrix } from './qrMatrix';
 import { qrLayout, qrMatrix } from './qrMatrix';
 
 /** White around the code, in CSS pixels. */
-export const QR_MARGIN = 10;
+const QR_MARGIN = 10;
 
 function useBoxSide(element: HTMLElement | null): number {
   const [side, setSide] = useState(0);

@@ -5,17 +5,17 @@
 import type { Envelope } from '../../api/types';
 import { log, logFailure } from '../../platform/log';
 
-export const POLL_PERIOD_MS = 10_000;
-export const POLL_STEP_S = 10;
+const POLL_PERIOD_MS = 10_000;
+const POLL_STEP_S = 10;
 /** The elapsed time at which the last poll goes out. */
 export const POLL_END_S = 120;
 
-export interface RecentConfigureSource {
+interface RecentConfigureSource {
   session(): Promise<string | null>;
   fetchRecentlyConfigure(session: string): Promise<Envelope>;
 }
 
-export interface RecentConfigureListener {
+interface RecentConfigureListener {
   /** A camera was configured for the account. */
   onConfigured(): void;
   /** After every tick, so the page can redraw. */

@@ -1,10 +1,10 @@
 // What the new camera reads from the QR code: the Wi-Fi name, the Wi-Fi password and the account
 // number, one per line, as they are. Since a line feed ends a field, neither may hold one.
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 /** A WPA passphrase holds at most 63 characters. */
-export const MAX_PASSWORD_LENGTH = 63;
+const MAX_PASSWORD_LENGTH = 63;
 /** A network name (SSID) holds at most 32 bytes. */
-export const MAX_NAME_BYTES = 32;
+const MAX_NAME_BYTES = 32;
 
 /** The QR text: name, line feed, password, line feed, account number; no line feed at the end. */
 export function qrText(name: string, password: string, userId: number): string {

@@ -12,7 +12,7 @@ export interface WifiFormPlatform {
   readonly secureStore: KeyValueStore;
 }
 
-export interface WifiForm {
+interface WifiForm {
   readonly name: string;
   readonly password: string;
   /** True while the phone is still reading the network's name; false once it is typed only. */
