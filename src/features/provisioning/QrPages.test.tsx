@@ -289,6 +289,19 @@ describe('QrEnlargePage brightness', () => {
   });
 });
 
+describe('QrEnlargePage with a text no code holds', () => {
+  it('says the code could not be made, in place of the code, and reports nothing shown', async () => {
+    letCanvasesDraw();
+    const shown = vi.fn();
+    renderWith(<QrEnlargePage text={'x'.repeat(3000)} flow={flow} onShown={shown} client={fakeApi({ fetchRecentlyConfigure: noCamera })} />);
+    await settle();
+    expect(screen.getByTestId('qr-code-failed')).toHaveTextContent('无法生成二维码');
+    expect(screen.queryByTestId('qr-enlarge-code')).toBeNull();
+    expect(screen.getByTestId('qr-enlarge-close')).toBeVisible();
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
+
 describe('the wait for the camera', () => {
   /** Lets the poll's timer run `ms` and the answers it got be drawn. */
   const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
