@@ -38,7 +38,8 @@ export class SettingsPage {
     await this.page.getByTestId('setting-quit').click();
   }
 
+  /** The back arrow, whatever the language of its label. */
   async back(): Promise<void> {
-    await this.root().getByRole('button', { name: 'Back' }).click();
+    await this.root().locator('.kv-appbar-leading').click();
   }
 }
