@@ -1,5 +1,5 @@
 // The signal strength icon of level 0 (none) to 4 (strong), read as its level out of 4.
-import { useS } from '../../i18n/S';
+import { S } from '../../i18n/S';
 import level0 from '../../assets/icons/level_0.svg';
 import level1 from '../../assets/icons/level_1.svg';
 import level2 from '../../assets/icons/level_2.svg';
@@ -9,7 +9,7 @@ import level4 from '../../assets/icons/level_4.svg';
 const LEVELS = [level0, level1, level2, level3, level4] as const;
 
 export function SignalIcon({ level, size, testId }: { level: number; size: number; testId?: string }) {
-  const s = useS();
+  const s = S.current;
   const index = Math.max(0, Math.min(LEVELS.length - 1, Math.trunc(level)));
   return (
     <img
