@@ -64,7 +64,7 @@ async function openHeld(browser: Browser): Promise<{ page: Page; release: () => 
   const page = await context.newPage();
   await page.goto(sim.httpUrl);
   await page.getByTestId('tab-button-1').click();
-  await page.getByTestId('message-empty').waitFor();
+  await page.getByTestId('message-loading').waitFor();
   return { page, release };
 }
 

@@ -5,7 +5,7 @@
 import { Admin } from './admin.ts';
 import { CloudPage, serviceDay } from './cloud.page.ts';
 import { expect, test } from './fixtures.ts';
-import { MessagesPage, pushReady } from './messages.page.ts';
+import { MessagesPage, pictureShown, pushReady } from './messages.page.ts';
 import { DEMO_PHONE } from '../sim/seed.ts';
 import type { Simulator } from '../sim/index.ts';
 
@@ -28,12 +28,11 @@ test.describe('alarm pictures', () => {
   test('an alarm push shows its picture in the banner, and tapping it opens the alarm', async ({ app, sim }) => {
     await raise(sim, LIVING_ROOM, '门口有人经过');
     const banner = app.getByTestId('push-banner').filter({ hasText: '门口有人经过' });
-    await expect(banner.getByTestId('push-banner-picture')).toHaveJSProperty('complete', true);
-    await expect.poll(() => banner.getByTestId('push-banner-picture').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => pictureShown(banner.getByTestId('push-banner-picture'))).toBe(true);
     await banner.click();
     await expect(app.getByTestId('alarm-event-camera')).toHaveText('客厅');
     await expect(app.getByTestId('alarm-event-page')).toContainText('门口有人经过');
-    await expect(app.getByTestId('alarm-event-picture')).toHaveAttribute('data-state', 'shown');
+    await expect.poll(() => pictureShown(app.getByTestId('alarm-event-picture').locator('img'))).toBe(true);
   });
 
   test('with notifications allowed, the browser\'s notification carries the picture and opens the alarm', async ({ app, sim }) => {
@@ -67,7 +66,7 @@ test.describe('alarm pictures', () => {
     await raise(sim, LIVING_ROOM, '没有图片的报警', { snapshot: '' });
     const withPicture = messages.allLines().filter({ hasText: '带图片的报警' });
     const without = messages.allLines().filter({ hasText: '没有图片的报警' });
-    await expect(withPicture.getByTestId('message-thumb')).toHaveAttribute('data-state', 'shown');
+    await expect.poll(() => pictureShown(withPicture.getByTestId('message-thumb').locator('img'))).toBe(true);
     await expect(without.getByTestId('message-thumb')).toHaveCount(0);
     const thumb = await withPicture.getByTestId('message-thumb').boundingBox();
     const target = await withPicture.getByRole('button').boundingBox();
@@ -113,7 +112,7 @@ test.describe('alarm pictures', () => {
     await raise(sim, LIVING_ROOM, '正常报警');
 
     const line = (text: string) => messages.allLines().filter({ hasText: text });
-    await expect(line('正常报警').getByTestId('message-thumb')).toHaveAttribute('data-state', 'shown');
+    await expect.poll(() => pictureShown(line('正常报警').getByTestId('message-thumb').locator('img'))).toBe(true);
     for (const text of ['脚本地址', '标签地址']) await expect(line(text).getByTestId('message-thumb')).toHaveCount(0);
     for (const text of ['坏图片', '大图片']) await expect(line(text).getByTestId('message-thumb-failed')).toBeVisible();
     await expect(line('坏时间')).toContainText('99:99:99 坏时间');

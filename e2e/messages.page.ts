@@ -88,3 +88,8 @@ export async function pushReady(sim: Simulator, phone: string): Promise<void> {
   const ids = await admin.pushRegistrations(phone);
   await expect.poll(async () => (await admin.pushChannels())[ids.at(-1) ?? ''] ?? 0).toBe(1);
 }
+
+/** Whether the image has loaded and decoded to a picture. */
+export function pictureShown(image: Locator): Promise<boolean> {
+  return image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0);
+}

@@ -1,60 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AlarmThumb } from './AlarmThumb';
 
-/** Stands in for the browser's observer: the test says which elements came near the screen. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  readonly watched = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe(element: Element) {
-    this.watched.add(element);
-  }
-  unobserve(element: Element) {
-    this.watched.delete(element);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  static comeNear(element: Element) {
-    for (const observer of FakeObserver.all) {
-      if (!observer.watched.has(element)) continue;
-      observer.callback([{ target: element, isIntersecting: true } as IntersectionObserverEntry], observer as unknown as IntersectionObserver);
-    }
-  }
-}
-
-beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
 describe('AlarmThumb', () => {
-  it('fetches nothing until it comes near the screen, then shows the picture', () => {
+  it('leaves the fetch to the browser until the line comes near the screen', () => {
     render(<AlarmThumb picture="http://sim/a.jpg" />);
-    const box = screen.getByTestId('message-thumb');
-    expect(box.querySelector('img')).toBeNull();
-    act(() => FakeObserver.comeNear(box));
     const image = screen.getByRole('img', { name: 'Alarm picture' });
     expect(image).toHaveAttribute('src', 'http://sim/a.jpg');
-    Object.defineProperty(image, 'naturalWidth', { value: 64 });
-    fireEvent.load(image);
-    expect(box).toHaveAttribute('data-state', 'shown');
+    expect(image).toHaveAttribute('loading', 'lazy');
+    expect(image).toHaveAttribute('referrerpolicy', 'no-referrer');
   });
 
-  it.each([
-    ['a picture that fails to load', (image: HTMLElement) => fireEvent.error(image)],
-    ['a picture that loads but has no size (does not decode)', (image: HTMLElement) => fireEvent.load(image)],
-  ])('%s gives way to a plain mark, not a broken image', (_name, fail) => {
-    render(<AlarmThumb picture="http://sim/bad.jpg" />);
-    const box = screen.getByTestId('message-thumb');
-    act(() => FakeObserver.comeNear(box));
-    fail(screen.getByRole('img', { name: 'Alarm picture' }));
-    expect(box.querySelector('img')).toBeNull();
+  it('a picture that fails to load or decode gives way to a plain mark, and another picture is tried again', () => {
+    const { rerender } = render(<AlarmThumb picture="http://sim/bad.jpg" />);
+    fireEvent.error(screen.getByRole('img', { name: 'Alarm picture' }));
+    expect(screen.queryByRole('img', { name: 'Alarm picture' })).toBeNull();
     expect(screen.getByRole('img', { name: 'The picture cannot be shown' })).toBeInTheDocument();
+    rerender(<AlarmThumb picture="http://sim/good.jpg" />);
+    expect(screen.getByRole('img', { name: 'Alarm picture' })).toHaveAttribute('src', 'http://sim/good.jpg');
   });
 });

@@ -1,11 +1,9 @@
-// An alarm's picture in its line: a placeholder until the line comes near the screen, then the
-// picture, or a plain mark when it cannot be loaded or decoded (never the browser's broken-image
-// icon). The address reaches the page only as the `src` of an image, never as markup.
-import { useEffect, useRef, useState } from 'react';
+// An alarm's picture in its line: the browser fetches it only once the line comes near the screen
+// (lazy loading), over a placeholder, and a picture that cannot be loaded or decoded gives way to a
+// plain mark (never the browser's broken-image icon). Nothing of this runs script while the list
+// scrolls. The address reaches the page only as the `src` of an image, never as markup.
+import { useState } from 'react';
 import { useS } from '../../i18n/S';
-import { whenNearScreen } from './nearScreen';
-
-type ThumbState = 'waiting' | 'loading' | 'shown' | 'failed';
 
 interface Props {
   /** An http(s) address (see `pictureAddress`). */
@@ -16,36 +14,24 @@ interface Props {
 
 export function AlarmThumb({ picture, className = 'kv-msg-thumb', testId = 'message-thumb' }: Props) {
   const s = useS();
-  const box = useRef<HTMLSpanElement>(null);
-  const [state, setState] = useState<ThumbState>('waiting');
-  const [shownFor, setShownFor] = useState(picture);
-  // A line reused for another picture starts again from the placeholder.
-  if (shownFor !== picture) {
-    setShownFor(picture);
-    setState('waiting');
-  }
-
-  useEffect(() => {
-    const element = box.current;
-    if (element === null || state !== 'waiting') return undefined;
-    return whenNearScreen(element, () => setState('loading'));
-  }, [state]);
-
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const failed = failedFor === picture;
   return (
-    <span ref={box} className={`${className} kv-thumb-${state}`} data-testid={testId} data-state={state}>
-      {(state === 'loading' || state === 'shown') && (
+    <span className={className} data-testid={testId} data-state={failed ? 'failed' : 'picture'}>
+      {failed ? (
+        <PictureMissingMark label={s.messages_picture_failed} />
+      ) : (
         <img
           src={picture}
           alt={s.messages_picture}
+          loading="lazy"
           decoding="async"
           // The picture server needs neither the app's cookies nor where the page is.
           referrerPolicy="no-referrer"
           draggable={false}
-          onLoad={(event) => setState(event.currentTarget.naturalWidth > 0 ? 'shown' : 'failed')}
-          onError={() => setState('failed')}
+          onError={() => setFailedFor(picture)}
         />
       )}
-      {state === 'failed' && <PictureMissingMark label={s.messages_picture_failed} />}
     </span>
   );
 }
