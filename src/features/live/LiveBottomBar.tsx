@@ -30,7 +30,7 @@ export function LiveBottomBar({ panel, onSelect }: { panel: ControlPanel; onSele
         >
           {item.panel === 0 && <IonIcon icon={gameController} />}
           {item.panel === 1 && <IonIcon icon={mic} />}
-          {item.panel === 2 && <HdIcon size={20} color="#ffffff" />}
+          {item.panel === 2 && <HdIcon size={20} color="var(--kv-white)" />}
         </button>
       ))}
     </nav>

@@ -304,6 +304,20 @@ describe('LivePage', () => {
     expect(screen.queryByTestId('capture-panel')).toBeNull();
   });
 
+  it.each([
+    ['zh_CN', ['录像', 'SD卡', '分享', '设置'], ['超清', '高清', '标清'], '按住说话'],
+    ['en_US', ['Recordings', 'SD card', 'Share', 'Settings'], ['Ultra HD', 'HD', 'SD'], 'Hold to talk'],
+  ])('under %s the controls read %j, %j and %s', async (locale, buttons, definitions, talk) => {
+    await S.load(locale);
+    const { player } = open(camera());
+    await flush();
+    showFirstFrame(player);
+    expect(['cloud', 'sdcard', 'share', 'setting'].map((name) => screen.getByTestId(`live-button-${name}`).textContent)).toEqual(buttons);
+    fireEvent.click(screen.getByTestId('live-bar-2'));
+    expect([0, 1, 2].map((type) => screen.getByTestId(`definition-${type}`).textContent)).toEqual(definitions);
+    expect(screen.getByTestId('talk-button')).toHaveTextContent(talk);
+  });
+
   it('a shared camera is refused sharing and settings', async () => {
     const { pages, player } = open(camera({ is_owner: 0 }));
     await flush();
