@@ -13,7 +13,8 @@ export function stampOf(at: Date): string {
 /** The camera's name with nothing a file system treats specially; "camera" when nothing is left. */
 export function plainCameraName(name: string): string {
   // eslint-disable-next-line no-control-regex
-  const plain = name.replace(/[/\\:*?"<>|\u0000-\u001f]+/g, ' ').replace(/\s+/g, ' ').trim().replace(/^\.+/, '');
+  const words = name.replace(/[/\\:*?"<>|\u0000-\u001f]+/g, ' ').split(/\s+/).filter((word) => word !== '' && !/^\.+$/.test(word));
+  const plain = words.join(' ');
   return plain.slice(0, 60) || 'camera';
 }
 
