@@ -33,7 +33,7 @@ export interface Settings {
   mediaOrigins: string[];
 }
 
-type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
+export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
 
 import { SIMULATOR_DEVICE_PASSWORD, SIMULATOR_PUSH_APP_KEY, SIMULATOR_SMS_AUTH } from './simulatorSecrets.ts';
 
