@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Lists the exports of src/ that nothing imports: neither another module of src/ nor a test, a
-// browser test, a benchmark or the simulator. Prints "file: name" per export; exit code 0 always.
+// browser test, a benchmark, the simulator or the build configuration. Prints "file: name" per export; exit code 0 always.
 // Usage: node scripts/unused-exports.mjs [--app-only]   (--app-only: uses in tests do not count)
 import ts from 'typescript';
 import { readdirSync, statSync } from 'node:fs';
@@ -20,7 +20,8 @@ function files(dir) {
 }
 
 const isTest = (file) => /\.test\.tsx?$/.test(file) || file.includes('/src/test/') || !file.includes('/src/');
-const all = [...files(join(root, 'src')), ...files(join(root, 'sim')), ...files(join(root, 'e2e')), ...files(join(root, 'bench'))];
+const configs = readdirSync(root).filter((name) => /\.ts$/.test(name)).map((name) => join(root, name));
+const all = [...files(join(root, 'src')), ...files(join(root, 'sim')), ...files(join(root, 'e2e')), ...files(join(root, 'bench')), ...configs];
 const program = ts.createProgram(all, {
   target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler,
   jsx: ts.JsxEmit.ReactJSX, allowImportingTsExtensions: true, noEmit: true, skipLibCheck: true,
