@@ -4,7 +4,7 @@ import type { RelayReply } from '../../api/types';
 import { S } from '../../i18n/S';
 import { fakeApi } from '../../test/kit';
 import { CameraInfo } from './CameraInfo';
-import { WifiNear } from './WifiNear';
+import { NearbyWifiPage } from './NearbyWifiPage';
 import { answers, argsOf, camera, openPage } from './testKit';
 
 const info = {
@@ -24,7 +24,7 @@ beforeAll(async () => {
   await S.load('zh-CN');
 });
 
-describe('CameraInfo and WifiNear', () => {
+describe('CameraInfo and NearbyWifiPage', () => {
   it('the information page asks after 300 ms and shows what the camera reports', async () => {
     const fake = client(answered({ wpa: 'ssid=Kelvo' }));
     openPage(<CameraInfo camera={camera()} client={fake} />);
@@ -46,7 +46,7 @@ describe('CameraInfo and WifiNear', () => {
   });
 
   it('the nearby list shows the named networks with their icon levels', async () => {
-    openPage(<WifiNear camera={camera()} client={client(answered())} />);
+    openPage(<NearbyWifiPage camera={camera()} client={client(answered())} />);
     await waitFor(() => expect(screen.getAllByTestId('wifi-row')).toHaveLength(2));
     expect(screen.getAllByTestId('wifi-row').map((row) => [row.textContent, row.querySelector('img')?.dataset.level])).toEqual([
       ['我', '3'],

@@ -20,7 +20,7 @@ import { requestFailedText } from '../../ui/requestFailedText';
 import { withLoadingDialog } from '../../ui/withLoadingDialog';
 import { openDialog } from '../../ui/openDialog';
 import { CameraInfo } from './CameraInfo';
-import { CameraSystemConfigure } from './CameraSystemConfigure';
+import { SystemOperationsPage } from './SystemOperationsPage';
 import { ChoiceDialog } from './ChoiceDialog';
 import { askToConfirm, ConfirmDialog } from './ConfirmDialog';
 import type { CameraConfigValues, ChoiceList } from './cameraConfig';
@@ -42,11 +42,11 @@ import { RenameDialog } from './RenameDialog';
 import { settingsActions } from './settingsActions';
 import type { SettingsClient } from './settingsActions';
 import { showSuccessNotice } from './SuccessNotice';
-import { TableDateWarn } from './TableDateWarn';
-import type { ScheduleClient } from './TableDateWarn';
+import { AlarmSchedulePage } from './AlarmSchedulePage';
+import type { ScheduleClient } from './AlarmSchedulePage';
 import type { CameraInfoClient } from './useCameraInfo';
-import type { SystemClient } from './CameraSystemConfigure';
-import { WifiNear } from './WifiNear';
+import type { SystemClient } from './SystemOperationsPage';
+import { NearbyWifiPage } from './NearbyWifiPage';
 
 /** Where the page was opened: the camera list ("list") or the live view ("camera"). */
 export type SettingOrigin = 'list' | 'camera';
@@ -219,8 +219,8 @@ export function CameraSettingScreen({ camera, from, client: given }: Props) {
           onChange={(on) => void switchNotification(on)}
           testId="settings-notification"
         />
-        <Row title={texts.settings_system} onPress={() => open(<CameraSystemConfigure camera={camera} client={client} />)} testId="settings-system" arrow />
-        <Row title={texts.settings_wifi} onPress={() => open(<WifiNear camera={camera} client={client} />)} testId="settings-wifi" arrow />
+        <Row title={texts.settings_system} onPress={() => open(<SystemOperationsPage camera={camera} client={client} />)} testId="settings-system" arrow />
+        <Row title={texts.settings_wifi} onPress={() => open(<NearbyWifiPage camera={camera} client={client} />)} testId="settings-wifi" arrow />
         <Row title={texts.settings_speed} onPress={openSpeedPicker} testId="settings-speed">
           <span className="kv-cs-value" data-testid="settings-speed-text">{texts[speedRowText(values.speedIndex)]}</span>
         </Row>
@@ -240,7 +240,7 @@ export function CameraSettingScreen({ camera, from, client: given }: Props) {
         <Row title={texts.settings_gap} onPress={openGapPicker} testId="settings-gap">
           <span className="kv-cs-value" data-testid="settings-gap-text">{texts[GAP_TIMES[gapIndex]?.row ?? GAP_TIMES[0].row]}</span>
         </Row>
-        <Row title={texts.settings_schedule} onPress={() => open(<TableDateWarn camera={camera} client={client} />)} testId="settings-schedule" arrow />
+        <Row title={texts.settings_schedule} onPress={() => open(<AlarmSchedulePage camera={camera} client={client} />)} testId="settings-schedule" arrow />
         <Choices title={texts.settings_rotation} choices={ROTATIONS} value={values.isRotate} onChoose={(isRotate) => change({ isRotate })} testId="settings-rotation" />
         <Choices title={texts.settings_night} choices={NIGHT_MODELS} value={values.nightModel} onChoose={(nightModel) => change({ nightModel })} testId="settings-night" />
         <div className="kv-cs-row kv-cs-slider" data-testid="settings-ircut">

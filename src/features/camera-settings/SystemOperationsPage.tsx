@@ -66,7 +66,7 @@ export const OPERATIONS: readonly Operation[] = [
 ];
 
 /** `client` is the service client; the app's own unless a test gives one. */
-export function CameraSystemConfigure({ camera, client: given }: { camera: DeviceRecord; client?: SystemClient }) {
+export function SystemOperationsPage({ camera, client: given }: { camera: DeviceRecord; client?: SystemClient }) {
   const navigator = useNavigator();
   const [client] = useState<SystemClient>(() => given ?? new ApiClient());
   const { resend_url, device_uuid } = camera;

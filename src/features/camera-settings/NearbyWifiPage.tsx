@@ -10,7 +10,7 @@ import type { CameraInfoClient } from './useCameraInfo';
 import { S } from '../../i18n/S';
 
 /** `client` is the service client; the app's own unless a test gives one. */
-export function WifiNear({ camera, client }: { camera: DeviceRecord; client?: CameraInfoClient }) {
+export function NearbyWifiPage({ camera, client }: { camera: DeviceRecord; client?: CameraInfoClient }) {
   const texts = S.current;
   const { status, retry } = useCameraInfo(camera, client);
   return (

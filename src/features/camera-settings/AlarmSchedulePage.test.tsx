@@ -6,7 +6,7 @@ import { S } from '../../i18n/S';
 import { UserManager } from '../../state/UserManager';
 import type { FakeApi } from '../../test/kit';
 import { fakeApi } from '../../test/kit';
-import { TableDateWarn } from './TableDateWarn';
+import { AlarmSchedulePage } from './AlarmSchedulePage';
 import { answers, argsOf, callNames, camera, openPage, settle } from './testKit';
 
 const NO_ANSWER = '网络连接失败，请检查网络后重试';
@@ -31,7 +31,7 @@ async function open({ load, save = { code: 1, msg: '保存成功' }, node = { co
     fetchUpdateTableDateWarn: answers(save),
     nodeDeviceInfoRefresh: answers(node),
   });
-  openPage(<TableDateWarn camera={camera()} client={client} />);
+  openPage(<AlarmSchedulePage camera={camera()} client={client} />);
   await settle();
 }
 
@@ -47,7 +47,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('TableDateWarn', () => {
+describe('AlarmSchedulePage', () => {
   it('loads the schedule, shows its cells, and saves the changes with the members it does not show', async () => {
     await open({ load: [{ code: 1, info: '{"2-08:00":true,"3-12:30":true,"3-08:00":true}' }] });
     expect(argsOf(client, 'fetchGetTableDateWarn')).toEqual([['s-1', 'KLV7']]);

@@ -5,7 +5,7 @@ import { S } from '../../i18n/S';
 import type { FakeApi } from '../../test/kit';
 import { fakeApi } from '../../test/kit';
 import { showToast } from '../../ui/toast';
-import { CameraSystemConfigure } from './CameraSystemConfigure';
+import { SystemOperationsPage } from './SystemOperationsPage';
 import { argsOf, callNames, camera, openPage, settle } from './testKit';
 
 vi.mock('../../ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../ui/toast')>()), showToast: vi.fn() }));
@@ -26,10 +26,10 @@ beforeEach(() => {
   const reply = (command: Command) => async () => replies[command] ?? null;
   client = fakeApi({ restartCamera: reply('restartCamera'), reset: reply('reset'), tfFormat: reply('tfFormat') });
   vi.mocked(showToast).mockClear();
-  openPage(<CameraSystemConfigure camera={camera()} client={client} />);
+  openPage(<SystemOperationsPage camera={camera()} client={client} />);
 });
 
-describe('CameraSystemConfigure', () => {
+describe('SystemOperationsPage', () => {
   it('every press of restart sends one command at once, even while one is pending', async () => {
     replies.restartCamera = new Promise(() => undefined);
     fireEvent.click(screen.getByTestId('system-restart'));

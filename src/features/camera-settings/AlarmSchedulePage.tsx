@@ -38,7 +38,7 @@ function toast(text: string): void {
 }
 
 /** `client` is the service client; the app's own unless a test gives one. */
-export function TableDateWarn({ camera, client: given }: { camera: DeviceRecord; client?: ScheduleClient }) {
+export function AlarmSchedulePage({ camera, client: given }: { camera: DeviceRecord; client?: ScheduleClient }) {
   const texts = S.current;
   const navigator = useNavigator();
   const [client] = useState<ScheduleClient>(() => given ?? new ApiClient());
