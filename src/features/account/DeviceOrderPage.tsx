@@ -13,7 +13,7 @@ import { useS } from '../../i18n/S';
 import { log } from '../../platform/log';
 import { DeviceData, useDeviceList } from '../../state/DeviceData';
 import { UserManager } from '../../state/UserManager';
-import { _onReorder, dropGapOf } from './_onReorder';
+import { moveToGap, dropGapOf } from './moveToGap';
 import { deviceOrderOf } from './deviceOrderOf';
 import { requestFailedText } from '../../ui/requestFailedText';
 import { useSubmitGuard } from './useSubmitGuard';
@@ -34,7 +34,7 @@ export function DeviceOrderPage() {
     // The device list page holds this very list object, so the new order is written into it, and
     // the store then tells every page that lists cameras.
     const list = DeviceData.list;
-    list.splice(0, list.length, ..._onReorder(list, from, dropGapOf(from, to)));
+    list.splice(0, list.length, ...moveToGap(list, from, dropGapOf(from, to)));
     DeviceData.setList(list);
   };
 

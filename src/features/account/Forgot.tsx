@@ -8,7 +8,6 @@ import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { requestFailedText } from '../../ui/requestFailedText';
 import { accountToast } from './accountToast';
-import { Login } from './Login';
 import { PasswordEye } from './PasswordEye';
 import { saveSignIn } from './saveSignIn';
 import { SmsCodeField } from './SmsCodeField';
@@ -17,7 +16,12 @@ import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
 import { withLoadingDialog } from '../../ui/withLoadingDialog';
 
-export function Forgot() {
+interface Props {
+  /** "Log in": this page gives way to the login page (which opened it). */
+  onLogin: () => void;
+}
+
+export function Forgot({ onLogin }: Props) {
   const s = useS();
   const navigator = useNavigator();
   const guard = useSubmitGuard();
@@ -25,7 +29,7 @@ export function Forgot() {
   const { phone, setPhone, password, setPassword, code, setCode, passwordVisible, showPassWord, seconds, sendVerifyMsg } =
     useSmsForm({ type: 'forgot', tone: 'dark' });
 
-  const regist = () =>
+  const resetPassword = () =>
     guard(() =>
       withLoadingDialog(navigator, s.submitting, async (dialog) => {
         const reply = await new ApiClient().fetchForgot(phone, password, code);
@@ -44,10 +48,6 @@ export function Forgot() {
       }, (error) => accountToast(requestFailedText(s.localeName, error), 'dark')),
     );
 
-  const toLogin = () => {
-    navigator.pop();
-    void navigator.push(<Login />);
-  };
 
   return (
     <AccountFrame testId="forgot-page">
@@ -63,12 +63,12 @@ export function Forgot() {
           trailing={<PasswordEye visible={passwordVisible} onPress={showPassWord} testId="forgot-password-eye" />}
         />
         <SmsCodeField value={code} onChange={setCode} seconds={seconds} onSend={sendVerifyMsg} />
-        <button type="submit" className="kv-account-submit" data-testid="forgot-submit" onClick={regist}>
+        <button type="submit" className="kv-account-submit" data-testid="forgot-submit" onClick={resetPassword}>
           {s.submit}
         </button>
       </form>
       <div className="kv-account-links kv-account-links-centre">
-        <button type="button" className="kv-account-link" data-testid="forgot-login-link" onClick={toLogin}>
+        <button type="button" className="kv-account-link" data-testid="forgot-login-link" onClick={onLogin}>
           {s.login}
         </button>
       </div>

@@ -97,9 +97,15 @@ export function Login() {
       }, failed);
     });
 
+  /** A registration or reset page's "Log in": that page gives way to a new login page. */
+  const backToLogin = () => {
+    navigator.pop();
+    void navigator.push(<Login />);
+  };
+
   const replaceWith = (page: 'regist' | 'forgot') => {
     navigator.pop();
-    void navigator.push(page === 'regist' ? <Regist /> : <Forgot />);
+    void navigator.push(page === 'regist' ? <Regist onLogin={backToLogin} /> : <Forgot onLogin={backToLogin} />);
   };
 
   return (

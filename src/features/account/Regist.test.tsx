@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement } from 'react';
 import type { ReactElement } from 'react';
 import { showToast } from '../../ui/toast';
 import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
@@ -8,6 +9,7 @@ import { JpushGlobal } from '../../state/JpushGlobal';
 import { RequestTimeoutError } from '../../api/errors';
 import { deferred, dialogOpen, fakeDevice, fakeServer, openPage, settle, signedInReply } from './accountPageFixtures';
 import { Forgot } from './Forgot';
+import { Login } from './Login';
 import { Regist } from './Regist';
 
 vi.mock('../../api/ApiClient', async () => (await import('./accountPageFixtures')).fakeApiClientModule());
@@ -18,6 +20,8 @@ vi.mock('../../ui/toast', async (importOriginal) => {
   return { ...original, showToast: vi.fn() };
 });
 
+/** A page opened on its own, with no login page to go back to. */
+const noLogin = () => undefined;
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 const TIMED_OUT = 'No answer in time. The change may still have been made: check before trying again.';
 const SENT = { code: 1, msg: '发送成功', info: { SendStatusSet: [{ Code: 'Ok' }] } };
@@ -36,7 +40,7 @@ interface PageCase {
 const pages: PageCase[] = [
   {
     name: 'Regist',
-    page: () => <Regist />,
+    page: () => <Regist onLogin={noLogin} />,
     prefix: 'regist',
     smsType: '',
     submitCall: 'fetchRegist',
@@ -46,7 +50,7 @@ const pages: PageCase[] = [
   },
   {
     name: 'Forgot',
-    page: () => <Forgot />,
+    page: () => <Forgot onLogin={noLogin} />,
     prefix: 'forgot',
     smsType: 'forgot',
     submitCall: 'fetchForgot',
@@ -185,19 +189,21 @@ describe.each(pages)('$name', ({ page, prefix, smsType, submitCall, submitArgs, 
     expect(fakeServer.names()).toEqual([submitCall]);
   });
 
-  it('its "Log in" link replaces it with the login page', async () => {
-    const navigator = await openPage(page());
+  it('opened from the login page, its "Log in" link replaces it with the login page', async () => {
+    const navigator = await openPage(<Login />);
+    fireEvent.click(screen.getByTestId(`login-${prefix}-link`));
     fireEvent.click(screen.getByTestId(`${prefix}-login-link`));
+    const [only] = navigator.stack();
     expect(navigator.stack()).toHaveLength(1);
-    expect(screen.getByTestId('login-page')).toBeInTheDocument();
+    expect(isValidElement(only?.element) && only.element.type).toBe(Login);
   });
 });
 
 describe('a refused SMS request', () => {
   // No code is on its way, so nothing makes the user wait before asking again (a mistyped number).
   it.each([
-    { name: 'Regist', page: () => <Regist /> },
-    { name: 'Forgot', page: () => <Forgot /> },
+    { name: 'Regist', page: () => <Regist onLogin={noLogin} /> },
+    { name: 'Forgot', page: () => <Forgot onLogin={noLogin} /> },
   ])('on $name brings the send button back at once', async ({ page }) => {
     await openPage(page());
     fakeServer.answer('fetchSms', { code: 0, msg: '该手机号已注册' });
@@ -211,7 +217,7 @@ describe('a refused SMS request', () => {
 
 describe('Regist', () => {
   it('with the agreement unticked sends nothing', async () => {
-    await openPage(<Regist />);
+    await openPage(<Regist onLogin={noLogin} />);
     fill('regist');
     fireEvent.click(screen.getByTestId('regist-submit'));
     await settle();
@@ -221,7 +227,7 @@ describe('Regist', () => {
 
   it('stops its count-down when it closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const navigator = await openPage(<Regist />);
+    const navigator = await openPage(<Regist onLogin={noLogin} />);
     fakeServer.answer('fetchSms', SENT);
     fireEvent.click(screen.getByTestId('sms-send'));
     await settle();

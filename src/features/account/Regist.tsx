@@ -11,7 +11,6 @@ import { requestFailedText } from '../../ui/requestFailedText';
 import { accountToast } from './accountToast';
 import { AGREEMENT_REQUIRED } from './agreement';
 import { AgreementRow } from './AgreementRow';
-import { Login } from './Login';
 import { PasswordEye } from './PasswordEye';
 import { saveSignIn } from './saveSignIn';
 import { SmsCodeField } from './SmsCodeField';
@@ -20,7 +19,12 @@ import { useClosePage } from './useClosePage';
 import { useSubmitGuard } from './useSubmitGuard';
 import { withLoadingDialog } from '../../ui/withLoadingDialog';
 
-export function Regist() {
+interface Props {
+  /** "Log in": this page gives way to the login page (which opened it). */
+  onLogin: () => void;
+}
+
+export function Regist({ onLogin }: Props) {
   const s = useS();
   const navigator = useNavigator();
   const guard = useSubmitGuard();
@@ -52,10 +56,6 @@ export function Regist() {
       }, (error) => accountToast(requestFailedText(s.localeName, error)));
     });
 
-  const toLogin = () => {
-    navigator.pop();
-    void navigator.push(<Login />);
-  };
 
   return (
     <AccountFrame testId="regist-page">
@@ -77,7 +77,7 @@ export function Regist() {
         </button>
       </form>
       <div className="kv-account-links kv-account-links-centre">
-        <button type="button" className="kv-account-link" data-testid="regist-login-link" onClick={toLogin}>
+        <button type="button" className="kv-account-link" data-testid="regist-login-link" onClick={onLogin}>
           {s.login}
         </button>
       </div>

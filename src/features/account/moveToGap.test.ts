@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { _onReorder, dropGapOf } from './_onReorder';
+import { moveToGap, dropGapOf } from './moveToGap';
 
 const names = (list: readonly { name: string }[]) => list.map((entry) => entry.name).join('');
 const cameras = (letters: string) => [...letters].map((name) => ({ name }));
 
-describe('_onReorder', () => {
+describe('moveToGap', () => {
   it.each([
     ['first dragged between C and D', 'ABCD', 0, 3, 'BCAD'],
     ['first dragged below D', 'ABCD', 0, 4, 'BCDA'],
@@ -18,12 +18,12 @@ describe('_onReorder', () => {
     ['a position outside the list', 'ABC', 5, 0, 'ABC'],
     ['a gap outside the list', 'ABC', 0, 7, 'ABC'],
   ])('%s: %s (%i to %i) gives %s', (_case, before, oldIndex, newIndex, after) => {
-    expect(names(_onReorder(cameras(before), oldIndex, newIndex))).toBe(after);
+    expect(names(moveToGap(cameras(before), oldIndex, newIndex))).toBe(after);
   });
 
   it('keeps the very records and leaves the given list alone', () => {
     const list = cameras('ABC');
-    const next = _onReorder(list, 2, 0);
+    const next = moveToGap(list, 2, 0);
     expect(next).not.toBe(list);
     expect(names(list)).toBe('ABC');
     expect(next[0]).toBe(list[2]);
@@ -40,7 +40,7 @@ describe('dropGapOf', () => {
     [1, 1, 1, 'ABCD'],
   ])('from %i to %i is gap %i', (from, to, gap, after) => {
     expect(dropGapOf(from, to)).toBe(gap);
-    expect(names(_onReorder(cameras('ABCD'), from, dropGapOf(from, to)))).toBe(after);
+    expect(names(moveToGap(cameras('ABCD'), from, dropGapOf(from, to)))).toBe(after);
   });
 });
 

@@ -5,7 +5,7 @@
  * The list with the entry at `oldIndex` taken out and put back at the gap `newIndex`. The entries
  * are the same objects, in their new order; positions outside the list change nothing.
  */
-export function _onReorder<T>(list: readonly T[], oldIndex: number, newIndex: number): T[] {
+export function moveToGap<T>(list: readonly T[], oldIndex: number, newIndex: number): T[] {
   const next = [...list];
   if (!Number.isInteger(oldIndex) || !Number.isInteger(newIndex)) return next;
   if (oldIndex < 0 || oldIndex >= list.length || newIndex < 0 || newIndex > list.length) return next;
