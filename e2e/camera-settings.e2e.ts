@@ -88,6 +88,21 @@ test.describe('camera settings', () => {
     expect(stored).toMatchObject({ isRotate: 1, ircut: 15, step: 3, motion_detection: 1, human_detection: 2, detection_gap_time: 300 });
   });
 
+  test('after an upload the camera did not take, the page opened again shows what the server stored', async ({ app }) => {
+    const settings = new CameraSettingsPage(app);
+    await settings.openFromTile(OFFLINE);
+    await expect(settings.chosen('rotation')).toHaveText('旋转180°');
+    await settings.choose('rotation', 0);
+    await settings.pick('gap', 1);
+    await settings.upload();
+    await expect(settings.toast()).toHaveText('服务器更新失败');
+    await settings.back();
+    await expect(settings.root()).toHaveCount(0);
+    await settings.openFromTile(OFFLINE);
+    await expect(settings.chosen('rotation')).toHaveText('原图像');
+    await expect(settings.row('gap-text')).toHaveText('15分钟');
+  });
+
   test('a schedule is saved and comes back; a drag arms every cell it crosses; the half-hour cell is kept', async ({ app, sim }) => {
     const settings = new CameraSettingsPage(app);
     await settings.openFromTile(OWN);
