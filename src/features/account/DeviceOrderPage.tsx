@@ -10,7 +10,7 @@ import { PageScaffold } from '../../ui/PageScaffold';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { DeviceData, useDeviceList } from '../../state/DeviceData';
 import { UserManager } from '../../state/UserManager';
 import { moveToGap, dropGapOf } from './moveToGap';
@@ -51,7 +51,7 @@ export function DeviceOrderPage() {
 
   const save = () => {
     guard(() => _save().catch((error: unknown) => {
-      log('保存排序失败:', String(error));
+      logFailure('保存排序失败', error);
       toast(requestFailedText(s.localeName));
     }));
   };

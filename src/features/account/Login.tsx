@@ -8,7 +8,7 @@ import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
 import { ownText } from '../../i18n/ownTexts';
 import { deviceInfo, platformName } from '../../platform';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { requestFailedText } from '../../ui/requestFailedText';
@@ -69,7 +69,7 @@ export function Login() {
       try {
         id = await deviceInfo.getId();
       } catch (error) {
-        log('无法读取设备标识:', error instanceof Error ? error.message : String(error));
+        logFailure('无法读取设备标识', error);
         return;
       }
       if (!mounted.current) return;

@@ -10,7 +10,7 @@ import { PageScaffold } from '../../ui/PageScaffold';
 import { Config, screenCountOf } from '../../config/Config';
 import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { UserManager } from '../../state/UserManager';
 import { DeviceOrderPage } from './DeviceOrderPage';
 import { ModifyPass } from './ModifyPass';
@@ -25,11 +25,11 @@ export function SettingScreen() {
     let live = true;
     UserManager.isLogined().then(
       (value) => live && setLogined(value),
-      (error: unknown) => log('读取登录状态失败:', String(error)),
+      (error: unknown) => logFailure('读取登录状态失败', error),
     );
     Config.getScreen().then(
       (value) => live && setScreenCount(screenCountOf(value)),
-      (error: unknown) => log('读取分屏设置失败:', String(error)),
+      (error: unknown) => logFailure('读取分屏设置失败', error),
     );
     return () => {
       live = false;
@@ -38,7 +38,7 @@ export function SettingScreen() {
 
   const chooseScreen = (count: 4 | 9) => {
     setScreenCount(count);
-    Config.setScreen(count).catch((error: unknown) => log('保存分屏设置失败:', String(error)));
+    Config.setScreen(count).catch((error: unknown) => logFailure('保存分屏设置失败', error));
   };
 
   const quit = () => {

@@ -22,7 +22,7 @@ import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
 import { ownText } from '../../i18n/ownTexts';
 import { imagePicker } from '../../platform';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
 import { DataChangeNotifyManage, QUIT, RELOAD_USER_DATA } from '../../state/DataChangeNotifyManage';
 import { UserManager } from '../../state/UserManager';
@@ -70,7 +70,7 @@ export function UserPage() {
   }, []);
 
   const show = useCallback(() => {
-    refreshUserInfo().catch((error: unknown) => log('读取用户信息失败:', String(error)));
+    refreshUserInfo().catch((error: unknown) => logFailure('读取用户信息失败', error));
   }, [refreshUserInfo]);
 
   useEffect(() => {
@@ -97,7 +97,7 @@ export function UserPage() {
   const uploading = useRef(false);
 
   const uploadFailed = (error: unknown) => {
-    log('上传头像失败:', String(error));
+    logFailure('上传头像失败', error);
     if (error instanceof RequestTimeoutError) {
       // The server may have stored the portrait all the same: the refreshed record shows it if so.
       toast(ownText('upload_result_unknown', s.localeName));

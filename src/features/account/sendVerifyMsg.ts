@@ -3,7 +3,7 @@
 // a refused one (a mistyped number) can be asked again at once.
 import { ApiClient } from '../../api/ApiClient';
 import type { S } from '../../i18n/S';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { requestFailedText } from '../../ui/requestFailedText';
 import { accountToast } from './accountToast';
 import type { ToastTone } from '../../ui/toast';
@@ -34,7 +34,7 @@ export function sendVerifyMsg({ phone, type, countDown, s, tone }: SendVerifyMsg
     },
     (error: unknown) => {
       // No answer: a code may or may not be on its way (a time-out says so); the user may ask again.
-      log('验证码请求失败:', error instanceof Error ? error.name : typeof error);
+      logFailure('验证码请求失败', error);
       countDown.reset();
       accountToast(requestFailedText(s.localeName, error), tone);
     },

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { JpushGlobal } from '../../state/JpushGlobal';
 import { UserManager } from '../../state/UserManager';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 
 export async function checkStoredSession(): Promise<'none' | 'invalid' | 'valid'> {
   const user = await UserManager.getUserInfo();
@@ -44,7 +44,7 @@ export function useStartupSessionCheck(onChecked?: () => void): void {
         if (live) onChecked?.();
       },
       (error: unknown) => {
-        log('检查登录状态失败:', String(error));
+        logFailure('检查登录状态失败', error);
         if (live) onChecked?.();
       },
     );

@@ -1,7 +1,7 @@
 // Turns the days of the alarm-message reply into the cards of the message list.
 import { decodeWarnContent } from '../../api/warnContent';
 import type { WarnDayEntry } from '../../api/types';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { DONE_SECTION, AlarmLine, AlarmSection, AlarmCamera, AlarmDay } from './AlarmDay';
 
 /** The heading of the section that lists a day's messages. */
@@ -20,7 +20,7 @@ export function alarmDaysFromWarnDays(days: readonly WarnDayEntry[]): AlarmDay[]
     try {
       items = decodeWarnContent(day.warn_content);
     } catch (error) {
-      log('消息内容无法解析:', day.warn_date, error instanceof Error ? error.message : String(error));
+      logFailure('消息内容无法解析', error);
       continue;
     }
     const last = items.at(-1);

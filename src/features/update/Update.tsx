@@ -9,7 +9,7 @@ import { showToast } from '../../ui/toast';
 import { requestFailedText } from '../../ui/requestFailedText';
 import { S } from '../../i18n/S';
 import { addressOpener, appInfo, installer, platformName } from '../../platform';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import { downloadStatusToaster } from './downloadStatusToasts';
 import { UpdateDialog } from './UpdateDialog';
 import { UpToDateDialog } from './UpToDateDialog';
@@ -52,7 +52,7 @@ export class Update {
       const version = await appInfo.version();
       reply = await Update.client().fetchVersionUpdate(version);
     } catch (error) {
-      log('检查更新失败:', String(error));
+      logFailure('检查更新失败', error);
       if (showLatest && stillWanted()) Update.toast(requestFailedText(S.current.localeName, error));
       return;
     }
@@ -102,12 +102,12 @@ export class Update {
   static async upgrade(DownloadUrl: string, ApkMd5: string, IosDownloadUrl: string): Promise<void> {
     const platform = platformName();
     if (platform === 'ios') {
-      await addressOpener.open(IosDownloadUrl).catch((error: unknown) => log('无法打开升级地址:', String(error)));
+      await addressOpener.open(IosDownloadUrl).catch((error: unknown) => logFailure('无法打开升级地址', error));
       return;
     }
     if (platform === 'web') {
       const address = webDownloadAddress(DownloadUrl, IosDownloadUrl);
-      if (address !== null) await addressOpener.open(address).catch((error: unknown) => log('无法打开升级地址:', String(error)));
+      if (address !== null) await addressOpener.open(address).catch((error: unknown) => logFailure('无法打开升级地址', error));
       return;
     }
     if (platform !== 'android') return;
@@ -118,7 +118,7 @@ export class Update {
         downloadStatusToaster((text) => Update.toast(text)),
       );
     } catch (error) {
-      log('Failed to make OTA update. Details: ', String(error));
+      logFailure('Failed to make OTA update. Details', error);
     }
   }
 

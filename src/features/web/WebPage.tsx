@@ -7,7 +7,7 @@ import { useEntryId } from '../../ui/navigator/presentation';
 import { useBackAction } from '../../ui/navigator/useBackAction';
 import type { InAppBrowserController, NavigationDetails, WebViewCallbacks, WebViewController } from '../../platform';
 import { addressOpener, attachWebView, isNative, openInAppBrowser } from '../../platform';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import { isPaymentAppAddress } from './paymentApp';
 import { useS } from '../../i18n/S';
 
@@ -61,7 +61,7 @@ export function WebPage({ url }: { url: string }) {
         if (isPaymentAppAddress(address)) {
           // The phone's in-app browser hands such a link to the phone by itself.
           if (!details?.handedToPhone) {
-            void addressOpener.open(address).catch((error: unknown) => log('无法打开:', address, String(error)));
+            void addressOpener.open(address).catch((error: unknown) => logFailure('无法打开', error));
           }
           setPaymentAppOpened(true);
         }
