@@ -108,9 +108,14 @@ export class JpushGlobal {
   }
 
   /** Sets the launcher badge to 0 and removes the app's notifications from the notification area. */
-  static async clearNotifacation(): Promise<void> {
+  static async clearNotification(): Promise<void> {
     await JpushGlobal.jpush.setBadge(0);
     await JpushGlobal.jpush.clearAllNotifications();
+  }
+
+  /** The earlier, misspelt name of `clearNotification`, kept until the root window calls that. */
+  static clearNotifacation(): Promise<void> {
+    return JpushGlobal.clearNotification();
   }
 
   private static extract(payload: PushPayload): PushContent | null {
