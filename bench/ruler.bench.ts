@@ -1,16 +1,19 @@
-// The 24-hour ruler of the cloud recordings page while it is flung across the whole day and back,
-// in headless Chromium at phone size with the main thread slowed down 4x, beside a plain native
-// scrolling element of the same width and scroll length laid over it in the same page and run.
-// Both get the same touch gestures (DevTools touch events, so the browser's own gesture detection
-// starts the native fling): quick swipes
-// towards the end of the day until it is reached, then swipes back to 00:00. Frame times are the
+// The 24-hour ruler of the cloud recordings page while it is flung along the day and back, at
+// every zoom step (a whole day on screen to ten minutes), in headless Chromium at phone size with
+// the main thread slowed down 4x, beside a plain native scrolling element of the same width and
+// scroll length laid over it in the same page and run. Both get the same touch gestures (DevTools
+// touch events, so the browser's own gesture detection starts the native fling): quick swipes
+// towards the end of the day until it is reached (or MAX_SWIPES), then as many back. Then a day of
+// 5000 recordings beside a day of 30: the time from the tap on the camera's Cloud button to the
+// grid and the ruler drawn, and the page's DOM nodes. Frame times are the
 // intervals between animation frames while the strip moves; figures are p50, p95 and max, the
 // share of frames that missed a vsync (over 1.5 frames of 60 Hz), and the ratio of the ruler's
 // p95 to the plain element's. One 60 Hz frame is 16.7 ms; the measured intervals of frames on
 // time scatter by about 0.1 ms around it, so a p95 within 1 ms of it counts as on time. The
 // machine's load average is printed with the figures: a busy machine drops frames in both.
 // Needs the built app (`npx vite build --outDir ...` and KELVO_BENCH_DIST, else dist/).
-// RULER_BENCH_ROUNDS (default 2) sets how many alternating rounds of each are run.
+// RULER_BENCH_ROUNDS (default 2) sets how many alternating rounds of each are run;
+// RULER_BENCH_LOADS (default 5) how many alternating loads of each day.
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -28,7 +31,9 @@ const JITTER_MS = 1;
 const UUID = 'KLV8A3F0001';
 const SWIPE_PX = 280;
 const SWIPE_MS = 100;
-const MAX_SWIPES = 16;
+const MAX_SWIPES = 10;
+const LOADS = Number(process.env.RULER_BENCH_LOADS ?? 5);
+const SLOW_FRAME_MS = 25;
 
 const dist = process.env.KELVO_BENCH_DIST ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
@@ -79,6 +84,7 @@ await page.evaluate(({ x, y, width, height }) => {
     scrollbarWidth: 'none', touchAction: 'pan-x', overscrollBehaviorX: 'contain',
   });
   const strip = document.createElement('div');
+  strip.id = 'bench-plain-strip';
   Object.assign(strip.style, {
     width: `${width + 2880}px`, height: '100%',
     background: 'repeating-linear-gradient(90deg, rgba(255,255,255,0.54) 0 1px, transparent 1px 8px)',
@@ -93,11 +99,19 @@ await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
 type Target = 'ruler' | 'plain';
 
-/** Where the strip is, 0 ... 2880. */
+/** Where the strip is, in pixels from 00:00. */
 function position(target: Target): Promise<number> {
   return page.evaluate((which) => {
-    if (which === 'plain') return document.getElementById('bench-plain')?.scrollLeft ?? 0;
-    return 2 * Number(document.querySelector('[data-testid="horizon-clock"]')?.getAttribute('aria-valuenow') ?? 0);
+    const id = which === 'plain' ? '#bench-plain' : '[data-testid="horizon-clock"]';
+    return document.querySelector(id)?.scrollLeft ?? 0;
+  }, target);
+}
+
+/** The end of the strip's scroll range. */
+function end(target: Target): Promise<number> {
+  return page.evaluate((which) => {
+    const element = document.querySelector(which === 'plain' ? '#bench-plain' : '[data-testid="horizon-clock"]');
+    return element ? element.scrollWidth - element.clientWidth : 0;
   }, target);
 }
 
@@ -164,9 +178,10 @@ async function acrossTheDay(target: Target): Promise<{ frames: number[]; swipes:
     await page.keyboard.press('Home');
   }
   await settle(target);
+  const last = (await end(target)) - 1;
   await startFrames();
   let swipes = 0;
-  for (const [direction, done] of [[1, (at: number) => at >= 2879], [-1, (at: number) => at <= 1]] as const) {
+  for (const [direction, done] of [[1, (at: number) => at >= last], [-1, (at: number) => at <= 1]] as const) {
     for (let i = 0; i < MAX_SWIPES && !done(await position(target)); i += 1) {
       await swipe(direction);
       swipes += 1;
@@ -223,38 +238,128 @@ function busyPerFrame(trace: Buffer): number[] {
   return busy;
 }
 
-const results: Record<Target, { frames: number[]; busy: number[]; swipes: number[] }> = {
-  ruler: { frames: [], busy: [], swipes: [] },
-  plain: { frames: [], busy: [], swipes: [] },
-};
-for (let round = 0; round < ROUNDS; round += 1) {
-  for (const target of ['ruler', 'plain'] as const) {
-    const run = await acrossTheDay(target);
-    results[target].frames.push(...run.frames);
-    results[target].swipes.push(run.swipes);
-    // The same again under a trace (which slows the page a little) for the main thread's time.
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await acrossTheDay(target);
-    results[target].busy.push(...busyPerFrame(await browser.stopTracing()));
+/** The zoom steps: out to the whole day first, then each step in to ten minutes. */
+async function zoomSteps(): Promise<number[]> {
+  const zoomOut = page.getByTestId('cloud-zoom-out');
+  while (await zoomOut.isEnabled()) await zoomOut.click();
+  const scales = [Number(await ruler.getAttribute('data-scale'))];
+  const zoomIn = page.getByTestId('cloud-zoom-in');
+  while (await zoomIn.isEnabled()) {
+    await zoomIn.click();
+    scales.push(Number(await ruler.getAttribute('data-scale')));
   }
+  return scales;
 }
 
-const line = (target: Target): string => {
-  const { frames, busy, swipes } = results[target];
+/** Puts the ruler at `scale` by its buttons, and the plain strip at the same length. */
+async function zoomTo(scale: number): Promise<void> {
+  const zoomOut = page.getByTestId('cloud-zoom-out');
+  while (await zoomOut.isEnabled()) await zoomOut.click();
+  while (Number(await ruler.getAttribute('data-scale')) < scale - 1e-6) await page.getByTestId('cloud-zoom-in').click();
+  await page.evaluate(() => {
+    const clock = document.querySelector('[data-testid="horizon-clock"]');
+    const strip = document.getElementById('bench-plain-strip');
+    if (clock && strip) strip.style.width = `${clock.scrollWidth}px`;
+  });
+}
+
+interface Figures {
+  frames: number[];
+  busy: number[];
+  swipes: number[];
+}
+
+const scales = await zoomSteps();
+const byScale: { scale: number; ruler: Figures; plain: Figures }[] = [];
+for (const scale of scales) {
+  await zoomTo(scale);
+  const results: Record<Target, Figures> = {
+    ruler: { frames: [], busy: [], swipes: [] },
+    plain: { frames: [], busy: [], swipes: [] },
+  };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const target of ['ruler', 'plain'] as const) {
+      const run = await acrossTheDay(target);
+      results[target].frames.push(...run.frames);
+      results[target].swipes.push(run.swipes);
+      // The same again under a trace (which slows the page a little) for the main thread's time.
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      await acrossTheDay(target);
+      results[target].busy.push(...busyPerFrame(await browser.stopTracing()));
+    }
+  }
+  byScale.push({ scale, ...results });
+}
+
+const line = (target: Target, { frames, busy, swipes }: Figures): string => {
   const missed = frames.filter((ms) => ms > 1.5 * FRAME_MS).length;
+  const slow = frames.filter((ms) => ms > SLOW_FRAME_MS).length;
   return [
-    `${target}: ${frames.length} frames; intervals p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, missed a vsync ${((100 * missed) / frames.length).toFixed(1)} %;`,
-    `  main thread per frame p50 ${percentile(busy, 50).toFixed(1)} ms, p95 ${percentile(busy, 95).toFixed(1)} ms (swipes per round ${swipes.join(', ')})`,
+    `  ${target}: ${frames.length} frames, ${slow} over ${SLOW_FRAME_MS} ms; intervals p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, missed a vsync ${((100 * missed) / frames.length).toFixed(1)} %;`,
+    `    main thread per frame p50 ${percentile(busy, 50).toFixed(1)} ms, p95 ${percentile(busy, 95).toFixed(1)} ms (swipes per round ${swipes.join(', ')})`,
   ].join('\n');
 };
-console.log(`ruler fling across the day and back, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds each, load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
-console.log(line('ruler'));
-console.log(line('plain'));
-const p95 = percentile(results.ruler.frames, 95);
-const verdict = p95 <= FRAME_MS + JITTER_MS ? 'within one 60 Hz frame' : 'over one 60 Hz frame';
-const busy95 = percentile(results.ruler.busy, 95);
-console.log(`ruler p95 interval ${p95.toFixed(1)} ms (${verdict}), ratio to the plain element ${(p95 / percentile(results.plain.frames, 95)).toFixed(2)}x`);
-console.log(`ruler p95 main-thread time per frame ${busy95.toFixed(1)} ms (${busy95 < FRAME_MS ? 'under' : 'over'} ${FRAME_MS.toFixed(1)} ms), ratio to the plain element ${(busy95 / percentile(results.plain.busy, 95)).toFixed(2)}x`);
+console.log(`ruler flung along the day and back at each zoom step, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds each, load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+for (const { scale, ruler: own, plain } of byScale) {
+  const minutes = Math.round(box.width / scale);
+  const p95 = percentile(own.frames, 95);
+  const verdict = p95 <= FRAME_MS + JITTER_MS ? 'within one 60 Hz frame' : 'over one 60 Hz frame';
+  const slowRuler = own.frames.filter((ms) => ms > SLOW_FRAME_MS).length;
+  const slowPlain = plain.frames.filter((ms) => ms > SLOW_FRAME_MS).length;
+  console.log(`${minutes} minutes on screen (${scale.toFixed(2)} px a minute):`);
+  console.log(line('ruler', own));
+  console.log(line('plain', plain));
+  console.log(`  ruler p95 interval ${p95.toFixed(1)} ms (${verdict}), ratio to the plain element ${(p95 / percentile(plain.frames, 95)).toFixed(2)}x; frames over ${SLOW_FRAME_MS} ms ${slowRuler} vs ${slowPlain}`);
+}
+
+// A day of 5000 recordings beside a day of 30, loaded alternately from the home tab.
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+function dayOf(count: number): { start: string; duration: number; humanDetect: number; dynamic: number }[] {
+  return Array.from({ length: count }, (_, i) => {
+    const second = Math.floor((i * 86_000) / count);
+    const hh = String(Math.floor(second / 3600)).padStart(2, '0');
+    const mm = String(Math.floor((second % 3600) / 60)).padStart(2, '0');
+    const ss = String(second % 60).padStart(2, '0');
+    return { start: `${today} ${hh}:${mm}:${ss}`, duration: 15, humanDetect: i % 3 === 2 ? 1 : 0, dynamic: i % 3 === 1 ? 1 : 0 };
+  });
+}
+async function openDay(count: number): Promise<{ ms: number; nodes: number }> {
+  await fetch(`${sim.httpUrl}/admin/cameras/${UUID}/cloud`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ recordings: dayOf(count) }),
+  });
+  await page.goto(sim.httpUrl);
+  const button = page.getByTestId(`camera-tile-${UUID}`).getByRole('button', { name: 'Cloud' });
+  await button.waitFor();
+  await page.evaluate(() => {
+    const state = { at: 0 };
+    (window as unknown as { __tap: typeof state }).__tap = state;
+    document.addEventListener('click', () => {
+      state.at = performance.now();
+    }, { capture: true, once: true });
+  });
+  await button.click();
+  await page.getByTestId('recording-grid').getByRole('button').first().waitFor();
+  // The grid and the ruler's tiles are drawn by the next frame.
+  const ms = await page.evaluate(() => new Promise<number>((resolve) => {
+    requestAnimationFrame(() => resolve(performance.now() - (window as unknown as { __tap: { at: number } }).__tap.at));
+  }));
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { ms, nodes };
+}
+const loads: Record<number, { ms: number[]; nodes: number[] }> = { 30: { ms: [], nodes: [] }, 5000: { ms: [], nodes: [] } };
+for (let i = 0; i < LOADS; i += 1) {
+  for (const count of [30, 5000] as const) {
+    const run = await openDay(count);
+    loads[count].ms.push(run.ms);
+    loads[count].nodes.push(run.nodes);
+  }
+}
+const median30 = percentile(loads[30].ms, 50);
+const median5000 = percentile(loads[5000].ms, 50);
+console.log(`a day of 30 recordings: drawn ${median30.toFixed(0)} ms after the tap (median of ${LOADS}), ${Math.max(...loads[30].nodes)} DOM nodes`);
+console.log(`a day of 5000 recordings: drawn ${median5000.toFixed(0)} ms after the tap (median of ${LOADS}), ${Math.max(...loads[5000].nodes)} DOM nodes; ${(median5000 / median30).toFixed(2)}x the day of 30`);
 
 await browser.close();
 await sim.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaPlayer, PlayerState, PlayerValue } from '../../platform';
-import { PLAY_RETRIES, POSITION_MS, RecordingPlayback, STALL_MS } from './RecordingPlayback';
+import { PLAY_RETRIES, POSITION_MS, RecordingPlayback, STALL_MS, STALL_RETRIES } from './RecordingPlayback';
 
 const IDLE: PlayerValue = { state: 'idle', prepared: false, videoRenderStart: false, size: null, fullScreen: false, exception: null };
 
@@ -141,16 +141,19 @@ describe('recording playback', () => {
   it.each([
     ['never answers', 'asyncPreparing', 0],
     ['stops sending halfway without closing', 'started', 56_000],
-  ])(`a recording that %s is given up after ${STALL_MS / 1000} s without progress`, async (_name, state, before) => {
-    const { playback, player, become, advance, events, clock } = setUp();
+  ])(`a recording that %s is started afresh after ${STALL_MS / 1000} s without progress, then given up`, async (_name, state, before) => {
+    const { playback, player, sources, become, advance, events, clock } = setUp();
     playback.play(1);
-    await settle();
-    become(state as 'started');
-    advance(before);
-    clock.tick(STALL_MS / POSITION_MS);
-    expect(events.onGiveUp).not.toHaveBeenCalled();
-    clock.tick();
+    for (let round = 0; round <= STALL_RETRIES; round += 1) {
+      await settle();
+      become(state as 'started');
+      advance(before);
+      clock.tick(STALL_MS / POSITION_MS);
+      expect(events.onGiveUp).not.toHaveBeenCalled();
+      clock.tick();
+    }
     expect(events.onGiveUp).toHaveBeenCalledExactlyOnceWith(1);
+    expect(sources).toEqual(Array(STALL_RETRIES + 1).fill('middle.flv'));
     expect(clock.running).toBe(0);
     await settle();
     expect(player.state).toBe('idle');
@@ -173,13 +176,15 @@ describe('recording playback', () => {
   it('trying again after a give-up plays the same recording afresh', async () => {
     const { playback, sources, become, clock, events } = setUp();
     playback.play(2);
-    await settle();
-    become('started');
-    clock.tick(STALL_MS / POSITION_MS + 1);
+    for (let round = 0; round <= STALL_RETRIES; round += 1) {
+      await settle();
+      become('started');
+      clock.tick(STALL_MS / POSITION_MS + 1);
+    }
     expect(events.onGiveUp).toHaveBeenCalledOnce();
     playback.retry();
     await settle();
-    expect(sources).toEqual(['oldest.flv', 'oldest.flv']);
+    expect(sources).toEqual(Array(STALL_RETRIES + 2).fill('oldest.flv'));
   });
 
   it('the chosen speed holds for the next recording', async () => {

@@ -3,8 +3,8 @@
 // newest-first list) when the page wants that, and a recording that fails is tried again a few
 // times, then given up with the player left stopped. Playing the same file again at every error
 // would loop for ever on a file that can never play. A recording that goes silent (no answer, or
-// a stream that stops sending halfway without closing) is given up after `STALL_MS` without
-// progress; the page says so and offers to try again. While it plays, its position is told once
+// a stream that stops sending halfway without closing) is started afresh once after `STALL_MS`
+// without progress, and given up the second time; the page says so and offers to try again. While it plays, its position is told once
 // a second, so the page can move the ruler with the picture. The chosen speed holds for every
 // recording played after it.
 import type { MediaPlayer, PlayerState } from '../../platform';
@@ -12,8 +12,10 @@ import { log, logFailure } from '../../platform/log';
 
 /** Fresh starts of a failed recording before it is given up. */
 export const PLAY_RETRIES = 3;
-/** A recording that makes no progress this long while it should be playing is given up. */
-export const STALL_MS = 10_000;
+/** A recording that makes no progress this long while it should be playing is started afresh, then given up. */
+export const STALL_MS = 6_000;
+/** Fresh starts after a silence before the recording is given up. */
+export const STALL_RETRIES = 1;
 /** How often the position is read while a recording plays. */
 export const POSITION_MS = 1000;
 /** The speeds a recording can be played at. */
@@ -50,6 +52,7 @@ const RESTING: ReadonlySet<PlayerState> = new Set(['idle', 'paused', 'completed'
 export class RecordingPlayback {
   private index = -1;
   private failures = 0;
+  private stalls = 0;
   private chosenSpeed: Speed = 1;
   /** Counts play and stop requests, so that a reset finishing late does not start a stale source. */
   private generation = 0;
@@ -81,6 +84,7 @@ export class RecordingPlayback {
   /** Plays the recording at `index` from its beginning; the one playing stops at once. */
   play(index: number): void {
     this.failures = 0;
+    this.stalls = 0;
     this.start(index);
   }
 
@@ -167,8 +171,14 @@ export class RecordingPlayback {
       }
       silent += POSITION_MS;
       if (silent < STALL_MS) return;
-      log('录像无进展, 放弃播放', String(this.index));
       const index = this.index;
+      if (this.stalls < STALL_RETRIES) {
+        this.stalls += 1;
+        log('录像无进展, 重新播放', String(index));
+        this.start(index);
+        return;
+      }
+      log('录像无进展, 放弃播放', String(index));
       this.stop();
       this.events.onGiveUp(index);
     }, POSITION_MS);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CloudRecord, CloudRecordReply, DeviceRecord } from '../../../api/types';
 import { S } from '../../../i18n/S';
 import { FakeMediaPlayer, fakeApi, settle } from '../../../test/kit';
-import { POSITION_MS, STALL_MS } from '../RecordingPlayback';
+import { POSITION_MS, STALL_MS, STALL_RETRIES } from '../RecordingPlayback';
 import { HorizonClockController } from '../ruler';
 import type { FrameSource } from '../ruler/HorizonClockController';
 import { CloudRecordController } from './CloudRecordController';
@@ -190,13 +190,15 @@ describe('cloud page flow', () => {
     await settle();
     controller.playFromGrid(1);
     await settle();
-    player.set({ state: 'asyncPreparing' });
-    tick(STALL_MS / POSITION_MS + 1);
-    await settle();
+    for (let round = 0; round <= STALL_RETRIES; round += 1) {
+      player.set({ state: 'asyncPreparing' });
+      tick(STALL_MS / POSITION_MS + 1);
+      await settle();
+    }
     expect(view().cannotPlay).toBe(true);
     controller.retry();
     await settle();
     expect(view().cannotPlay).toBe(false);
-    expect(sources()).toEqual(['http://node/202103051000.flv', 'http://node/202103051000.flv']);
+    expect(sources()).toEqual(Array(STALL_RETRIES + 2).fill('http://node/202103051000.flv'));
   });
 });

@@ -1,11 +1,17 @@
-// The day picker of the cloud and the memory-card pages, in Chinese: one month at a time between the earliest and the
-// latest day, with only the days `selectable` allows enabled. "确定" answers the chosen day.
+// The day picker of the cloud and the memory-card pages, in the phone's language: one month at a
+// time between the earliest and the latest day, with only the days `selectable` allows enabled.
+// "确定" answers the chosen day. Month and weekday names come from Intl for the language.
 import { useState } from 'react';
 import { addDays, addMonths, endOfMonth, format, getDay, isAfter, isBefore, parse, startOfDay, startOfMonth } from 'date-fns';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useS } from '../../../i18n/S';
 import { IonIcon } from '../../../ui/ionic';
 
-const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+/** Sunday first, as the grid starts its weeks; 2021-03-07 was a Sunday. */
+function weekdayNames(languageTag: string): string[] {
+  const names = new Intl.DateTimeFormat(languageTag, { weekday: languageTag.startsWith('zh') ? 'narrow' : 'short' });
+  return Array.from({ length: 7 }, (_, day) => names.format(new Date(2021, 2, 7 + day)));
+}
 
 interface Props {
   /** "yyyy-MM-dd". */
@@ -19,6 +25,10 @@ interface Props {
 }
 
 export function RecordingDatePicker({ initial, first, last, selectable, onChoose, close }: Props) {
+  const s = useS();
+  const language = s.languageTag;
+  const monthName = new Intl.DateTimeFormat(language, { year: 'numeric', month: 'long' });
+  const dayName = new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric' });
   const start = startOfDay(first);
   const end = startOfDay(last);
   const initialDate = parse(initial, 'yyyy-MM-dd', new Date());
@@ -31,18 +41,18 @@ export function RecordingDatePicker({ initial, first, last, selectable, onChoose
   const canGoBack = isAfter(month, startOfMonth(start));
   const canGoOn = isBefore(month, startOfMonth(end));
   return (
-    <div className="kv-cloud-dialog kv-cloud-date" role="dialog" aria-modal="true" aria-labelledby="kv-cloud-date-title" data-testid="date-picker" lang="zh">
+    <div className="kv-cloud-dialog kv-cloud-date" role="dialog" aria-modal="true" aria-labelledby="kv-cloud-date-title" data-testid="date-picker" lang={language}>
       <div className="kv-cloud-date-head">
-        <button type="button" className="kv-icon-button" aria-label="上个月" disabled={!canGoBack} onClick={() => setMonth(addMonths(month, -1))} data-testid="date-previous">
+        <button type="button" className="kv-icon-button" aria-label={s.rec_picker_previous_month} disabled={!canGoBack} onClick={() => setMonth(addMonths(month, -1))} data-testid="date-previous">
           <IonIcon icon={chevronBack} />
         </button>
-        <h2 className="kv-cloud-dialog-title" id="kv-cloud-date-title" data-testid="date-month">{format(month, 'yyyy年M月')}</h2>
-        <button type="button" className="kv-icon-button" aria-label="下个月" disabled={!canGoOn} onClick={() => setMonth(addMonths(month, 1))} data-testid="date-next">
+        <h2 className="kv-cloud-dialog-title" id="kv-cloud-date-title" data-testid="date-month">{monthName.format(month)}</h2>
+        <button type="button" className="kv-icon-button" aria-label={s.rec_picker_next_month} disabled={!canGoOn} onClick={() => setMonth(addMonths(month, 1))} data-testid="date-next">
           <IonIcon icon={chevronForward} />
         </button>
       </div>
       <div className="kv-cloud-date-grid">
-        {WEEKDAYS.map((name) => (
+        {weekdayNames(language).map((name) => (
           <span key={name} className="kv-cloud-date-weekday" aria-hidden="true">{name}</span>
         ))}
         {cells.map((day, index) => {
@@ -56,7 +66,7 @@ export function RecordingDatePicker({ initial, first, last, selectable, onChoose
               className={`kv-cloud-date-day${text === chosen ? ' kv-cloud-date-chosen' : ''}`}
               disabled={!enabled}
               aria-pressed={text === chosen}
-              aria-label={format(day, 'M月d日')}
+              aria-label={dayName.format(day)}
               onClick={() => setChosen(text)}
               data-testid={`date-${text}`}
             >
@@ -66,7 +76,7 @@ export function RecordingDatePicker({ initial, first, last, selectable, onChoose
         })}
       </div>
       <div className="kv-cloud-dialog-buttons">
-        <button type="button" onClick={close} data-testid="date-cancel">取消</button>
+        <button type="button" onClick={close} data-testid="date-cancel">{s.rec_picker_cancel}</button>
         <button
           type="button"
           onClick={() => {
@@ -75,7 +85,7 @@ export function RecordingDatePicker({ initial, first, last, selectable, onChoose
           }}
           data-testid="date-ok"
         >
-          确定
+          {s.rec_picker_ok}
         </button>
       </div>
     </div>

@@ -1,5 +1,6 @@
-// The player of a recording page (cloud, memory card, local file): the picture filling its box,
-// full screen allowed, and over it the page's own lines above the playback controls.
+// The player of a recording page (cloud, memory card, local file): the picture filling its box on
+// a phone, at its own shape (letterboxed on the background) in a wider window, full screen
+// allowed, and over it the page's own lines above the playback controls.
 import type { ReactNode } from 'react';
 import type { MediaPlayer } from '../../../platform';
 import { PlayerView } from '../../../platform';
@@ -19,6 +20,7 @@ export function RecordingPlayerView({ player, background, testId, overlay }: Pro
     <PlayerView
       player={player}
       fit="fill"
+      wideFit="contain"
       fsFit="contain"
       color={background}
       fs

@@ -48,6 +48,8 @@ interface Drag {
 interface Pinch {
   distance: number;
   scale: number;
+  /** The minute under the centre line when the fingers came down. */
+  minute: number;
 }
 
 function touchDistance(touches: TouchList): number {
@@ -176,7 +178,8 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
   }, [controller, width]);
 
   // Two fingers change the scale, keeping the minute under the centre line; passive listeners,
-  // so a one-finger drag keeps scrolling on the compositor.
+  // so a one-finger drag keeps scrolling on the compositor. While they are down the strip does not
+  // scroll by itself, so a pinch that drifts sideways moves no minute.
   useEffect(() => {
     const box = host.current;
     if (!box) return undefined;
@@ -185,14 +188,17 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     let frame = 0;
     const apply = (): void => {
       frame = 0;
+      if (!pinch) return;
       const { min, max } = scaleBounds(scroller.current?.clientWidth ?? 0);
       controller.setScale(Math.min(max, Math.max(min, wanted)));
+      controller.follow(pinch.minute);
     };
     const onTouchStart = (event: TouchEvent): void => {
       if (event.touches.length !== 2) return;
       controller.stop();
       const distance = touchDistance(event.touches);
-      pinch = distance > 0 ? { distance, scale: controller.scale } : null;
+      pinch = distance > 0 ? { distance, scale: controller.scale, minute: controller.minute } : null;
+      if (pinch && scroller.current) scroller.current.style.overflowX = 'hidden';
     };
     const onTouchMove = (event: TouchEvent): void => {
       if (!pinch || event.touches.length !== 2) return;
@@ -200,7 +206,11 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
       if (frame === 0) frame = requestAnimationFrame(apply);
     };
     const onTouchEnd = (event: TouchEvent): void => {
-      if (event.touches.length < 2) pinch = null;
+      if (event.touches.length >= 2 || !pinch) return;
+      const { minute } = pinch;
+      pinch = null;
+      if (scroller.current) scroller.current.style.overflowX = '';
+      controller.follow(minute);
     };
     box.addEventListener('touchstart', onTouchStart, { passive: true });
     box.addEventListener('touchmove', onTouchMove, { passive: true });

@@ -3,7 +3,7 @@ import type { DeviceRecord, MediaNodeReply, RelayReply } from '../../../api/type
 import { S } from '../../../i18n/S';
 import { FakeMediaPlayer, deferred, fakeApi, settle } from '../../../test/kit';
 import type { Deferred } from '../../../test/kit';
-import { POSITION_MS, STALL_MS } from '../RecordingPlayback';
+import { POSITION_MS, STALL_MS, STALL_RETRIES } from '../RecordingPlayback';
 import { HorizonClockController } from '../ruler';
 import { SDCardController } from './SDCardController';
 import type { CardView } from './SDCardController';
@@ -99,14 +99,16 @@ describe('memory-card page flow', () => {
     await settle();
     controller.onChoiceDate('04:06', 246, true);
     await settle();
-    player.set({ state: 'asyncPreparing' });
-    tick(STALL_MS / POSITION_MS + 1);
-    await settle();
+    for (let round = 0; round <= STALL_RETRIES; round += 1) {
+      player.set({ state: 'asyncPreparing' });
+      tick(STALL_MS / POSITION_MS + 1);
+      await settle();
+    }
     expect(view()).toMatchObject({ cannotPlay: true, playNote: S.current.recording_cannot_play });
     controller.retry();
     await settle();
     expect(view().cannotPlay).toBe(false);
-    expect(sources()).toHaveLength(2);
+    expect(sources()).toHaveLength(STALL_RETRIES + 2);
   });
 
   it('a node that does not answer says so and plays nothing', async () => {
