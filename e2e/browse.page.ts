@@ -16,6 +16,14 @@ export interface JournalEntry {
   action?: string;
 }
 
+/** The consent dialogs' buttons: their Chinese labels and their test ids. */
+const CONSENT_BUTTONS: Readonly<Record<string, string>> = {
+  不同意: 'consent-disagree',
+  同意: 'consent-agree',
+  不同意并退出: 'consent-exit',
+  同意并继续: 'consent-continue',
+};
+
 export class BrowsePage {
   constructor(private readonly page: Page) {}
 
@@ -67,8 +75,13 @@ export class BrowsePage {
     return this.page.getByTestId('consent-second');
   }
 
+  /**
+   * A button of a dialog by its label. The consent dialogs' buttons are found by their Chinese
+   * labels in either language (the test ids stand for them); others by the label shown.
+   */
   dialogButton(dialog: Locator, name: string): Locator {
-    return dialog.getByRole('button', { name, exact: true });
+    const consent = CONSENT_BUTTONS[name];
+    return consent ? dialog.getByTestId(consent) : dialog.getByRole('button', { name, exact: true });
   }
 
   updateDialog(): Locator {

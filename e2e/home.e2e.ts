@@ -31,30 +31,59 @@ const hasPlayers = (entries: JournalEntry[]) => entries.filter((entry) => entry.
 test.describe('first start', () => {
   test.use({ agreed: false });
 
-  test('the consent dialog comes up about a second after start; "同意" stores the flag and it does not return', async ({ app }) => {
-    const home = new BrowsePage(app);
-    await expect(home.firstConsent()).toBeVisible();
-    await expect(home.firstConsent()).toContainText('欢迎使用Kelvo');
-    await expect(home.firstConsent()).toContainText('我们非常重视您的个人信息和隐私安全保护');
-    await home.dialogButton(home.firstConsent(), '同意').click();
-    await expect(home.firstConsent()).toBeHidden();
-    expect(await home.readAlready()).toBe('true');
-    await app.reload();
-    await expect(home.loginPage()).toBeVisible();
-    // The dialog would be up a second after start; give it two.
-    await app.waitForFunction(() => performance.now() > 2000);
-    await expect(home.firstConsent()).toHaveCount(0);
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+
+    test('the consent dialog comes up about a second after start; "同意" stores the flag and it does not return', async ({ app }) => {
+      const home = new BrowsePage(app);
+      await expect(home.firstConsent()).toBeVisible();
+      await expect(home.firstConsent()).toContainText('欢迎使用Kelvo');
+      await expect(home.firstConsent()).toContainText('我们非常重视您的个人信息和隐私安全保护');
+      await home.dialogButton(home.firstConsent(), '同意').click();
+      await expect(home.firstConsent()).toBeHidden();
+      expect(await home.readAlready()).toBe('true');
+      await app.reload();
+      await expect(home.loginPage()).toBeVisible();
+      // The dialog would be up a second after start; give it two.
+      await app.waitForFunction(() => performance.now() > 2000);
+      await expect(home.firstConsent()).toHaveCount(0);
+    });
+
+    test('"不同意" brings the second dialog; "同意并继续" stores the flag just as "同意" does', async ({ app }) => {
+      const home = new BrowsePage(app);
+      await home.dialogButton(home.firstConsent(), '不同意').click();
+      await expect(home.secondConsent()).toBeVisible();
+      await expect(home.secondConsent()).toContainText('温馨提示');
+      expect(await home.readAlready()).toBeNull();
+      await home.dialogButton(home.secondConsent(), '同意并继续').click();
+      await expect(home.secondConsent()).toBeHidden();
+      expect(await home.readAlready()).toBe('true');
+    });
+
+    test('the dialogs\' buttons and links read as given', async ({ app }) => {
+      const home = new BrowsePage(app);
+      await expect(home.dialogButton(home.firstConsent(), '不同意')).toHaveText('不同意');
+      await expect(home.dialogButton(home.firstConsent(), '同意')).toHaveText('同意');
+      await expect(home.firstConsent().getByTestId('privacy-link').first()).toHaveText('《隐私政策》');
+      await home.dialogButton(home.firstConsent(), '不同意').click();
+      await expect(home.dialogButton(home.secondConsent(), '不同意并退出')).toHaveText('不同意并退出');
+      await expect(home.dialogButton(home.secondConsent(), '同意并继续')).toHaveText('同意并继续');
+    });
   });
 
-  test('"不同意" brings the second dialog; "同意并继续" stores the flag just as "同意" does', async ({ app }) => {
+  test('under an English locale the dialogs are in English, their links kept', async ({ app }) => {
     const home = new BrowsePage(app);
+    await expect(home.firstConsent().getByRole('heading')).toHaveText('Welcome to Kelvo');
+    await expect(home.firstConsent()).toContainText('we have updated our Terms of Service and Privacy Policy.');
+    await expect(home.dialogButton(home.firstConsent(), '不同意')).toHaveText('Disagree');
+    await expect(home.dialogButton(home.firstConsent(), '同意')).toHaveText('Agree');
     await home.dialogButton(home.firstConsent(), '不同意').click();
-    await expect(home.secondConsent()).toBeVisible();
-    await expect(home.secondConsent()).toContainText('温馨提示');
-    expect(await home.readAlready()).toBeNull();
-    await home.dialogButton(home.secondConsent(), '同意并继续').click();
-    await expect(home.secondConsent()).toBeHidden();
-    expect(await home.readAlready()).toBe('true');
+    await expect(home.secondConsent().getByRole('heading')).toHaveText('Please note');
+    await expect(home.secondConsent().getByTestId('privacy-link')).toHaveText('Privacy Policy');
+    await expect(home.dialogButton(home.secondConsent(), '不同意并退出')).toHaveText('Disagree and exit');
+    await expect(home.dialogButton(home.secondConsent(), '同意并继续')).toHaveText('Agree and continue');
+    await home.secondConsent().getByTestId('terms-link').click();
+    await expect(home.webPage()).toBeVisible();
   });
 
   test('"不同意并退出" closes the app without storing anything', async ({ app }) => {
@@ -98,6 +127,24 @@ test('not signed in: the sign-in page is pushed and the no_logged prompt is unde
 
 test.describe('signed in with the demo account', () => {
   test.use({ user: 'demo' });
+
+  test.describe('offline', () => {
+    // Whatever was on its way when the network went fails in the browser's console.
+    test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+    test('with the network gone the home tab says the phone is offline, and stops saying it when it is back', async ({ app }) => {
+      const home = new BrowsePage(app);
+      const notice = app.getByTestId('tab-0').getByTestId('offline-notice');
+      await expect(home.tiles()).toHaveCount(4);
+      await expect(notice).toHaveCount(0);
+      await app.context().setOffline(true);
+      await expect(notice).toHaveText('Your phone is offline. Check its network settings.');
+      // The tiles stay as they were.
+      await expect(home.tiles()).toHaveCount(4);
+      await app.context().setOffline(false);
+      await expect(notice).toHaveCount(0);
+    });
+  });
 
   test('four tiles: online with its delay, offline with its overlay and help, shared with its marker', async ({ app }) => {
     const home = new BrowsePage(app);
@@ -194,14 +241,20 @@ test.describe('keep-alive', () => {
 test.describe('update check at start', () => {
   test.use({ user: 'demo' });
 
-  test('a version reply with UpdateStatus 1 shows the update dialog with its release notes', async ({ app, sim }) => {
-    await new HomeAdmin(sim).setVersion({ UpdateStatus: 1, ModifyContent: '新增四分屏播放' });
-    await app.reload();
-    const home = new BrowsePage(app);
-    await expect(home.updateDialog()).toContainText('软件升级');
-    await expect(home.updateDialog()).toContainText('新增四分屏播放');
-    await home.updateDialog().getByRole('button', { name: '立即升级' }).click();
-    await expect(home.updateDialog()).toBeHidden();
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+
+    test('a version reply with UpdateStatus 1 shows the update dialog with its release notes', async ({ app, sim }) => {
+      await new HomeAdmin(sim).setVersion({ UpdateStatus: 1, ModifyContent: '新增四分屏播放' });
+      await app.reload();
+      const home = new BrowsePage(app);
+      await expect(home.updateDialog()).toContainText('软件升级');
+      await expect(home.updateDialog()).toContainText('新增四分屏播放');
+      // A browser is offered no upgrade without a download address in the reply.
+      await expect(home.updateDialog().getByRole('button', { name: '立即升级' })).toHaveCount(0);
+      await home.updateDialog().getByRole('button', { name: '取消' }).click();
+      await expect(home.updateDialog()).toBeHidden();
+    });
   });
 
   test('UpdateStatus 0 shows no dialog', async ({ app, sim }) => {

@@ -20,6 +20,7 @@ import { BrowseController, CAMERAS, initialBrowseView, LOAD_FAILED, LOADING, NO_
 import { DisagreeDialog, FirstProtocolDialog } from './ConsentDialogs';
 import { CameraGrid } from './CameraGrid';
 import { lazyPage } from '../../ui/lazyPage';
+import { OfflineNotice } from '../../ui/OfflineNotice';
 
 // The four-grid page is a script of its own, fetched on first use (or when the app is idle).
 const PlayFour = lazyPage(() => import('./PlayFour').then((m) => m.PlayFour));
@@ -90,7 +91,7 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
   return (
     <div className="kv-browse" data-testid="browse-page">
       <header className="kv-browse-header">
-        <h1 className="kv-browse-title">我的设备</h1>
+        <h1 className="kv-browse-title">{s.devices_title}</h1>
         <div className="kv-browse-actions">
           <button
             type="button"
@@ -112,6 +113,7 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
           </button>
         </div>
       </header>
+      <OfflineNotice />
       <PullToRefreshList
         controller={refresher}
         onRefresh={() => page.current?.onRefresh()}
@@ -134,7 +136,7 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
           </div>
         )}
         {view.status === NO_CAMERAS && (
-          <div className="kv-browse-center" data-testid="browse-empty">请点击右上角绑定设备并刷新列表</div>
+          <div className="kv-browse-center" data-testid="browse-empty">{s.devices_empty}</div>
         )}
         {view.status === LOAD_FAILED && (
           <div className="kv-browse-center kv-browse-failed" data-testid="browse-load-failed">
