@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RelayReply } from '../../api/types';
 import { S } from '../../i18n/S';
 import { fakeApi } from '../../test/kit';
 import { CameraInfo } from './CameraInfo';
 import { NearbyWifiPage } from './NearbyWifiPage';
+import { INFO_DELAY_MS } from './useCameraInfo';
 import { answers, argsOf, camera, openPage } from './testKit';
 
 const info = {
@@ -22,6 +23,10 @@ const client = (...replies: (RelayReply | null)[]) => fakeApi({ getCameraInfo: a
 
 beforeAll(async () => {
   await S.load('zh-CN');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('CameraInfo and NearbyWifiPage', () => {
@@ -52,5 +57,17 @@ describe('CameraInfo and NearbyWifiPage', () => {
       ['我', '3'],
       ['Kelvo', '4'],
     ]);
+  });
+
+  it.each([
+    ['information', CameraInfo],
+    ['nearby Wi-Fi', NearbyWifiPage],
+  ])('the %s page closed before its question is due asks nothing', async (_name, Page) => {
+    vi.useFakeTimers();
+    const fake = client(answered());
+    openPage(<Page camera={camera()} client={fake} />);
+    cleanup();
+    await vi.advanceTimersByTimeAsync(INFO_DELAY_MS * 2);
+    expect(fake.calls).toEqual([]);
   });
 });

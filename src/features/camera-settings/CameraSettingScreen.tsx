@@ -1,7 +1,8 @@
 // The settings of one camera. Choices are kept on the page and written all at once by the upload
 // button; the name and the notification switch are written as soon as they change. The page
 // leads to the camera's information, nearby Wi-Fi, system operations and alarm schedule, and,
-// opened from the camera list, deletes the camera.
+// opened from the camera list, deletes the camera. What goes to the servers and the camera, and
+// what the user is told about it, is `settingsActions`; the page draws the values and the dialogs.
 import './cameraSettings.css';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -47,6 +48,7 @@ import type { ScheduleClient } from './AlarmSchedulePage';
 import type { CameraInfoClient } from './useCameraInfo';
 import type { SystemClient } from './SystemOperationsPage';
 import { NearbyWifiPage } from './NearbyWifiPage';
+import { wait } from './wait';
 
 /** Where the page was opened: the camera list ("list") or the live view ("camera"). */
 export type SettingOrigin = 'list' | 'camera';
@@ -59,17 +61,6 @@ export type CameraSettingsClient = SettingsClient & ScheduleClient & CameraInfoC
 /** A long toast in the middle of the screen. */
 function toast(text: string): void {
   showToast(text, { length: 'long', gravity: 'center' });
-}
-
-/** Waits `ms`, or fails as soon as `signal` aborts. */
-function wait(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((done, fail) => {
-    const timer = setTimeout(done, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      fail(signal.reason);
-    }, { once: true });
-  });
 }
 
 interface Props {

@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import { useLatestRequest } from '../../ui/latestRequest';
 import type { CameraInfoReply } from './cameraInfoReply';
 import { decodeCameraInfo } from './cameraInfoReply';
+import { wait } from './wait';
 
 export const INFO_DELAY_MS = 300;
 
@@ -14,17 +15,6 @@ export type CameraInfoClient = Pick<ApiClient, 'getCameraInfo'>;
 /** The camera gave no usable report: it is offline, refused, or answered nothing readable. */
 export class NoCameraInfo extends Error {
   override readonly name = 'NoCameraInfo';
-}
-
-/** Waits `ms`, or fails as soon as `signal` aborts. */
-function wait(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((done, fail) => {
-    const timer = setTimeout(done, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      fail(signal.reason);
-    }, { once: true });
-  });
 }
 
 /** The report as the page draws it; `retry` asks again. A page closed before the delay asks nothing. */
