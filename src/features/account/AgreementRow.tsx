@@ -28,13 +28,13 @@ export function AgreementRow({ agreed, onChange }: Props) {
       >
         {agreed && <IonIcon icon={checkmark} />}
       </button>
-      <span>已阅读并同意</span>
+      <span>{s.account_agreement_read}</span>
       <button type="button" className="kv-account-link" data-testid="user-agreement-link" onClick={() => open(userAgreementUrl())}>
-        《用户协议》
+        {s.account_user_agreement}
       </button>
-      <span>与</span>
+      <span>{s.account_agreement_and}</span>
       <button type="button" className="kv-account-link" data-testid="privacy-policy-link" onClick={() => open(privacyPolicyUrl())}>
-        《隐私政策》
+        {s.account_privacy_policy}
       </button>
     </div>
   );

@@ -3,7 +3,6 @@
 import { ApiClient } from '../../api/ApiClient';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useS } from '../../i18n/S';
-import { ownText } from '../../i18n/ownTexts';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { requestFailedText } from '../../ui/requestFailedText';
@@ -40,7 +39,7 @@ export function Forgot({ onLogin }: Props) {
         }
         if (!(await saveSignIn(reply))) {
           dialog.close();
-          accountToast(ownText('sign_in_no_user', s.localeName), 'dark');
+          accountToast(s.sign_in_no_user, 'dark');
           return;
         }
         dialog.close();

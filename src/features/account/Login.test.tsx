@@ -18,7 +18,7 @@ vi.mock('../../ui/toast', async (importOriginal) => {
 });
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
-const AGREEMENT_TOAST = '请阅读并勾选《用户协议》与《隐私政策》';
+const AGREEMENT_TOAST = 'Please read and accept the User Agreement and the Privacy Policy.';
 
 function fill(phone: string, password: string): void {
   fireEvent.change(screen.getByTestId('login-phone'), { target: { value: phone } });

@@ -6,14 +6,12 @@ import { ApiClient } from '../../api/ApiClient';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
-import { ownText } from '../../i18n/ownTexts';
 import { deviceInfo, platformName } from '../../platform';
 import { logFailure } from '../../platform/log';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { requestFailedText } from '../../ui/requestFailedText';
 import { accountToast } from './accountToast';
-import { AGREEMENT_REQUIRED } from './agreement';
 import { AgreementRow } from './AgreementRow';
 import { Forgot } from './Forgot';
 import { PasswordEye } from './PasswordEye';
@@ -42,7 +40,7 @@ export function Login() {
   const login = () =>
     guard(async () => {
       if (!agreed) {
-        accountToast(AGREEMENT_REQUIRED);
+        accountToast(s.account_agreement_required);
         return;
       }
       await withLoadingDialog(navigator, s.logging_in, async (dialog) => {
@@ -54,7 +52,7 @@ export function Login() {
         }
         if (!(await saveSignIn(reply))) {
           dialog.close();
-          accountToast(ownText('sign_in_no_user', s.localeName));
+          accountToast(s.sign_in_no_user);
           return;
         }
         dialog.close();
@@ -87,7 +85,7 @@ export function Login() {
         }
         if (!(await saveSignIn(reply))) {
           dialog.close();
-          accountToast(ownText('sign_in_no_user', s.localeName));
+          accountToast(s.sign_in_no_user);
           return;
         }
         dialog.close();

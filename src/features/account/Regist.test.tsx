@@ -222,7 +222,7 @@ describe('Regist', () => {
     fireEvent.click(screen.getByTestId('regist-submit'));
     await settle();
     expect(fakeServer.calls).toEqual([]);
-    expect(toasts()).toEqual(['请阅读并勾选《用户协议》与《隐私政策》']);
+    expect(toasts()).toEqual(['Please read and accept the User Agreement and the Privacy Policy.']);
   });
 
   it('stops its count-down when it closes', async () => {

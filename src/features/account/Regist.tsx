@@ -4,12 +4,10 @@ import { useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { useS } from '../../i18n/S';
-import { ownText } from '../../i18n/ownTexts';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { requestFailedText } from '../../ui/requestFailedText';
 import { accountToast } from './accountToast';
-import { AGREEMENT_REQUIRED } from './agreement';
 import { AgreementRow } from './AgreementRow';
 import { PasswordEye } from './PasswordEye';
 import { saveSignIn } from './saveSignIn';
@@ -36,7 +34,7 @@ export function Regist({ onLogin }: Props) {
   const regist = () =>
     guard(async () => {
       if (!agreed) {
-        accountToast(AGREEMENT_REQUIRED);
+        accountToast(s.account_agreement_required);
         return;
       }
       await withLoadingDialog(navigator, s.submit, async (dialog) => {
@@ -48,7 +46,7 @@ export function Regist({ onLogin }: Props) {
         }
         if (!(await saveSignIn(reply))) {
           dialog.close();
-          accountToast(ownText('sign_in_no_user', s.localeName));
+          accountToast(s.sign_in_no_user);
           return;
         }
         dialog.close();

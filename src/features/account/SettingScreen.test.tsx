@@ -69,7 +69,7 @@ describe('the signed-in groups', () => {
   it('signed out: only the screen choice and the contact', async () => {
     open();
     await act(async () => undefined);
-    expect(screen.getAllByRole('heading', { level: 2 }).map((header) => header.textContent)).toEqual(['Multi screen playback settings', '关于我们']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((header) => header.textContent)).toEqual(['Multi screen playback settings', 'About us']);
     expect(screen.queryByTestId('setting-quit')).toBeNull();
   });
 
@@ -80,8 +80,8 @@ describe('the signed-in groups', () => {
     const logout = vi.spyOn(UserManager, 'logout');
     open(navigator);
     fireEvent.click(await screen.findByTestId('setting-quit'));
-    expect(screen.getByTestId('setting-device-order')).toHaveTextContent('设备排序');
-    expect(screen.getByTestId('setting-modify-pass')).toHaveTextContent('修改密码');
+    expect(screen.getByTestId('setting-device-order')).toHaveTextContent('Camera order');
+    expect(screen.getByTestId('setting-modify-pass')).toHaveTextContent('Change password');
     expect(logout).toHaveBeenCalledTimes(1);
     expect(navigator.stack()).toHaveLength(0);
     await waitFor(() => expect(secure().data.has('user')).toBe(false));

@@ -52,11 +52,11 @@ export function SettingScreen() {
         {logined && (
           <Group header={s.basic_configuration} testId="setting-basic">
             <button type="button" className="kv-setting-row" onClick={() => void navigator.push(<DeviceOrderPage />)} data-testid="setting-device-order">
-              <span className="kv-setting-title">设备排序</span>
+              <span className="kv-setting-title">{s.account_camera_order}</span>
               <IonIcon className="kv-setting-arrow" icon={chevronForward} />
             </button>
             <button type="button" className="kv-setting-row" onClick={() => void navigator.push(<ModifyPass />)} data-testid="setting-modify-pass">
-              <span className="kv-setting-title">修改密码</span>
+              <span className="kv-setting-title">{s.account_change_password}</span>
               <IonIcon className="kv-setting-arrow" icon={chevronForward} />
             </button>
           </Group>
@@ -79,16 +79,16 @@ export function SettingScreen() {
             ))}
           </div>
         </Group>
-        <Group header="关于我们" testId="setting-about">
+        <Group header={s.account_about_us} testId="setting-about">
           <div className="kv-setting-row" data-testid="setting-email">
-            <span className="kv-setting-title">邮箱</span>
+            <span className="kv-setting-title">{s.account_email}</span>
             <span className="kv-setting-value">{settings.supportEmail}</span>
           </div>
         </Group>
         {logined && (
           <Group header="" testId="setting-quit-group">
             <button type="button" className="kv-setting-row kv-setting-quit" onClick={quit} data-testid="setting-quit">
-              退出
+              {s.account_sign_out}
             </button>
           </Group>
         )}

@@ -20,7 +20,6 @@ import { WebPageArguments } from '../../ui/navigator/routeArguments';
 import { showToast } from '../../ui/toast';
 import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
-import { ownText } from '../../i18n/ownTexts';
 import { imagePicker } from '../../platform';
 import { log, logFailure } from '../../platform/log';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
@@ -31,7 +30,6 @@ import { Update } from '../update';
 import { Login } from './Login';
 import { privacyPolicyUrl, userAgreementUrl } from './agreement';
 import { portraitAddress } from './portraitAddress';
-import { portraitUploadFailedText } from './portraitUploadFailedText';
 import { SettingScreen } from './SettingScreen';
 import { useStartupSessionCheck } from './useStartupSessionCheck';
 import { withLoadingDialog } from '../../ui/withLoadingDialog';
@@ -100,11 +98,11 @@ export function UserPage() {
     logFailure('上传头像失败', error);
     if (error instanceof RequestTimeoutError) {
       // The server may have stored the portrait all the same: the refreshed record shows it if so.
-      toast(ownText('upload_result_unknown', s.localeName));
+      toast(s.upload_result_unknown);
       void UserManager.userRefresh();
       return;
     }
-    toast(portraitUploadFailedText(s.localeName));
+    toast(s.account_portrait_upload_failed);
   };
 
   const changePortrait = async () => {
@@ -127,11 +125,11 @@ export function UserPage() {
         dialog.close();
         // Only code 1 is a stored portrait; anything else says why, or that the upload failed.
         if (reply.code !== 1) {
-          toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : portraitUploadFailedText(s.localeName));
+          toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : s.account_portrait_upload_failed);
           return;
         }
         await UserManager.userRefresh();
-      }, () => toast(portraitUploadFailedText(s.localeName)));
+      }, () => toast(s.account_portrait_upload_failed));
     } finally {
       uploading.current = false;
     }
@@ -154,7 +152,7 @@ export function UserPage() {
 
   const buildListData = (title: string, icon: string, action: () => void, testId: string): ListRow => ({ title, icon, action, testId });
   const rows = [
-    buildListData('隐私政策', shieldCheckmarkOutline, privacy, 'user-privacy'),
+    buildListData(s.account_privacy_row, shieldCheckmarkOutline, privacy, 'user-privacy'),
     buildListData(s.service_agreement, bookOutline, protocal, 'user-agreement'),
     buildListData(s.new_version_detection, arrowUpCircleOutline, suggest, 'user-update'),
   ];
@@ -173,9 +171,9 @@ export function UserPage() {
       </div>
       <div className="kv-user-divider" />
       <div className="kv-user-shortcuts">
-        <Shortcut icon={settingsOutline} caption="基础设置" onPress={openSettings} testId="user-settings" />
+        <Shortcut icon={settingsOutline} caption={s.account_basic_settings} onPress={openSettings} testId="user-settings" />
         <Shortcut icon={filmOutline} caption={s.local_video} onPress={_localFlv} testId="user-local-video" />
-        <Shortcut icon={helpCircleOutline} caption="帮助中心" onPress={help} testId="user-help" />
+        <Shortcut icon={helpCircleOutline} caption={s.account_help_centre} onPress={help} testId="user-help" />
       </div>
       <div className="kv-user-divider" />
       <div className="kv-user-rows">

@@ -6,6 +6,7 @@ import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
 import { ToastHost } from '../../ui/toast';
 import type { InstallerDownload, InstallerEvent, PlatformName } from '../../platform';
+import { S, SContext } from '../../i18n/S';
 import { Update } from './Update';
 
 const platform = vi.hoisted(() => ({
@@ -73,8 +74,8 @@ describe('Update.checkUpdateSupportBackground', () => {
     expect(fetchVersionUpdate).toHaveBeenCalledWith('1.0.0');
     expect(navigator.stack()).toHaveLength(0);
     await act(() => Update.checkUpdateSupportBackground(navigator, true));
-    expect(screen.getByTestId('up-to-date-dialog')).toHaveTextContent('您使用的是最新版本，无需更新应用');
-    fireEvent.click(screen.getByText('确定'));
+    expect(screen.getByTestId('up-to-date-dialog')).toHaveTextContent('You are using the latest version. No update is needed.');
+    fireEvent.click(screen.getByText('OK'));
     expect(navigator.stack()).toHaveLength(0);
   });
 
@@ -110,12 +111,29 @@ describe('Update.checkUpdateSupportBackground', () => {
     withReply(newer);
     const navigator = renderNavigator();
     await act(() => Update.checkUpdateSupportBackground(navigator, false));
-    expect(screen.getByText('软件升级')).toBeInTheDocument();
+    expect(screen.getByText('App update')).toBeInTheDocument();
     expect(screen.getByTestId('update-notes').textContent).toBe('修复了回放卡顿\n\n');
-    fireEvent.click(screen.getByText('取消'));
+    fireEvent.click(screen.getByText('Cancel'));
     expect(navigator.stack()).toHaveLength(0);
     expect(platform.opened).toEqual([]);
     expect(platform.started).toEqual([]);
+  });
+
+  it('under a Chinese locale the dialogs read as designed', async () => {
+    withReply(newer);
+    const navigator = new NavigatorStore();
+    render(
+      <SContext.Provider value={await S.load('zh-CN')}>
+        <RootNavigatorView navigator={navigator} home={<p>home</p>} />
+      </SContext.Provider>,
+    );
+    await S.load('en-US');
+    await act(() => Update.checkUpdateSupportBackground(navigator, false));
+    expect(screen.getByTestId('update-dialog')).toHaveTextContent(/^软件升级.*取消立即升级$/s);
+    fireEvent.click(screen.getByText('取消'));
+    withReply({ UpdateStatus: 0 });
+    await act(() => Update.checkUpdateSupportBackground(navigator, true));
+    expect(screen.getByTestId('up-to-date-dialog')).toHaveTextContent('您使用的是最新版本，无需更新应用确定');
   });
 
   it.each<[PlatformName, string[], number]>([
@@ -139,7 +157,7 @@ describe('Update.checkUpdateSupportBackground', () => {
     await act(() => Update.checkUpdateSupportBackground(navigator, false));
     expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
     expect(screen.queryByTestId('update-now')).toBeNull();
-    fireEvent.click(screen.getByText('取消'));
+    fireEvent.click(screen.getByText('Cancel'));
     expect(navigator.stack()).toHaveLength(0);
   });
 
@@ -151,6 +169,6 @@ describe('Update.checkUpdateSupportBackground', () => {
     await act(() => Update.checkUpdateSupportBackground(navigator, false));
     await act(async () => fireEvent.click(screen.getByTestId('update-now')));
     expect(platform.started).toEqual([{ url: newer.DownloadUrl, destinationFilename: 'Kelvo.apk', checksum: newer.ApkMd5 }]);
-    expect(screen.getByTestId('toast')).toHaveTextContent('正在下载，请稍等');
+    expect(screen.getByTestId('toast')).toHaveTextContent('Downloading, please wait.');
   });
 });

@@ -1,5 +1,6 @@
 import './update.css';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
+import { useS } from '../../i18n/S';
 
 interface Props {
   ModifyContent: string;
@@ -10,13 +11,14 @@ interface Props {
 /** Offers a newer version with its release notes. */
 export function UpdateDialog({ ModifyContent, onUpgrade }: Props) {
   const navigator = useNavigator();
+  const s = useS();
   return (
     <div className="kv-update-dialog kv-update-dialog-grow" role="dialog" aria-modal="true" aria-labelledby="kv-update-title" data-testid="update-dialog">
-      <h2 className="kv-update-title" id="kv-update-title">软件升级</h2>
+      <h2 className="kv-update-title" id="kv-update-title">{s.update_title}</h2>
       <div className="kv-update-body" data-testid="update-notes">{`${ModifyContent}\n\n`}</div>
       <div className="kv-update-divider" />
       <div className="kv-update-actions">
-        <button type="button" className="kv-update-cancel" onClick={() => navigator.pop()}>取消</button>
+        <button type="button" className="kv-update-cancel" onClick={() => navigator.pop()}>{s.update_cancel}</button>
         {onUpgrade !== null && (
           <button
             type="button"
@@ -26,7 +28,7 @@ export function UpdateDialog({ ModifyContent, onUpgrade }: Props) {
               onUpgrade();
             }}
           >
-            立即升级
+            {s.update_now}
           </button>
         )}
       </div>

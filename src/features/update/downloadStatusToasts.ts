@@ -1,19 +1,22 @@
 // What the user is told about an app-package download: one toast per change of status.
 import type { InstallerEvent, InstallerStatus } from '../../platform';
+import { S } from '../../i18n/S';
+import type { TextKey } from '../../i18n/S';
 
-const TOASTS: Readonly<Record<InstallerStatus, string | null>> = {
-  downloading: '正在下载，请稍等',
-  installing: '正在安装，请稍等',
-  checksumError: 'MD5检验失败，请联系客服处理',
-  permissionNotGranted: '获取权限失败，请联系客服处理',
-  downloadError: '下载失败，请联系客服处理',
-  internalError: '安装失败，请联系客服处理',
+const TOASTS: Readonly<Record<InstallerStatus, TextKey | null>> = {
+  downloading: 'update_downloading',
+  installing: 'update_installing',
+  checksumError: 'update_checksum_error',
+  permissionNotGranted: 'update_permission_denied',
+  downloadError: 'update_download_error',
+  internalError: 'update_install_error',
   alreadyRunning: null,
 };
 
-/** The toast of a status; null for one that tells the user nothing. */
+/** The toast of a status in the current language; null for one that tells the user nothing. */
 export function downloadStatusToast(status: InstallerStatus): string | null {
-  return TOASTS[status];
+  const key = TOASTS[status];
+  return key === null ? null : S.current[key];
 }
 
 /**
