@@ -39,7 +39,9 @@ function serverTexts(sim: Simulator): string[] {
   const found = new Set<string>();
   const walk = (value: unknown) => {
     if (typeof value === 'string') {
-      if (HAN.test(value)) found.add(value);
+      // A camera reports Wi-Fi names with bytes outside ASCII as \xHH, which the app shows decoded.
+      const decoded = value.includes('\\x') ? Buffer.from(value.replace(/\\x([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16))), 'latin1').toString('utf8') : value;
+      for (const each of [value, decoded]) if (HAN.test(each)) found.add(each);
     } else if (Array.isArray(value)) value.forEach(walk);
     else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk);
   };
@@ -49,6 +51,13 @@ function serverTexts(sim: Simulator): string[] {
 
 /** What the user typed on a screen of the walk (the QR code's Wi-Fi name). */
 const TYPED = ['我的家'];
+
+/** Elements that show what a camera reported as it is (the networks of its Wi-Fi scan). */
+const CAMERA_GIVEN = '.kv-cs-wifi-name';
+
+async function cameraTexts(page: Page): Promise<string[]> {
+  return page.locator(CAMERA_GIVEN).allInnerTexts();
+}
 
 function withoutGiven(text: string, given: readonly string[]): string {
   let rest = text;
@@ -64,7 +73,7 @@ test.describe('under an English locale', () => {
       test('shows no Chinese text of its own', async ({ app, sim }) => {
         await screen.open(app, sim);
         await settleAnimations(app);
-        const given = [...serverTexts(sim), ...TYPED];
+        const given = [...serverTexts(sim), ...(await cameraTexts(app)), ...TYPED];
         const chinese = (await shownTexts(app)).map((text) => withoutGiven(text, given)).filter((text) => HAN.test(text));
         expect(chinese).toEqual([]);
       });
