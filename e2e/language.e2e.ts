@@ -39,9 +39,7 @@ function serverTexts(sim: Simulator): string[] {
   const found = new Set<string>();
   const walk = (value: unknown) => {
     if (typeof value === 'string') {
-      // A camera reports Wi-Fi names with bytes outside ASCII as \xHH, which the app shows decoded.
-      const decoded = value.includes('\\x') ? Buffer.from(value.replace(/\\x([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16))), 'latin1').toString('utf8') : value;
-      for (const each of [value, decoded]) if (HAN.test(each)) found.add(each);
+      if (HAN.test(value)) found.add(value);
     } else if (Array.isArray(value)) value.forEach(walk);
     else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk);
   };
