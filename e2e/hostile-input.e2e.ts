@@ -72,7 +72,7 @@ test.describe('the in-app web page', () => {
   // Chromium reports each attempt the sandbox blocked.
   test.use({ user: 'demo', allowConsoleErrors: [/Unsafe attempt to initiate navigation|Blocked opening .* sandboxed frame/] });
 
-  test('an external page can neither navigate the app away nor open a window', async ({ app }) => {
+  test('an external page can neither navigate the app away nor open a window', async ({ app, sim }) => {
     const site = await otherSite({
       '/escape.html': '<h1>Escape</h1><script>'
         + 'try { top.location.href = "/taken.html"; } catch (e) { document.title = "top refused"; }'
@@ -81,10 +81,12 @@ test.describe('the in-app web page', () => {
     });
     const popups: string[] = [];
     app.context().on('page', (popup) => popups.push(popup.url()));
-    const start = app.url();
     const home = new BrowsePage(app);
     await home.firstConsent().getByTestId('terms-link').first().click();
     await expect(home.webFrame().getByRole('heading', { name: 'Kelvo 用户协议' })).toBeVisible();
+    // The app's own address while its web page is open (the route is part of it).
+    const start = app.url();
+    expect(new URL(start).origin).toBe(new URL(sim.httpUrl).origin);
     await expect(app.getByTestId('web-frame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
     const frame = app.frames().find((each) => each.parentFrame() === app.mainFrame());
     await frame?.goto(`${site.url}/escape.html`);
