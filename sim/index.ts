@@ -87,6 +87,15 @@ export interface Simulator {
 
 const SNAPSHOT_PATH = new URL('./media/snapshot.jpg', import.meta.url);
 
+/** The paths of the app's servers; anything else a browser navigates to is a page of the app. */
+const SERVER_PATHS = /^\/(public|admin|relay|media|node|push|tcp|api|assets|pages)(\/|$)/;
+
+/** A browser's navigation to a page address: it asks for HTML, for a path without a file extension. */
+export function isPageNavigation(url: string, accept: string | undefined): boolean {
+  const path = url.split('?')[0] ?? '';
+  return (accept ?? '').includes('text/html') && !SERVER_PATHS.test(path) && !/\.[a-z0-9]+$/i.test(path);
+}
+
 function hostForUrl(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
@@ -337,7 +346,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
   });
   app.options('/*', (_request, reply) => reply.code(204).send());
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 0, msg: 'not found' }));
+  const staticDir = resolve(options.staticDir ?? 'dist');
+  const servesApp = existsSync(join(staticDir, 'index.html'));
+  app.setNotFoundHandler((request, reply) => {
+    // A page's own address (/live/<uuid>, /profile, a bookmark or a reload) is the app: a browser
+    // that navigates there gets index.html, which opens the page the address names.
+    if (servesApp && request.method === 'GET' && isPageNavigation(request.url, request.headers.accept)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ code: 0, msg: 'not found' });
+  });
 
   accountRoutes(app, context);
   deviceRoutes(app, context);
@@ -347,7 +365,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   pageRoutes(app);
   adminRoutes(app, context);
 
-  const staticDir = resolve(options.staticDir ?? 'dist');
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
   }

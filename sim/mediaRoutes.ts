@@ -149,6 +149,8 @@ export function mediaRoutes(app: FastifyInstance, context: SimContext): void {
   });
 
   app.get<{ Params: { file: string } }>('/live/:file', (request, reply) => {
+    // The app's live page has the address /live/<uuid>: a browser navigating there wants the app.
+    if (!request.params.file.endsWith('.flv') && (request.headers.accept ?? '').includes('text/html')) return reply.callNotFound();
     const found = camera(withSuffix(request.params.file, '.flv') ?? undefined);
     if (!found) return reply.code(404).send(nodeReply(0, 'unknown device'));
     if (!isOnline(found, Date.now())) return reply.code(404).send(nodeReply(0, 'device not connected'));
