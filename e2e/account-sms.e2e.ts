@@ -40,7 +40,7 @@ test('registration with the agreement unticked sends nothing', async ({ app, sim
   await account.fillPhoneAndPassword('regist', '13712345678', 'newuser-pass');
   await account.fillSmsCode('123456');
   await account.submit('regist');
-  await expect(account.toast()).toHaveText('请阅读并勾选《用户协议》与《隐私政策》');
+  await expect(account.toast()).toHaveText('Please read and accept the User Agreement and the Privacy Policy.');
   expect(await admin.accountPaths(since)).not.toContain('user/reg');
 });
 

@@ -3,7 +3,20 @@ import { AccountAdmin, AccountPage } from './account.page';
 import { ProfilePage } from './profile.page';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
 
-const AGREEMENT_TOAST = '请阅读并勾选《用户协议》与《隐私政策》';
+const AGREEMENT_TOAST = 'Please read and accept the User Agreement and the Privacy Policy.';
+
+test.describe('the agreement under a Chinese locale', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the row and its toast read as designed', async ({ app }) => {
+    const account = new AccountPage(app);
+    await account.startApp();
+    await expect(app.locator('.kv-account-agreement')).toHaveText('已阅读并同意《用户协议》与《隐私政策》');
+    await account.fillLogin(DEMO_PHONE, DEMO_PASSWORD, false);
+    await account.pressLogin();
+    await expect(account.toast()).toHaveText('请阅读并勾选《用户协议》与《隐私政策》');
+  });
+});
 
 test.describe('password login', () => {
   test('with the agreement unticked shows the toast and sends nothing', async ({ app, sim }) => {

@@ -88,7 +88,7 @@ test.describe('signed in', () => {
     await profile.checkForUpdate();
 
     await expect(profile.upToDateDialog()).toBeVisible();
-    await expect(profile.upToDateDialog()).toContainText('您使用的是最新版本');
+    await expect(profile.upToDateDialog()).toContainText('You are using the latest version.');
   });
 });
 
