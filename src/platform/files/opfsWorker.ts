@@ -201,6 +201,8 @@ const downloads = new Map<number, AbortController>();
 /** Bytes between two progress reports of a download... */
 const PROGRESS_STEP = 256 * 1024;
 /** ...or, on a slow line, the time: the page tells a stalled download by its reports. */
+/** Bytes gathered before they are written. */
+const WRITE_STEP = 64 * 1024;
 const PROGRESS_INTERVAL_MS = 1000;
 
 /** Streams `url` into the file at `path`, writing each piece as it arrives. */
@@ -221,20 +223,49 @@ async function download(id: number, url: string, path: string): Promise<void> {
     sync.truncate(0);
     open.set(key, { path, sync, handle, snapshot: null, writable: true });
     const reader = response.body.getReader();
+    const file = sync;
     let received = 0;
+    let written = 0;
     let reported = 0;
     let reportedAt = Date.now();
-    scope.postMessage({ id, progress: { received, total } });
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      received += sync.write(value, { at: received });
-      const now = Date.now();
-      if (received - reported >= PROGRESS_STEP || now - reportedAt >= PROGRESS_INTERVAL_MS) {
-        reported = received;
-        reportedAt = now;
-        scope.postMessage({ id, progress: { received, total } });
+    // A live stream comes in many small pieces: they are written together, each write being a
+    // round of the browser's quota book-keeping.
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const writePending = () => {
+      if (pendingBytes === 0) return;
+      let joined = pending[0] ?? new Uint8Array(0);
+      if (pending.length > 1) {
+        joined = new Uint8Array(pendingBytes);
+        let at = 0;
+        for (const piece of pending) {
+          joined.set(piece, at);
+          at += piece.length;
+        }
       }
+      written += file.write(joined, { at: written });
+      pending = [];
+      pendingBytes = 0;
+    };
+    scope.postMessage({ id, progress: { received, total } });
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        pending.push(value);
+        pendingBytes += value.length;
+        received += value.length;
+        const now = Date.now();
+        if (pendingBytes >= WRITE_STEP || now - reportedAt >= PROGRESS_INTERVAL_MS) writePending();
+        if (received - reported >= PROGRESS_STEP || now - reportedAt >= PROGRESS_INTERVAL_MS) {
+          reported = received;
+          reportedAt = now;
+          scope.postMessage({ id, progress: { received, total } });
+        }
+      }
+    } finally {
+      // What arrived before a stop or a break is kept in the file.
+      writePending();
     }
     if (total > 0 && received !== total) throw new Error(`the body ended after ${received} of ${total} bytes`);
     sync.flush();

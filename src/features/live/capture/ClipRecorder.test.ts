@@ -9,11 +9,9 @@ import { clipName, elapsedText, plainCameraName, snapshotName } from './captureN
 function arrange(options: { reserve?: () => Promise<string>; add?: () => Promise<{ name: string }> } = {}) {
   const end = deferred<RecordingEnd>();
   const steps: string[] = [];
-  let bytes: (total: number) => void = () => undefined;
   const recorder: StreamRecorder = {
-    record(url, path, onBytes) {
+    record(url, path) {
       steps.push(`record ${url} into ${path}`);
-      bytes = onBytes;
       return { done: end.promise, stop: () => steps.push('stop') };
     },
   };
@@ -29,7 +27,7 @@ function arrange(options: { reserve?: () => Promise<string>; add?: () => Promise
   };
   const results: ClipResult[] = [];
   const clip = new ClipRecorder({ recorder, store, now: () => 1000 }, (result) => results.push(result));
-  return { clip, end, steps, results, bytes: (total: number) => bytes(total) };
+  return { clip, end, steps, results };
 }
 
 describe('ClipRecorder', () => {
@@ -42,9 +40,7 @@ describe('ClipRecorder', () => {
     const arranged = arrange();
     const started = arranged.clip.start('http://node/live.flv', 'a.flv');
     await settle();
-    expect(arranged.clip.state).toEqual({ kind: 'recording', startedAt: 1000, bytes: 0 });
-    arranged.bytes(5000);
-    expect(arranged.clip.state).toMatchObject({ bytes: 5000 });
+    expect(arranged.clip.state).toEqual({ kind: 'recording', startedAt: 1000 });
     arranged.end.resolve(end);
     await started;
     expect(arranged.results).toEqual(results);

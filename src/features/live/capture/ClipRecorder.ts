@@ -7,7 +7,7 @@ import type { StreamRecorder, StreamRecording } from '../../../platform/media';
 export type ClipState =
   | { readonly kind: 'idle' }
   | { readonly kind: 'starting' }
-  | { readonly kind: 'recording'; readonly startedAt: number; readonly bytes: number }
+  | { readonly kind: 'recording'; readonly startedAt: number }
   | { readonly kind: 'saving' };
 
 /** How a clip ended, for the page to say. */
@@ -69,18 +69,10 @@ export class ClipRecorder {
       return;
     }
     const startedAt = this.now();
-    let stopRequested = false;
-    const recording = this.deps.recorder.record(url, partPath, (bytes) => {
-      if (this.current.kind === 'recording' && !stopRequested) this.set({ kind: 'recording', startedAt, bytes });
-    });
-    this.recording = {
-      done: recording.done,
-      stop: () => {
-        stopRequested = true;
-        recording.stop();
-      },
-    };
-    this.set({ kind: 'recording', startedAt, bytes: 0 });
+    // The bytes so far are not drawn: the page is told only of the clip's start and end.
+    const recording = this.deps.recorder.record(url, partPath, () => undefined);
+    this.recording = recording;
+    this.set({ kind: 'recording', startedAt });
     const end = await recording.done;
     this.recording = null;
     this.set({ kind: 'saving' });

@@ -110,9 +110,17 @@ export function useCapture(camera: DeviceRecord, player: MediaPlayer | null, str
   const recording = clip.kind === 'recording';
   useEffect(() => {
     if (!recording) return undefined;
-    const timer = setInterval(() => setNow(Date.now()), 250);
-    return () => clearInterval(timer);
-  }, [recording]);
+    // Drawn again once a second, just after each whole second of the clip.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const current = Date.now();
+      setNow(current);
+      const startedAt = recorder.state.kind === 'recording' ? recorder.state.startedAt : current;
+      timer = setTimeout(tick, 1000 - ((current - startedAt) % 1000) + 20);
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, [recording, recorder]);
 
   return {
     clip,
