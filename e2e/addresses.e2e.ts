@@ -93,7 +93,10 @@ test.describe('an address opened signed out', () => {
     await app.goto(`/card/${OWN_CAMERA}`);
     const account = new AccountPage(app);
     await expect(account.loginPage()).toBeVisible();
-    await account.fillLogin(DEMO_PHONE, DEMO_PASSWORD, true);
+    await account.fillLogin(DEMO_PHONE, DEMO_PASSWORD, false);
+    // Ticked from the keyboard: the box is the same under any wrapping of the text beside it.
+    await account.loginPage().getByTestId('agreement-check').press('Space');
+    await expect(account.loginPage().getByTestId('agreement-check')).toHaveAttribute('aria-checked', 'true');
     await account.pressLogin();
     await expect(app.getByTestId('sd-card-page')).toBeVisible();
     await expect.poll(() => path(app)).toBe(`/card/${OWN_CAMERA}`);

@@ -59,6 +59,11 @@ export class BrowsePage {
     return this.page.getByTestId(`tile-${name.toLowerCase()}-${uuid}`);
   }
 
+  /** The words of a signed-in account without cameras. */
+  emptyState(): Locator {
+    return this.page.getByTestId('browse-empty');
+  }
+
   noLoggedPrompt(): Locator {
     return this.page.getByTestId('browse-no-logged');
   }

@@ -9,7 +9,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
 import type { Simulator } from '../sim/index.ts';
 
 const LIST_PATH = '/public/index/camera/listUserDevice';
-const BIND_HINT = '请点击右上角绑定设备并刷新列表';
+const BIND_HINT = 'Add a camera with the button at the top right, then refresh the list.';
 
 test.use({ consented: true });
 
@@ -38,7 +38,7 @@ test('the account\'s only camera deleted from another phone: a pull shows the em
   expect(((await deleted.json()) as { code: number }).code).toBe(1);
 
   await home.pullDown();
-  await expect(app.getByText(BIND_HINT)).toBeVisible();
+  await expect(home.emptyState()).toHaveText(BIND_HINT);
   await expect(home.tiles()).toHaveCount(0);
 
   const journal = new HomeAdmin(sim);
@@ -64,7 +64,7 @@ test.describe('signed in with the demo account', () => {
     await expect(home.tiles()).toHaveCount(4);
     await expect(home.tile('KLV8A3F0002')).toContainText('朋友家门口');
     await expect(home.status('KLV8A3F0001')).toHaveText('· Online');
-    await expect(app.getByText(BIND_HINT)).toHaveCount(0);
+    await expect(home.emptyState()).toHaveCount(0);
   });
 
   test('one alarm day of the wrong shape drops only its card', async ({ app, sim }) => {
@@ -93,7 +93,7 @@ test.describe('a failed load', () => {
     const home = new BrowsePage(app);
 
     await expect(app.getByTestId('browse-load-failed')).toContainText('The camera list could not be loaded.');
-    await expect(app.getByText(BIND_HINT)).toHaveCount(0);
+    await expect(home.emptyState()).toHaveCount(0);
 
     await fetch(`${sim.httpUrl}/admin/faults/${fault.id}`, { method: 'DELETE' });
     await app.getByTestId('browse-retry').click();
@@ -115,7 +115,7 @@ test.describe('a failed load', () => {
 
         await expect(home.toast()).toHaveText('Could not load the camera list. Pull down to try again.');
         await expect(home.tiles()).toHaveCount(4);
-        await expect(app.getByText(BIND_HINT)).toHaveCount(0);
+        await expect(home.emptyState()).toHaveCount(0);
       });
     }
   });

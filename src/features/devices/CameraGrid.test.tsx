@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, RelayReply } from '../../api/types';
 import { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { NavigatorContext } from '../../ui/navigator/rootNavigator';
@@ -47,22 +47,6 @@ function renderGrid(list: DeviceRecord[], client: () => ProbeClient, loads = 1) 
 
 const settle = () => act(async () => undefined);
 
-/** The elements the app's one IntersectionObserver watches. */
-const watched = new Set<Element>();
-class WatchingObserver {
-  observe(element: Element) {
-    watched.add(element);
-  }
-  unobserve(element: Element) {
-    watched.delete(element);
-  }
-  disconnect() {
-    watched.clear();
-  }
-}
-beforeAll(() => vi.stubGlobal('IntersectionObserver', WatchingObserver));
-afterAll(() => vi.unstubAllGlobals());
-
 describe('CameraGrid', () => {
   beforeEach(() => DeviceData.reset());
 
@@ -101,16 +85,16 @@ describe('CameraGrid', () => {
     }
   });
 
-  it('watches a tile for coming on screen only until its three probes have answered', async () => {
-    const list = cameras(2);
+  it('a long list draws only its first rows, and probes every camera on it all the same', async () => {
+    const list = cameras(40);
     DeviceData.setList(list);
-    const client: ProbeClient = {
-      getCameraStatus: (_url, uuid) => (uuid === 'CAM0001' ? Promise.resolve(online) : new Promise<never>(() => undefined)),
-      getDelay: async () => ping,
-    };
-    renderGrid(list, () => client);
+    const { sent, client } = probeClient(Object.fromEntries(list.map((record) => [record.device_uuid, { status: online, delay: ping }])));
+    renderGrid(list, client);
     await settle();
-    expect([...watched].map((element) => element.getAttribute('data-testid'))).toEqual(['camera-tile-CAM0002']);
+    const drawn = screen.getAllByTestId(/^camera-tile-/).length;
+    expect(drawn).toBeLessThan(list.length);
+    expect(sent.filter((line) => line.startsWith('delay'))).toHaveLength(list.length);
+    expect(list.every((record) => record.online === 1)).toBe(true);
   });
 
   it('shows the delay of a ping reply as whole milliseconds, and none for other replies', async () => {

@@ -1,7 +1,6 @@
 import './browse.css';
-import { memo, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
-import type { DeviceRecord, RelayReply } from '../../api/types';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { DeviceRecord } from '../../api/types';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { CloudRecordArguments, ListFriendPageArguments, VideoPlayerPageArguments } from '../../ui/navigator/routeArguments';
 import { showToast } from '../../ui/toast';
@@ -13,56 +12,33 @@ import { openCameraSetting } from '../camera-settings';
 import { delayLabel } from './delayLabel';
 import { OfflineHelpDialog } from './OfflineHelpDialog';
 import { CloudCircleIcon, GearIcon, ShareIcon } from './TileIcons';
-import type { Probe, ProbeClient, StatusReply } from './tileProbes';
-import { probeDelay, probeStatus, isOnlineReply, showsOfflineOverlay } from './tileProbes';
-import { promoteOnScreen } from './ProbeQueue';
+import { isOnlineReply, showsOfflineOverlay } from './tileProbes';
+import type { ProbeRound } from './probeRound';
 
 interface Props {
   /** The record of the shared camera list itself. */
   record: DeviceRecord;
-  /** Makes the client of each probe. */
-  client?: () => ProbeClient;
+  /** The probes of this load of the list. */
+  round: ProbeRound;
 }
 
-const newClient = () => new ApiClient();
-
 /**
- * One camera: its snapshot, name, status, delay and actions. It sends its three probes once when
- * it is built; the grid builds its tiles anew for every load of the list. It redraws for its own
- * probes and for writes into its own record (a new name), not when the grid or another camera does.
+ * One camera: its snapshot, name, status, delay and actions. Its three probes belong to the load
+ * of the list (the round), so that they are sent whether or not the tile is drawn. It redraws for
+ * its own probes and for writes into its own record (a new name), not when the grid or another
+ * camera does.
  */
-export const CameraTile = memo(function CameraTile({ record, client = newClient }: Props) {
+export const CameraTile = memo(function CameraTile({ record, round }: Props) {
   useDeviceRecordVersion(record);
   const s = useS();
   const navigator = useNavigator();
-  const [overlay, setOverlay] = useState<Probe<StatusReply>>(undefined);
-  const [delay, setDelay] = useState<Probe<RelayReply>>(undefined);
-  const [status, setStatus] = useState<Probe<StatusReply>>(undefined);
+  const subscribe = useCallback((listener: () => void) => round.subscribe(record, listener), [round, record]);
+  const { overlay, delay, status } = useSyncExternalStore(subscribe, () => round.probes(record));
   const [pictureLoaded, setPictureLoaded] = useState(false);
-  const { device_uuid, resend_url } = record;
-  const cell = useRef<HTMLDivElement>(null);
+  const { device_uuid } = record;
 
-  useEffect(() => {
-    let wanted = true;
-    const stillWanted = () => wanted;
-    // The probes wait in the app's queue; those of a tile on screen go first, those of a tile
-    // gone by their turn are not sent.
-    const turn = { stillWanted, owner: {} };
-    const offlineTime = record.device_offline_time;
-    const probes = [
-      probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted, turn).then((reply) => wanted && setOverlay(reply)),
-      probeDelay(client(), resend_url, device_uuid, turn).then((reply) => wanted && setDelay(reply)),
-      probeStatus(client(), resend_url, device_uuid, offlineTime, stillWanted, turn).then((reply) => wanted && setStatus(reply)),
-    ];
-    const stopWatching = promoteOnScreen(cell.current, turn.owner);
-    // Once all three have answered there is nothing left to promote: the tile is no longer watched,
-    // so that the browser does not work out where it is in every frame of a long load.
-    void Promise.allSettled(probes).then(stopWatching);
-    return () => {
-      wanted = false;
-      stopWatching();
-    };
-  }, [record, resend_url, device_uuid, client]);
+  // A tile is drawn only near the screen: its camera's probes go before those of cameras further away.
+  useEffect(() => round.promote(record), [round, record]);
 
   const shared = record.is_owner === 0;
   const refuse = () => showToast(s.no_permission, { length: 'long', gravity: 'top', tone: 'lightBlue' });
@@ -83,7 +59,6 @@ export const CameraTile = memo(function CameraTile({ record, client = newClient 
   return (
     <div
       className="kv-browse-cell"
-      ref={cell}
       role="group"
       aria-label={`${record.device_name}, ${online ? s.online : s.offline}`}
       data-testid={`camera-tile-${device_uuid}`}

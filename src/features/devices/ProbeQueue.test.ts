@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ProbeQueue, promoteOnScreen } from './ProbeQueue';
+import { describe, expect, it } from 'vitest';
+import { ProbeQueue } from './ProbeQueue';
 import { probeStatus, REFUSED_WITHIN_MS } from './tileProbes';
 import type { ProbeClient } from './tileProbes';
 import type { RelayReply } from '../../api/types';
@@ -77,27 +77,5 @@ describe('probe retry', () => {
     const reply = await probeStatus(client, 'http://a/relay/C1', 'C1', '', () => true, { queue: new ProbeQueue(), now: () => clock });
     expect(sent).toBe(expectedSent);
     expect(reply === null ? null : reply.code).toBe(expected === null ? null : expected.code);
-  });
-});
-
-describe('promoteOnScreen', () => {
-  it('an earlier watch of an element that stops leaves a later one of the same element in place', () => {
-    const watched = new Set<Element>();
-    vi.stubGlobal('IntersectionObserver', class {
-      observe(element: Element) { watched.add(element); }
-      unobserve(element: Element) { watched.delete(element); }
-      disconnect() { watched.clear(); }
-    });
-    try {
-      const tile = {} as Element;
-      const stopEarlier = promoteOnScreen(tile, {});
-      const stopLater = promoteOnScreen(tile, {});
-      stopEarlier();
-      expect(watched.has(tile)).toBe(true);
-      stopLater();
-      expect(watched.has(tile)).toBe(false);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

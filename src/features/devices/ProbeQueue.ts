@@ -100,33 +100,3 @@ export class ProbeQueue {
 
 /** The app's one queue of relay and media-node requests made for the tiles and the keep-alive pass. */
 export const probeQueue = new ProbeQueue();
-
-let observer: IntersectionObserver | null = null;
-const owners = new Map<Element, object>();
-
-/**
- * Promotes the requests of `owner` in the app's queue once `element` comes on screen. Answers
- * the function that stops watching. Without IntersectionObserver nothing is promoted.
- */
-export function promoteOnScreen(element: Element | null, owner: object): () => void {
-  if (element === null || typeof IntersectionObserver === 'undefined') return () => undefined;
-  // One observer for every tile: a large account has a thousand of them.
-  observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      const seen = owners.get(entry.target);
-      if (!entry.isIntersecting || seen === undefined) continue;
-      probeQueue.promote(seen);
-      owners.delete(entry.target);
-      observer?.unobserve(entry.target);
-    }
-  });
-  owners.set(element, owner);
-  observer.observe(element);
-  // Stopping is this registration's own: a later one for the same element (the tile's probes made
-  // anew) is left watched when an earlier one stops.
-  return () => {
-    if (owners.get(element) !== owner) return;
-    owners.delete(element);
-    observer?.unobserve(element);
-  };
-}

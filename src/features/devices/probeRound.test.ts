@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { RelayReply } from '../../api/types';
+import { deferred } from '../../test/kit';
+import { DeviceData } from '../../state/DeviceData';
+import { cameras } from './fixtures';
+import { ProbeQueue } from './ProbeQueue';
+import { ProbeRound } from './probeRound';
+import type { ProbeClient } from './tileProbes';
+
+const online: RelayReply = { code: 1, msg: '', response: 'online' };
+
+/** A client whose every request waits until the test answers it, in the order they were sent. */
+function heldClient() {
+  const sent: { line: string; answer: (reply: RelayReply) => void }[] = [];
+  const hold = (line: string) => {
+    const reply = deferred<RelayReply>();
+    sent.push({ line, answer: reply.resolve });
+    return reply.promise;
+  };
+  const client: ProbeClient = {
+    getCameraStatus: (_url, uuid) => hold(`status ${uuid}`),
+    getDelay: (_url, uuid) => hold(`delay ${uuid}`),
+  };
+  return { sent, client: () => client };
+}
+
+/** Frames run only when the test says so. */
+function frames() {
+  const waiting: (() => void)[] = [];
+  return { schedule: (flush: () => void) => void waiting.push(flush), run: () => waiting.splice(0).forEach((flush) => flush()), waiting };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ProbeRound', () => {
+  it('probes cameras in list order, a drawn tile\'s camera first, every camera whether drawn or not', async () => {
+    const list = cameras(4).map((record) => ({ ...record, resend_url: 'http://relay.test/relay' }));
+    DeviceData.setList(list);
+    const { sent, client } = heldClient();
+    const round = new ProbeRound(list, client, frames().schedule, new ProbeQueue(1));
+    round.start();
+    const third = list[2];
+    if (third) round.promote(third);
+    // One request at a time on the relay's host: answer each as it goes out.
+    for (let n = 0; n < 12; n++) {
+      await tick();
+      sent[n]?.answer(online);
+    }
+    await tick();
+    expect(sent.map((request) => request.line)).toEqual([
+      'status CAM0001',
+      'status CAM0003', 'delay CAM0003', 'status CAM0003',
+      'delay CAM0001', 'status CAM0001',
+      'status CAM0002', 'delay CAM0002', 'status CAM0002',
+      'status CAM0004', 'delay CAM0004', 'status CAM0004',
+    ]);
+    expect(list.map((record) => record.online)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('hands the answers of one frame to each tile once, together', async () => {
+    const list = cameras(2);
+    const { sent, client } = heldClient();
+    const frame = frames();
+    const round = new ProbeRound(list, client, frame.schedule);
+    const told: string[] = [];
+    for (const record of list) round.subscribe(record, () => told.push(record.device_uuid));
+    round.start();
+    await tick();
+    for (const request of sent) request.answer(online);
+    await tick();
+    expect(told).toEqual([]);
+    expect(frame.waiting).toHaveLength(1);
+    frame.run();
+    expect(told).toEqual(['CAM0001', 'CAM0002']);
+    const [firstCamera] = list;
+    if (!firstCamera) throw new Error('no camera');
+    expect(round.probes(firstCamera)).toMatchObject({ overlay: { code: 1 }, delay: { code: 1 }, status: { code: 1 } });
+  });
+
+  it('a stopped round drops its answers and sends nothing that was still waiting', async () => {
+    const list = cameras(3).map((record) => ({ ...record, resend_url: 'http://relay.test/relay' }));
+    const { sent, client } = heldClient();
+    const frame = frames();
+    const round = new ProbeRound(list, client, frame.schedule, new ProbeQueue(1));
+    round.start();
+    await tick();
+    round.stop();
+    sent[0]?.answer(online);
+    await tick();
+    frame.run();
+    expect(sent).toHaveLength(1);
+    const [firstCamera] = list;
+    if (!firstCamera) throw new Error('no camera');
+    expect(round.probes(firstCamera)).toEqual({ overlay: undefined, delay: undefined, status: undefined });
+  });
+});
