@@ -10,6 +10,7 @@ import { PageScaffold } from '../../ui/PageScaffold';
 import { Config, screenCountOf } from '../../config/Config';
 import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
+import { LatestRequest } from '../../ui/latestRequest';
 import { logFailure } from '../../platform/log';
 import { UserManager } from '../../state/UserManager';
 import { DeviceOrderPage } from './DeviceOrderPage';
@@ -22,17 +23,20 @@ export function SettingScreen() {
   const [screen, setScreenCount] = useState<4 | 9>(4);
 
   useEffect(() => {
-    let live = true;
-    UserManager.isLogined().then(
-      (value) => live && setLogined(value),
-      (error: unknown) => logFailure('读取登录状态失败', error),
-    );
-    Config.getScreen().then(
-      (value) => live && setScreenCount(screenCountOf(value)),
-      (error: unknown) => logFailure('读取分屏设置失败', error),
-    );
+    // Answers that come after the page has closed are dropped.
+    const signedIn = new LatestRequest();
+    const screenCount = new LatestRequest();
+    void signedIn.run(() => UserManager.isLogined()).then((outcome) => {
+      if (outcome.kind === 'done') setLogined(outcome.value);
+      else if (outcome.kind === 'failed') logFailure('读取登录状态失败', outcome.error);
+    });
+    void screenCount.run(() => Config.getScreen()).then((outcome) => {
+      if (outcome.kind === 'done') setScreenCount(screenCountOf(outcome.value));
+      else if (outcome.kind === 'failed') logFailure('读取分屏设置失败', outcome.error);
+    });
     return () => {
-      live = false;
+      signedIn.cancel();
+      screenCount.cancel();
     };
   }, []);
 

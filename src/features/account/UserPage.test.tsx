@@ -6,7 +6,8 @@ import { RequestTimeoutError } from '../../api/errors';
 import { ToastHost } from '../../ui/toast';
 import { rootNavigator } from '../../ui/navigator/rootNavigator';
 import type { KeyValueStore } from '../../platform';
-import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
+import { DataChangeNotifyManage, QUIT, RELOAD_USER_DATA } from '../../state/DataChangeNotifyManage';
+import { deferred } from '../../test/kit';
 import { JpushGlobal } from '../../state/JpushGlobal';
 import { User } from '../../state/User';
 import { UserManager } from '../../state/UserManager';
@@ -121,6 +122,19 @@ describe('the change events', () => {
     expect(await screen.findByTestId('user-phone')).toHaveTextContent('13900001111');
     act(() => UserManager.logout());
     expect(await screen.findByTestId('user-login')).toBeInTheDocument();
+  });
+
+  it('when reads of the record cross, the latest one is shown', async () => {
+    render(<UserPage />);
+    await screen.findByTestId('user-login');
+    const older = deferred<Awaited<ReturnType<typeof UserManager.getUserInfo>>>();
+    const read = vi.spyOn(UserManager, 'getUserInfo').mockImplementationOnce(() => older.promise);
+    act(() => DataChangeNotifyManage.notify(RELOAD_USER_DATA));
+    act(() => DataChangeNotifyManage.notify(QUIT));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await act(async () => older.resolve(record('')));
+    expect(screen.getByTestId('user-login')).toBeInTheDocument();
+    expect(screen.queryByTestId('user-phone')).toBeNull();
   });
 
   it('unmounting takes the tab off the listener list', async () => {

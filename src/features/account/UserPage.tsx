@@ -18,6 +18,7 @@ import { RequestTimeoutError } from '../../api/errors';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { WebPageArguments } from '../../ui/navigator/routeArguments';
 import { showToast } from '../../ui/toast';
+import { LatestRequest } from '../../ui/latestRequest';
 import { settings } from '../../config/settings';
 import { useS } from '../../i18n/S';
 import { imagePicker } from '../../platform';
@@ -48,14 +49,14 @@ export function UserPage() {
   const [logined, setLogined] = useState(false);
   const [phone, setPhone] = useState('');
   const [portrait, setPortrait] = useState('');
-  const live = useRef(true);
-  // Only the latest read is shown: reads may complete out of order.
-  const reads = useRef(0);
+  // Only the latest read is shown (reads may complete out of order), and none after the tab has gone.
+  const [reads] = useState(() => new LatestRequest());
 
   const refreshUserInfo = useCallback(async () => {
-    const read = ++reads.current;
-    const user = await UserManager.getUserInfo();
-    if (!live.current || read !== reads.current) return;
+    const outcome = await reads.run(() => UserManager.getUserInfo());
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') throw outcome.error;
+    const user = outcome.value;
     if (!user) {
       setLogined(false);
       setPhone('');
@@ -65,14 +66,13 @@ export function UserPage() {
     setLogined(true);
     setPhone(typeof user.user?.phone === 'string' ? user.user.phone : '');
     setPortrait(typeof user.user?.portrait === 'string' ? user.user.portrait : '');
-  }, []);
+  }, [reads]);
 
   const show = useCallback(() => {
     refreshUserInfo().catch((error: unknown) => logFailure('读取用户信息失败', error));
   }, [refreshUserInfo]);
 
   useEffect(() => {
-    live.current = true;
     const remove = DataChangeNotifyManage.add({
       notify(event: DataChangeEvent) {
         if (event === RELOAD_USER_DATA) log('===============刷新用户');
@@ -80,10 +80,10 @@ export function UserPage() {
       },
     });
     return () => {
-      live.current = false;
+      reads.cancel();
       remove();
     };
-  }, [show]);
+  }, [show, reads]);
 
   useStartupSessionCheck(show);
 
