@@ -2,7 +2,9 @@
 // mpegts.js page (bench/pages/mpegts: the library's live defaults on a <video>, no stash buffer)
 // on the same stream in the same run:
 // - the tap to the first decoded frame (app: the tap on a camera tile's picture; bare page: the
-//   tap on its play button), 10 runs each, alternating;
+//   tap on its play button), 10 runs each, alternating. The tap is a touch through the browser's
+//   touch events, and the clock starts at the touch event's own time stamp, so the time the input
+//   waits for the page's main thread counts too;
 // - in the first 15 s after that frame: stalls (the element waiting for data) and the longest
 //   frozen picture (the longest gap between two presented frames);
 // - one long run of both side by side (10 minutes): the lag behind the live edge (buffered end
@@ -44,7 +46,8 @@ interface Watch {
 function watchVideo(): void {
   const watch: Watch = { frames: 0, longestGap: 0, stalls: 0, lags: [] };
   (window as unknown as { __watch: Watch }).__watch = watch;
-  document.addEventListener('pointerdown', () => (watch.tap ??= performance.now()), { capture: true });
+  // The event's own time stamp: when the touch happened, not when the page got round to it.
+  document.addEventListener('touchstart', (event) => (watch.tap ??= event.timeStamp), { capture: true, passive: true });
   const follow = (video: HTMLVideoElement) => {
     let last = 0;
     const onFrame = (now: number) => {
@@ -83,14 +86,15 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /**
- * A press and release at the middle of the element. The element is found before the press: a
- * locator's click checks the hit target with a listener of Playwright's in the page, which would
- * run on the page's main thread between the tap and its frame.
+ * A touch at the middle of the element, through the browser's touch events (the context has a
+ * touch screen). The element is found before the touch: a locator's tap checks the hit target with
+ * a listener of Playwright's in the page, which would run on the page's main thread between the
+ * tap and its frame.
  */
 async function tap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the element to tap is not on the screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Opens the page ready for the tap and taps; answers once the first frame is shown. */
@@ -170,7 +174,9 @@ try {
   const appFrame = short.app.map((r) => r.firstFrameMs);
   const bareFrame = short.bare.map((r) => r.firstFrameMs);
   console.log(`  tap to first decoded frame, bare page: ${figures(bareFrame, 'ms')}`);
-  console.log(`  tap to first decoded frame, app:       ${figures(appFrame, 'ms')}  ${ratio(appFrame, bareFrame)} the bare page (goal at most 1.50×)`);
+  console.log(`  tap to first decoded frame, app:       ${figures(appFrame, 'ms')}  ${ratio(appFrame, bareFrame)} the bare page (goal: median at most 1.1×)`);
+  const tail = median(bareFrame) * 1.5;
+  console.log(`  app runs over 1.5× the bare page's median (${tail.toFixed(0)} ms): ${appFrame.filter((ms) => ms > tail).length} of ${appFrame.length} (goal: none)`);
   for (const [name, runs] of [['bare page', short.bare], ['app', short.app]] as const) {
     console.log(`  first ${WATCH_S} s, ${name}: stalls ${figures(runs.map((r) => r.stalls), '')}; longest frozen picture ${figures(runs.map((r) => r.longestGapMs), 'ms')}; lag at the end ${figures(runs.map((r) => r.lagS), 's', 3)}`);
   }
