@@ -238,3 +238,134 @@ test.describe('cloud days', () => {
     expect((await cloud.video())?.readyState ?? 0).toBe(0);
   });
 });
+
+test.describe('cloud playback a user steers', () => {
+  const yesterday = serviceDay(1);
+  test.beforeEach(async ({ app: _app, sim }) => {
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [
+      { start: `${yesterday} 23:00:00`, duration: 120 },
+      { start: EARLY, duration: 120 },
+      { start: NEWEST, duration: 120 },
+    ]);
+  });
+
+  test('two fingers pinch the ruler in and out, and the minute under the line stays', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    // Paused, so that the ruler does not follow the picture meanwhile.
+    await playsPast(cloud, 0.3);
+    await app.getByTestId('playback-toggle').click();
+    await expect.poll(async () => (await cloud.video())?.paused).toBe(true);
+    const minute = await cloud.ruler().getAttribute('aria-valuetext');
+    const before = await cloud.rulerScale();
+    await cloud.pinchRuler(3);
+    await expect.poll(() => cloud.rulerScale()).toBeGreaterThan(before * 2);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', minute ?? '');
+    const zoomed = await cloud.rulerScale();
+    await cloud.pinchRuler(0.2);
+    await expect.poll(() => cloud.rulerScale()).toBeLessThan(zoomed / 3);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', minute ?? '');
+  });
+
+  test('the zoom buttons step to ten minutes on screen and back out to the whole day', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:01');
+    const width = (await cloud.ruler().boundingBox())?.width ?? 390;
+    while (await cloud.control('zoom-in').isEnabled()) await cloud.control('zoom-in').click();
+    expect(Math.round(width / (await cloud.rulerScale()))).toBe(10);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:01');
+    // At ten minutes on screen an arrow key still moves the ruler a minute.
+    await cloud.ruler().press('ArrowRight');
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:02');
+    while (await cloud.control('zoom-out').isEnabled()) await cloud.control('zoom-out').click();
+    expect(Math.round(width / (await cloud.rulerScale()))).toBe(1440);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:02');
+  });
+
+  test('the ruler follows the playing picture, and a thumbnail tap moves it to that start', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await cloud.cell(serviceSeconds(EARLY)).click();
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '08:00');
+    while (await cloud.control('zoom-in').isEnabled()) await cloud.control('zoom-in').click();
+    await cloud.speed().selectOption('4');
+    await playsPast(cloud, 0.5);
+    const start = await cloud.rulerOffset();
+    // At ten minutes on screen and 4x, the picture moves the ruler about 2.6 px a second.
+    await expect.poll(() => cloud.rulerOffset(), { timeout: 10_000 }).toBeGreaterThan(start + 3);
+    await expect(cloud.currentCell()).toHaveText('08:00:00');
+  });
+
+  test('next and previous cross a gap and the day\'s end', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await cloud.control('previous').click();
+    await expect(cloud.currentCell()).toHaveText('08:00:00');
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '08:00');
+    await cloud.control('previous').click();
+    await expect(cloud.tileValue('date')).toHaveText(`${yesterday}\u3000`);
+    await expect(cloud.currentCell()).toHaveText('23:00:00');
+    await playsPast(cloud, 0.3);
+    await cloud.control('next').click();
+    await expect(cloud.tileValue('date')).toHaveText(`${today}\u3000`);
+    await expect(cloud.currentCell()).toHaveText('08:00:00');
+    await cloud.control('next').click();
+    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:00');
+  });
+
+  test('2x plays twice as fast, and the speed holds for the next recording', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await cloud.cell(serviceSeconds(EARLY)).click();
+    await expect(cloud.currentCell()).toHaveText('08:00:00');
+    await playsPast(cloud, 0.3);
+    await cloud.speed().selectOption('2');
+    await expect.poll(async () => (await cloud.playbackClock()).rate).toBe(2);
+    const first = await cloud.playbackClock();
+    await expect.poll(async () => (await cloud.playbackClock()).clock - first.clock, { timeout: 10_000 }).toBeGreaterThan(3);
+    const last = await cloud.playbackClock();
+    const ratio = (last.position - first.position) / (last.clock - first.clock);
+    expect(ratio).toBeGreaterThan(1.6);
+    expect(ratio).toBeLessThan(2.4);
+    await cloud.control('next').click();
+    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect.poll(async () => (await cloud.playbackClock()).rate).toBe(2);
+    await expect(cloud.speed()).toHaveValue('2');
+  });
+
+  test('the download button adds the playing recording to the downloads list', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await cloud.control('download').click();
+    await expect(app.getByTestId('download-confirm')).toBeVisible();
+    await app.getByTestId('download-ok').click();
+    await expect(cloud.toast()).toHaveText('The video is downloading');
+    await app.getByTestId('cloud-downloads').click();
+    await expect(app.getByTestId('download-row')).toContainText(`${NEWEST}.flv`);
+  });
+
+  test('the controls have names in English and in Chinese', async ({ app }) => {
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    for (const name of ['Previous recording', 'Zoom out', 'Zoom in', 'Next recording', 'Download this recording', 'Playback speed']) {
+      await expect(app.getByLabel(name, { exact: true })).toBeVisible();
+    }
+  });
+});
+
+test.describe('cloud playback controls in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+  test('the controls have Chinese names', async ({ app, sim }) => {
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [{ start: NEWEST, duration: 60 }]);
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    for (const name of ['上一段录像', '缩小时间轴', '放大时间轴', '下一段录像', '下载正在播放的录像', '播放速度']) {
+      await expect(app.getByLabel(name, { exact: true })).toBeVisible();
+    }
+  });
+});

@@ -85,6 +85,56 @@ export class CloudPage {
     await cdp.detach();
   }
 
+  /**
+   * Two fingers on the ruler moving apart (`factor` above 1) or together, as DevTools touch
+   * events, around the ruler's middle.
+   */
+  async pinchRuler(factor: number): Promise<void> {
+    const box = await this.ruler().boundingBox();
+    if (!box) throw new Error('the ruler is not shown');
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const y = box.y + box.height / 2;
+    const middle = box.x + box.width / 2;
+    const from = 40;
+    const to = from * factor;
+    const steps = 10;
+    const points = (step: number) => {
+      const half = from + ((to - from) * step) / steps;
+      return [{ x: middle - half, y, id: 1 }, { x: middle + half, y, id: 2 }];
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+    for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** The ruler's scale in pixels a minute. */
+  async rulerScale(): Promise<number> {
+    return Number(await this.ruler().getAttribute('data-scale'));
+  }
+
+  /** The ruler's scroll offset in pixels. */
+  rulerOffset(): Promise<number> {
+    return this.ruler().evaluate((element) => element.scrollLeft);
+  }
+
+  /** A button of the row under the ruler: previous, next, zoom-in, zoom-out, download. */
+  control(name: 'previous' | 'next' | 'zoom-in' | 'zoom-out' | 'download'): Locator {
+    return this.page.getByTestId(`cloud-${name}`);
+  }
+
+  speed(): Locator {
+    return this.page.getByTestId('cloud-speed');
+  }
+
+  /** The video's rate and position, with the page's clock, in seconds. */
+  async playbackClock(): Promise<{ rate: number; position: number; clock: number }> {
+    return this.page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="cloud-record-page"] video');
+      return { rate: video?.playbackRate ?? 0, position: video?.currentTime ?? 0, clock: performance.now() / 1000 };
+    });
+  }
+
   /** The two lines over the video, drawn on a canvas: `data-time` and `data-status` say what they show. */
   overlayLines(): Locator {
     return this.page.getByTestId('cloud-overlay-lines');

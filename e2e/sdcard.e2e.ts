@@ -75,7 +75,8 @@ test('a camera without a memory card says so in place of the video and below', a
 test('the lines over the video are centred over its lower part in amber, the time larger than the status', async ({ app }) => {
   const card = new SdCardPage(app);
   await card.open(LIVING_ROOM);
-  await expect(card.rows().first()).toBeVisible();
+  // Once the newest recording plays, the ruler has come to rest on it.
+  await expect.poll(() => card.playedSeconds()).toBeGreaterThan(0.3);
   await card.rulerHourOn();
   await expect(card.statusText()).toHaveText('该时间点未找到录像');
   const time = await card.lineLook(card.timeText());

@@ -21,7 +21,7 @@ import { useBackAction } from '../../ui/navigator/useBackAction';
 import { showToast } from '../../ui/toast';
 import { RecordingPlayerView } from './common/RecordingPlayerView';
 import { today } from './common/recordingDay';
-import { HorizonClock, nextZoom } from './ruler';
+import { HorizonClock, HorizonClockController, nextZoom } from './ruler';
 import { isSelectableDay } from './cloud/cloudDay';
 import { CloudRecordController, initialCloudView } from './cloud/CloudRecordController';
 import type { CloudView } from './cloud/CloudRecordController';
@@ -52,13 +52,15 @@ export function CloudRecord({ camera, moment }: { camera: DeviceRecord; moment?:
   const navigator = useNavigator();
   const [view, setView] = useState<CloudView>(initialCloudView);
   const [session, setSession] = useState<Session | null>(null);
+  // The ruler is the page's from its first drawing, as the design has it; the controller moves it.
+  const [ruler] = useState(() => new HorizonClockController());
 
   useEffect(() => {
     const player = createMediaPlayer();
     const controller = new CloudRecordController(camera, new ApiClient(), {
       change: (patch) => setView((before) => ({ ...before, ...patch })),
       toast: (text, where) => showToast(text, where),
-    }, player);
+    }, player, { ruler });
     // The player and its controller are made and released by this effect; they are state so that
     // the page is drawn with them.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -70,7 +72,7 @@ export function CloudRecord({ camera, moment }: { camera: DeviceRecord; moment?:
       withdrawAwake();
       void player.reset().then(() => player.release());
     };
-  }, [camera, moment]);
+  }, [camera, moment, ruler]);
 
   const player = session?.player ?? null;
   const controller = session?.controller ?? null;
@@ -163,12 +165,8 @@ export function CloudRecord({ camera, moment }: { camera: DeviceRecord; moment?:
             </div>
           )}
         </div>
-        {controller && (
-          <>
-            <HorizonClock onChoice={onChoiceDate} limits={view.spans} controller={controller.ruler} />
-            <RulerControls controller={controller} view={view} onDownload={downloadPlaying} />
-          </>
-        )}
+        <HorizonClock onChoice={onChoiceDate} limits={view.spans} controller={ruler} />
+        {controller && <RulerControls controller={controller} view={view} onDownload={downloadPlaying} />}
         <div className="kv-cloud-tiles">
           <OptionTile icon={calendarOutline} color="var(--kv-light-blue)" title={s.rec_date} value={view.day + IDEOGRAPHIC_SPACE} onPress={_datePick} testId="tile-date" />
           <OptionTile icon={searchOutline} color="var(--kv-green)" title={s.rec_filter} value={view.filterText} onPress={openFilter} testId="tile-filter" />

@@ -12,7 +12,8 @@ export const OVERLAY_DRAW_MS = 100;
 /** How often the announced status may change. */
 export const OVERLAY_ANNOUNCE_MS = 1000;
 const HEIGHT = 36;
-const AMBER = '#ffd740';
+/** The amber accent when the palette has none. */
+const AMBER = 'rgb(255, 215, 64)';
 
 export interface OverlayLines {
   readonly time: string;
@@ -58,7 +59,7 @@ function drawLines(canvas: HTMLCanvasElement, { time, status }: OverlayLines): v
   if (!ctx) return;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, width, HEIGHT);
-  ctx.fillStyle = AMBER;
+  ctx.fillStyle = getComputedStyle(canvas).getPropertyValue('--kv-amber').trim() || AMBER;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.shadowColor = 'rgba(0, 0, 0, 0.7)';

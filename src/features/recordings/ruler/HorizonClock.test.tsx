@@ -53,4 +53,35 @@ describe('HorizonClock', () => {
     act(() => vi.advanceTimersByTime(5000));
     expect(onChoice).toHaveBeenCalledTimes(1);
   });
+
+  it('two fingers spreading apart zoom in about the minute under the line, even when they lift before the next frame', () => {
+    const { onChoice, controller, ruler } = renderRuler(1000);
+    const host = ruler.parentElement as HTMLElement;
+    const at = (spread: number) => [{ clientX: 195 - spread, clientY: 20 }, { clientX: 195 + spread, clientY: 20 }];
+    fireEvent.touchStart(host, { touches: at(40) });
+    fireEvent.touchMove(host, { touches: at(80) });
+    fireEvent.touchMove(host, { touches: at(120) });
+    fireEvent.touchEnd(host, { touches: [] });
+    expect(controller.scale).toBeCloseTo(6);
+    expect(controller.minute).toBeCloseTo(500);
+    expect(ruler).toHaveAttribute('data-scale', String(controller.scale));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(onChoice).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // [scale, key, from minute, to minute]: a minute at the default scale and closer, a minor tick (15 minutes) at a whole day
+    [2, 'ArrowRight', 500, 501],
+    [39, 'ArrowRight', 500, 501],
+    [390 / 1440, 'ArrowRight', 500, 515],
+    [390 / 1440, 'ArrowLeft', 500, 485],
+  ])('at %d px a minute %s moves from minute %d to %d', (scale, key, from, to) => {
+    const { onChoice, controller, ruler } = renderRuler(0);
+    act(() => {
+      controller.setScale(scale);
+      controller.jumpToMinute(from);
+    });
+    fireEvent.keyDown(ruler, { key });
+    expect(onChoice).toHaveBeenLastCalledWith(expect.any(String), to, false);
+  });
 });

@@ -207,6 +207,11 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     };
     const onTouchEnd = (event: TouchEvent): void => {
       if (event.touches.length >= 2 || !pinch) return;
+      // A spread not yet drawn still counts: the fingers may lift before the next frame.
+      if (frame !== 0) {
+        cancelAnimationFrame(frame);
+        apply();
+      }
       const { minute } = pinch;
       pinch = null;
       if (scroller.current) scroller.current.style.overflowX = '';

@@ -22,7 +22,7 @@ import { showToast } from '../../../ui/toast';
 import type { OverlayTexts } from '../cloud/OverlayTexts';
 import { RecordingPlayerView } from '../common/RecordingPlayerView';
 import { today } from '../common/recordingDay';
-import { HorizonClock, nextZoom } from '../ruler';
+import { HorizonClock, HorizonClockController, nextZoom } from '../ruler';
 import { DownloadConfirmDialog } from '../common/DownloadConfirmDialog';
 import { openDialog } from '../../../ui/openDialog';
 import { OptionTile } from '../common/OptionTile';
@@ -48,6 +48,8 @@ export function SDCardPage({ camera, moment }: { camera: DeviceRecord; moment?: 
   const navigator = useNavigator();
   const [view, setView] = useState<CardView>(initialCardView);
   const [session, setSession] = useState<Session | null>(null);
+  // The ruler is the page's from its first drawing, as the design has it; the controller moves it.
+  const [ruler] = useState(() => new HorizonClockController());
 
   useEffect(() => {
     const player = createMediaPlayer();
@@ -56,7 +58,7 @@ export function SDCardPage({ camera, moment }: { camera: DeviceRecord; moment?: 
     const controller = new SDCardController(camera, new ApiClient(), {
       change: (patch) => setView((before) => ({ ...before, ...patch })),
       toast: (text, where) => showToast(text, where),
-    }, player);
+    }, player, { ruler });
     // The player is made here, not in render, so that it is released with the page it was made for.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setSession({ player, controller });
@@ -67,7 +69,7 @@ export function SDCardPage({ camera, moment }: { camera: DeviceRecord; moment?: 
       withdrawAwake();
       void player.reset().then(() => player.release());
     };
-  }, [camera, moment]);
+  }, [camera, moment, ruler]);
 
   const player = session?.player ?? null;
   const controller = session?.controller ?? null;
@@ -167,12 +169,8 @@ export function SDCardPage({ camera, moment }: { camera: DeviceRecord; moment?: 
           )}
         </div>
         <div className="kv-card-divider" />
-        {controller && (
-          <>
-            <HorizonClock onChoice={onChoiceDate} limits={view.spans} controller={controller.ruler} />
-            <CardControls controller={controller} view={view} onDownload={() => confirmDownload(view.currentIndex)} />
-          </>
-        )}
+        <HorizonClock onChoice={onChoiceDate} limits={view.spans} controller={ruler} />
+        {controller && <CardControls controller={controller} view={view} onDownload={() => confirmDownload(view.currentIndex)} />}
         <div className="kv-cloud-tiles kv-card-tiles">
           <OptionTile icon={calendarOutline} color="var(--kv-light-blue)" title={s.rec_date} value={view.day} onPress={_datePick} testId="card-tile-date" />
           <span className="kv-card-capacity" data-testid="card-capacity">
