@@ -1,3 +1,4 @@
+import type { Envelope } from '../../api/types';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../platform/log';
@@ -6,7 +7,8 @@ import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
 import { JpushGlobal } from '../../state/JpushGlobal';
 import { showToast } from '../../ui/toast';
-import { deferred, dialogOpen, fakeDevice, fakeServer, finishLeaving, openPage, settle, signedInReply } from './accountPageFixtures';
+import { dialogOpen, fakeDevice, fakeServer, finishLeaving, openPage, settle, signedInReply } from './accountPageFixtures';
+import { deferred } from '../../test/kit';
 import { Login } from './Login';
 
 vi.mock('../../api/ApiClient', async () => (await import('./accountPageFixtures')).fakeApiClientModule());
@@ -121,7 +123,7 @@ describe('password login', () => {
     await openPage(<Login />);
     fill('13800138000', 'kelvo2024');
     tick();
-    const reply = deferred();
+    const reply = deferred<Envelope>();
     fakeServer.answer('fetchLogin', reply.promise);
     submit();
     submit();
@@ -142,7 +144,7 @@ describe('password login', () => {
     const navigator = await openPage(<Login />, [<p key="below">below</p>]);
     fill('13800138000', 'kelvo2024');
     tick();
-    const reply = deferred();
+    const reply = deferred<Envelope>();
     fakeServer.answer('fetchLogin', reply.promise);
     submit();
     await settle();
@@ -157,7 +159,7 @@ describe('password login', () => {
     const navigator = await openPage(<Login />);
     fill('13800138000', 'kelvo2024');
     tick();
-    const reply = deferred();
+    const reply = deferred<Envelope>();
     fakeServer.answer('fetchLogin', reply.promise);
     submit();
     await settle();

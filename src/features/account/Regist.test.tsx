@@ -1,3 +1,4 @@
+import type { Envelope } from '../../api/types';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement } from 'react';
@@ -7,7 +8,8 @@ import { DataChangeNotifyManage } from '../../state/DataChangeNotifyManage';
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
 import { JpushGlobal } from '../../state/JpushGlobal';
 import { RequestTimeoutError } from '../../api/errors';
-import { deferred, dialogOpen, fakeDevice, fakeServer, openPage, settle, signedInReply } from './accountPageFixtures';
+import { dialogOpen, fakeDevice, fakeServer, openPage, settle, signedInReply } from './accountPageFixtures';
+import { deferred } from '../../test/kit';
 import { Forgot } from './Forgot';
 import { Login } from './Login';
 import { Regist } from './Regist';
@@ -182,7 +184,7 @@ describe.each(pages)('$name', ({ page, prefix, smsType, submitCall, submitArgs, 
     await openPage(page());
     fill(prefix);
     if (agreement) fireEvent.click(screen.getByTestId('agreement-check'));
-    fakeServer.answer(submitCall, deferred().promise);
+    fakeServer.answer(submitCall, deferred<Envelope>().promise);
     fireEvent.click(screen.getByTestId(`${prefix}-submit`));
     fireEvent.click(screen.getByTestId(`${prefix}-submit`));
     await settle();

@@ -9,6 +9,7 @@ import { WebPageArguments } from '../../ui/navigator/routeArguments';
 import { S, SContext } from '../../i18n/S';
 import type { PlatformName } from '../../platform/identity';
 import { memoryStore } from '../../platform/keyValueStore';
+import { settle as kitSettle } from '../../test/kit';
 
 type Answer = Envelope | Error | Promise<Envelope>;
 
@@ -68,30 +69,15 @@ export function fakePlatformModule<T extends object>(original: T): T {
   };
 }
 
-/** A reply the test answers later. */
-export function deferred(): { promise: Promise<Envelope>; resolve: (reply: Envelope) => void; reject: (error: Error) => void } {
-  let resolve: (reply: Envelope) => void = () => undefined;
-  let reject: (error: Error) => void = () => undefined;
-  const promise = new Promise<Envelope>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 export const signedInReply = (session = 'sess-secret-1'): Envelope => ({
   code: 1,
   msg: '登录成功',
   info: { session_code: session, user: { user_id: 9, phone: '13800138000', balance: 0, portrait: '' } },
 });
 
-/** Lets pending answers and the work after them run. */
+/** Lets pending answers and the work after them run, and the pages draw what they did. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 0));
-    });
-  }
+  await act(kitSettle);
 }
 
 /** Whether a dialog is still on the stack. */

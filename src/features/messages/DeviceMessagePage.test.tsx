@@ -10,19 +10,15 @@ import { ToastHost } from '../../ui/toast';
 import { DeviceData } from '../../state/DeviceData';
 import { JpushGlobal } from '../../state/JpushGlobal';
 import { UserManager } from '../../state/UserManager';
+import { fakeApi } from '../../test/kit';
 import { DeviceMessagePage } from './DeviceMessagePage';
 import { AlarmCamera } from './AlarmDay';
 import { AlarmEvent } from './AlarmEvent';
 import { warnDay, warnItem } from './fixtures';
 import { unreadAlarms } from './unreadAlarms';
 
-const api = vi.hoisted(() => ({ fetchNotify: vi.fn() }));
-
-vi.mock('../../api/ApiClient', () => ({
-  ApiClient: class {
-    fetchNotify = api.fetchNotify;
-  },
-}));
+const api = { fetchNotify: vi.fn<(session: string) => Promise<ListEnvelope<WarnDayEntry>>>() };
+const client = () => fakeApi({ fetchNotify: api.fetchNotify });
 
 type Reply = ListEnvelope<WarnDayEntry>;
 
@@ -45,7 +41,7 @@ function renderPage() {
   });
   const view = render(
     <NavigatorContext.Provider value={navigator}>
-      <DeviceMessagePage />
+      <DeviceMessagePage client={client} />
       <ToastHost />
     </NavigatorContext.Provider>,
   );
@@ -83,7 +79,7 @@ describe('DeviceMessagePage', () => {
     render(
       <StrictMode>
         <NavigatorContext.Provider value={new NavigatorStore()}>
-          <DeviceMessagePage />
+          <DeviceMessagePage client={client} />
         </NavigatorContext.Provider>
       </StrictMode>,
     );

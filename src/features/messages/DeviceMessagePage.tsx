@@ -40,7 +40,14 @@ type MessagesView =
 
 const NO_DAYS: readonly AlarmDay[] = [];
 
-export function DeviceMessagePage() {
+interface Props {
+  /** The client of the alarm list; tests hand in their own. */
+  client?: () => ApiClient;
+}
+
+const defaultClient = () => new ApiClient();
+
+export function DeviceMessagePage({ client = defaultClient }: Props) {
   const s = useS();
   const navigator = useNavigator();
   const [view, setView] = useState<MessagesView>({ kind: 'loading' });
@@ -59,7 +66,7 @@ export function DeviceMessagePage() {
       const session = await UserManager.getUserSession();
       // A newer request, or the page's end, makes this one moot before anything is sent.
       if (session === null || signal.aborted) return null;
-      return new ApiClient().fetchNotify(session);
+      return client().fetchNotify(session);
     });
     if (outcome.kind === 'stale') return;
     endRefresh();
@@ -78,7 +85,7 @@ export function DeviceMessagePage() {
       const days = alarmDaysFromWarnDays(Array.isArray(reply.info) ? reply.info : []);
       setView(days.length === 0 ? { kind: 'empty' } : { kind: 'listed', days });
     }
-  }, [endRefresh, latest]);
+  }, [endRefresh, latest, client]);
 
   const loadMore = useCallback(() => controller.loadNoData(), [controller]);
   /** A burst of "warn" pushes asks for as many reloads: one runs, one more waits, the rest fold in. */
