@@ -1,49 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MediaPlayer, PlayerState, PlayerValue } from '../../platform';
+import type { DataSourceOptions, PlayerState } from '../../platform';
+import { FakeMediaPlayer, settle } from '../../test/kit';
 import { PLAY_RETRIES, POSITION_MS, RecordingPlayback, STALL_MS, STALL_RETRIES } from './RecordingPlayback';
 
-const IDLE: PlayerValue = { state: 'idle', prepared: false, videoRenderStart: false, size: null, fullScreen: false, exception: null };
+/** A player that starts playing as soon as it has a source, as an autoplaying one does. */
+class StartingPlayer extends FakeMediaPlayer {
+  override async setDataSource(url: string, options?: DataSourceOptions): Promise<void> {
+    await super.setDataSource(url, options);
+    this.value = { ...this.value, state: 'started' };
+  }
+}
 
-/** A player that records its sources and whose state the test sets. */
 function fakePlayer() {
-  const listeners = new Set<() => void>();
-  let value = IDLE;
-  const sources: string[] = [];
-  const speeds: number[] = [];
-  let position = 0;
-  const player = {
-    get currentPosition() {
-      return position;
+  const player = new StartingPlayer();
+  return {
+    player,
+    get sources() {
+      return player.calls.filter((call) => call.startsWith('source ')).map((call) => call.split(' ')[1]);
     },
-    setSpeed: vi.fn(async (speed: number) => {
-      speeds.push(speed);
-    }),
-    get value() {
-      return value;
+    get speeds() {
+      return player.calls.filter((call) => call.startsWith('speed ')).map((call) => Number(call.split(' ')[1]));
     },
-    get state() {
-      return value.state;
+    become: (state: PlayerState): void => player.set({ state }),
+    advance: (ms: number): void => {
+      player.currentPosition += ms;
     },
-    addListener: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    reset: vi.fn(async () => {
-      value = IDLE;
-    }),
-    setDataSource: vi.fn(async (url: string) => {
-      sources.push(url);
-      value = { ...value, state: 'started' };
-    }),
-  } as unknown as MediaPlayer;
-  const become = (state: PlayerState): void => {
-    value = { ...value, state };
-    for (const listener of [...listeners]) listener();
   };
-  const advance = (ms: number): void => {
-    position += ms;
-  };
-  return { player, sources, speeds, become, advance };
 }
 
 /** A clock whose ticks the test runs: `tick()` runs every registered function once. */
@@ -63,7 +45,6 @@ function manualClock() {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const URLS = ['newest.flv', 'middle.flv', 'oldest.flv'];
 
 function setUp(sourceOf: (index: number) => string | undefined | Promise<string | undefined> = (index) => URLS[index]) {
@@ -71,7 +52,7 @@ function setUp(sourceOf: (index: number) => string | undefined | Promise<string 
   const clock = manualClock();
   const events = { onIndex: vi.fn(), onGiveUp: vi.fn(), onPosition: vi.fn() };
   const playback = new RecordingPlayback(fake.player, sourceOf, events, { every: clock.every });
-  return { ...fake, events, playback, clock };
+  return { player: fake.player, become: fake.become, advance: fake.advance, events, playback, clock, sources: () => fake.sources, speeds: () => fake.speeds };
 }
 
 describe('recording playback', () => {
@@ -85,7 +66,7 @@ describe('recording playback', () => {
     await settle();
     become('completed');
     await settle();
-    expect(sources).toEqual(['oldest.flv', 'middle.flv', 'newest.flv']);
+    expect(sources()).toEqual(['oldest.flv', 'middle.flv', 'newest.flv']);
     expect(events.onIndex.mock.calls.map(([index]) => index)).toEqual([2, 1, 0]);
   });
 
@@ -98,7 +79,7 @@ describe('recording playback', () => {
       become('error');
     }
     await settle();
-    expect(sources).toEqual(Array(PLAY_RETRIES + 1).fill('middle.flv'));
+    expect(sources()).toEqual(Array(PLAY_RETRIES + 1).fill('middle.flv'));
     expect(events.onGiveUp).toHaveBeenCalledExactlyOnceWith(1);
     expect(player.state).toBe('idle');
   });
@@ -117,7 +98,7 @@ describe('recording playback', () => {
       become('error');
       await settle();
     }
-    expect(sources).toHaveLength(3 + PLAY_RETRIES + 1);
+    expect(sources()).toHaveLength(3 + PLAY_RETRIES + 1);
   });
 
   it('a second choice made before the first has started plays only the second', async () => {
@@ -125,7 +106,7 @@ describe('recording playback', () => {
     playback.play(2);
     playback.play(0);
     await settle();
-    expect(sources).toEqual(['newest.flv']);
+    expect(sources()).toEqual(['newest.flv']);
   });
 
   it('an error reported after a stop does not start anything', async () => {
@@ -135,7 +116,7 @@ describe('recording playback', () => {
     become('error');
     playback.stop();
     await settle();
-    expect(sources).toEqual(['newest.flv']);
+    expect(sources()).toEqual(['newest.flv']);
   });
 
   it.each([
@@ -153,7 +134,7 @@ describe('recording playback', () => {
       clock.tick();
     }
     expect(events.onGiveUp).toHaveBeenCalledExactlyOnceWith(1);
-    expect(sources).toEqual(Array(STALL_RETRIES + 1).fill('middle.flv'));
+    expect(sources()).toEqual(Array(STALL_RETRIES + 1).fill('middle.flv'));
     expect(clock.running).toBe(0);
     await settle();
     expect(player.state).toBe('idle');
@@ -184,7 +165,7 @@ describe('recording playback', () => {
     expect(events.onGiveUp).toHaveBeenCalledOnce();
     playback.retry();
     await settle();
-    expect(sources).toEqual(Array(STALL_RETRIES + 2).fill('oldest.flv'));
+    expect(sources()).toEqual(Array(STALL_RETRIES + 2).fill('oldest.flv'));
   });
 
   it('the chosen speed holds for the next recording', async () => {
@@ -194,7 +175,7 @@ describe('recording playback', () => {
     playback.setSpeed(2);
     become('completed');
     await settle();
-    expect(speeds).toEqual([2, 2]);
+    expect(speeds()).toEqual([2, 2]);
     expect(playback.speed).toBe(2);
   });
 
@@ -209,6 +190,6 @@ describe('recording playback', () => {
     playback.play(0);
     release('late.flv');
     await settle();
-    expect(sources).toEqual(['newest.flv']);
+    expect(sources()).toEqual(['newest.flv']);
   });
 });
