@@ -5,6 +5,7 @@ import { RequestTimeoutError } from '../../../api/errors';
 import { S, SContext } from '../../../i18n/S';
 import { ownText } from '../../../i18n/ownTexts';
 import { requestFailedText } from '../../../ui/requestFailedText';
+import { fakeApi } from '../../../test/kit';
 import { CloudSpacePage } from './CloudSpacePage';
 
 const server = vi.hoisted(() => ({
@@ -19,18 +20,17 @@ const server = vi.hoisted(() => ({
   toasts: [] as string[],
 }));
 
-vi.mock('../../../api/ApiClient', () => ({
-  ApiClient: class {
-    fetchUserDevice() {
-      return Promise.resolve({ code: 1, msg: 'ok', info: server.cameras });
-    }
-    fetchUpdateCloudSpace(_session: string, data: unknown) {
+/** The account server as the page sees it: the cameras of `server`, and the update it records. */
+function api() {
+  return fakeApi({
+    fetchUserDevice: async () => ({ code: 1, msg: 'ok', info: server.cameras as DeviceRecord[] }),
+    fetchUpdateCloudSpace: async (_session, data) => {
       server.updates.push(data);
-      if (server.updateFault) return Promise.reject(server.updateFault);
-      return Promise.resolve(server.updateReply);
-    }
-  },
-}));
+      if (server.updateFault) throw server.updateFault;
+      return server.updateReply;
+    },
+  });
+}
 vi.mock('../../../state/UserManager', () => ({
   UserManager: {
     getUserInfo: () => (server.userInfo ? server.userInfo() : Promise.resolve({ session_code: 'S1' })),
@@ -52,7 +52,7 @@ async function open(...cameras: Partial<DeviceRecord>[]) {
   const s = await S.load('zh');
   render(
     <SContext.Provider value={s}>
-      <CloudSpacePage />
+      <CloudSpacePage api={api()} />
     </SContext.Provider>,
   );
   await screen.findByTestId('space-total');
@@ -122,7 +122,7 @@ describe('CloudSpacePage', () => {
 
   it('says so when the account has no camera of its own', async () => {
     server.cameras = [camera(2, 16, 0)];
-    render(<CloudSpacePage />);
+    render(<CloudSpacePage api={api()} />);
     expect(await screen.findByTestId('space-no-device')).toBeInTheDocument();
   });
 
@@ -154,8 +154,22 @@ describe('CloudSpacePage', () => {
 
   it('a stored user that cannot be read shows the failure and a retry', async () => {
     server.userInfo = () => Promise.reject(new Error('storage'));
-    render(<CloudSpacePage />);
+    render(<CloudSpacePage api={api()} />);
     expect(await screen.findByTestId('space-failed')).toBeInTheDocument();
     expect(screen.getByTestId('space-retry')).toBeInTheDocument();
+  });
+
+  it('a refused camera list shows the server\'s words, and Try again reads it anew', async () => {
+    let refuse = true;
+    const client = fakeApi({
+      fetchUserDevice: async () => (refuse ? { code: 0, msg: '会话已过期' } : { code: 1, info: [camera(1, 32) as DeviceRecord] }),
+      fetchUpdateCloudSpace: async () => ({ code: 1 }),
+    });
+    render(<CloudSpacePage api={client} />);
+    expect(await screen.findByTestId('space-failed')).toHaveTextContent('会话已过期');
+    refuse = false;
+    fireEvent.click(screen.getByTestId('space-retry'));
+    expect(await screen.findByTestId('space-total')).toBeInTheDocument();
+    expect(screen.queryByTestId('space-failed')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // Cloud storage allocation: how many gigabytes each of the account's cameras may use, what that
 // costs a month and how many days it holds, sent to the account server in one go.
 import { useEffect, useRef, useState } from 'react';
+import { useLatestRequest } from '../../../ui/latestRequest';
 import { ApiClient } from '../../../api/ApiClient';
 import type { DeviceRecord } from '../../../api/types';
 import { useS } from '../../../i18n/S';
@@ -19,15 +20,6 @@ import {
 import '../cloud/cloudRecord.css';
 import './cloudSpace.css';
 
-/** Nothing yet, loading, no camera, the allocation, or the cameras could not be had. */
-export const STATUS_IDLE = 0;
-export const STATUS_LOADING = 1;
-export const STATUS_NO_CAMERA = 2;
-export const STATUS_LISTED = 3;
-export const STATUS_FAILED = 4;
-type Status = typeof STATUS_IDLE | typeof STATUS_LOADING | typeof STATUS_NO_CAMERA | typeof STATUS_LISTED | typeof STATUS_FAILED;
-
-
 /** A camera's allocation in gigabytes: a number, or a number the server sent as text ("20"). */
 function spaceOf(camera: DeviceRecord): number {
   return gigabytesOf(camera.device_cloud_space as unknown) ?? 0;
@@ -37,89 +29,87 @@ function toast(text: string): void {
   showToast(text, { length: 'long', gravity: 'center' });
 }
 
-export function CloudSpacePage() {
+/** What opening the page found: no signed-in user, a refusal with its words, or the cameras. */
+type Found =
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'refused'; readonly text: string }
+  | { readonly kind: 'cameras'; readonly cameras: readonly DeviceRecord[] };
+
+/** The allocation being edited, for the cameras it was read from. */
+interface Editing {
+  readonly cameras: readonly DeviceRecord[];
+  readonly spaces: readonly number[];
+  readonly maximum: number;
+}
+
+export type CloudSpaceApi = Pick<ApiClient, 'fetchUserDevice' | 'fetchUpdateCloudSpace'>;
+
+export function CloudSpacePage({ api: given }: { api?: CloudSpaceApi } = {}) {
   const s = useS();
+  const [api] = useState<CloudSpaceApi>(() => given ?? new ApiClient());
   const navigator = useNavigator();
   const entryId = useEntryId();
   const labels = maximumLabels(s.max);
-  const [status, setStatus] = useState<Status>(STATUS_IDLE);
-  const [cameras, setCameras] = useState<DeviceRecord[]>([]);
-  const [spaces, setSpaces] = useState<number[]>([]);
-  const [maximum, setMaximum] = useState(INITIAL_MAXIMUM_INDEX);
   const [steps, setSteps] = useState(INITIAL_STEPS);
-  const [failure, setFailure] = useState('');
+  const [editing, setEditing] = useState<Editing | null>(null);
   const submitting = useRef(false);
-  const open = useRef(true);
 
-  const load = async (): Promise<void> => {
-    try {
-      const user = await UserManager.getUserInfo();
-      if (!open.current) return;
-      if (!user) {
-        // Signed out: this page gives way to the sign-in page.
-        if (entryId !== null) navigator.popEntry(entryId);
-        void navigator.push(<Login />);
-        return;
-      }
-      setStatus(STATUS_LOADING);
-      const reply = await new ApiClient().fetchUserDevice(user.session_code);
-      if (!open.current) return;
-      if (reply.code !== 1) {
-        setFailure(reply.msg || requestFailedText(s.localeName));
-        setStatus(STATUS_FAILED);
-        return;
-      }
-      // A camera shared with the user is its owner's to allocate: the account server refuses a
-      // list that names one, so only the user's own cameras are offered.
-      const list = (Array.isArray(reply.info) ? reply.info : []).filter((camera) => camera.is_owner === 1);
-      setCameras(list);
-      if (list.length === 0) {
-        setStatus(STATUS_NO_CAMERA);
-        return;
-      }
-      const values = list.map(spaceOf);
-      setSpaces(values);
-      setMaximum(fittingMaximum(values));
-      setStatus(STATUS_LISTED);
-    } catch (error) {
-      logFailure('摄像机列表无法读取', error);
-      if (!open.current) return;
-      setFailure(requestFailedText(s.localeName, error));
-      setStatus(STATUS_FAILED);
-    }
-  };
+  const { status, reload } = useLatestRequest<Found>(async () => {
+    const user = await UserManager.getUserInfo();
+    if (!user) return { kind: 'signedOut' };
+    const reply = await api.fetchUserDevice(user.session_code);
+    if (reply.code !== 1) return { kind: 'refused', text: reply.msg || requestFailedText(s.localeName) };
+    // A camera shared with the user is its owner's to allocate: the account server refuses a
+    // list that names one, so only the user's own cameras are offered.
+    return { kind: 'cameras', cameras: (Array.isArray(reply.info) ? reply.info : []).filter((camera) => camera.is_owner === 1) };
+  }, []);
+
+  const found = status.kind === 'listed' ? status.value : null;
+  const cameras = found?.kind === 'cameras' ? found.cameras : null;
+  // Newly read cameras start an allocation of their own stored values.
+  if (cameras !== null && editing?.cameras !== cameras) {
+    const values = cameras.map(spaceOf);
+    setEditing({ cameras, spaces: values, maximum: fittingMaximum(values) });
+  }
+  const spaces = editing?.spaces ?? [];
+  const maximum = editing?.maximum ?? INITIAL_MAXIMUM_INDEX;
+
+  const signedOut = found?.kind === 'signedOut';
+  useEffect(() => {
+    if (!signedOut) return;
+    // Signed out: this page gives way to the sign-in page.
+    if (entryId !== null) navigator.popEntry(entryId);
+    void navigator.push(<Login />);
+  }, [signedOut, entryId, navigator]);
 
   useEffect(() => {
-    open.current = true;
-    // Every state change of `load` comes after the stored user has been read.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    return () => {
-      open.current = false;
-    };
-    // Opening runs once; `load` reads the stored user itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (status.kind === 'failed') logFailure('摄像机列表无法读取', status.error);
+  }, [status]);
 
   const chooseMaximum = (index: number): void => {
     const max = MAXIMA[index];
-    if (max === undefined || spaces.some((space) => space > max)) return;
-    setMaximum(index);
+    if (!editing || max === undefined || spaces.some((space) => space > max)) return;
+    setEditing({ ...editing, maximum: index });
     setSteps(max);
   };
 
+  const setSpace = (index: number, value: number): void => {
+    if (!editing) return;
+    setEditing({ ...editing, spaces: editing.spaces.map((each, at) => (at === index ? value : each)) });
+  };
+
   const submit = async (): Promise<void> => {
-    if (cameras.length === 0 || submitting.current) return;
+    if (!editing || editing.cameras.length === 0 || submitting.current) return;
     submitting.current = true;
     try {
-      const data = cameras.map((camera, index) => ({ device_id: camera.device_id, device_cloud_space: spaces[index] ?? 0 }));
+      const data = editing.cameras.map((camera, index) => ({ device_id: camera.device_id, device_cloud_space: spaces[index] ?? 0 }));
       const session = await UserManager.getUserSession();
       if (session === null) {
         toast(s.downloads_space_signed_out);
         return;
       }
       await withLoadingDialog(navigator, s.submitting, async (dialog) => {
-        const reply = await new ApiClient().fetchUpdateCloudSpace(session, data);
+        const reply = await api.fetchUpdateCloudSpace(session, data);
         dialog.close();
         if (reply.code !== 1) {
           toast(reply.msg || requestFailedText(s.localeName));
@@ -159,15 +149,15 @@ export function CloudSpacePage() {
         </select>
       }
     >
-      {status === STATUS_LOADING && <span className="kv-cloud-spinner" role="progressbar" aria-busy="true" data-testid="space-loading" />}
-      {status === STATUS_NO_CAMERA && <p className="kv-space-note" data-testid="space-no-device">{s.no_device}</p>}
-      {status === STATUS_FAILED && (
+      {status.kind === 'loading' && <span className="kv-cloud-spinner" role="progressbar" aria-busy="true" data-testid="space-loading" />}
+      {cameras?.length === 0 && <p className="kv-space-note" data-testid="space-no-device">{s.no_device}</p>}
+      {(status.kind === 'failed' || found?.kind === 'refused') && (
         <div className="kv-space-note" data-testid="space-failed">
-          <p>{failure}</p>
-          <button type="button" className="kv-cloud-retry" onClick={() => void load()} data-testid="space-retry">{s.downloads_space_retry}</button>
+          <p>{found?.kind === 'refused' ? found.text : requestFailedText(s.localeName, status.kind === 'failed' ? status.error : undefined)}</p>
+          <button type="button" className="kv-cloud-retry" onClick={reload} data-testid="space-retry">{s.downloads_space_retry}</button>
         </div>
       )}
-      {status === STATUS_LISTED && (
+      {cameras !== null && cameras.length > 0 && (
         <div className="kv-space">
           <ul className="kv-space-list">
             {cameras.map((camera, index) => {
@@ -190,8 +180,7 @@ export function CloudSpacePage() {
                       aria-labelledby={id}
                       aria-valuetext={sliderValueText(space)}
                       onChange={(event) => {
-                        const value = Number(event.currentTarget.value);
-                        setSpaces((old) => old.map((each, at) => (at === index ? value : each)));
+                        setSpace(index, Number(event.currentTarget.value));
                       }}
                       data-testid="space-slider"
                     />
