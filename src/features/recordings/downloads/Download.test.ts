@@ -3,6 +3,7 @@ import type { Documents, DownloadProgress, PermissionStatus } from '../../../pla
 import { S } from '../../../i18n/S';
 import { Download, DOWNLOAD_STALL_MS, freeName, isPlainFileName, PART_SUFFIX } from './Download';
 import { byteText, progressText } from './progressText';
+import { settle } from '../../../test/kit';
 
 interface Transfer {
   url: string;
@@ -48,8 +49,6 @@ function fakeDocuments(permission: PermissionStatus = 'granted') {
   return { store, files, transfers };
 }
 
-/** Lets the download's awaited steps run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let fake: ReturnType<typeof fakeDocuments>;
 let previous: Documents;
@@ -186,7 +185,6 @@ describe('names already taken', () => {
     await settle();
     for (const transfer of [...fake.transfers].reverse()) transfer.finish();
     await settle();
-    await settle();
     expect(Download.list.map((entry) => [entry.name, entry.progress, entry.path])).toEqual([
       ['2021-03-05 10:05:00 (2).flv', '100%', 'docs/2021-03-05 10:05:00 (2).flv'],
       ['2021-03-05 10:05:00.flv', '100%', 'docs/2021-03-05 10:05:00.flv'],
@@ -200,7 +198,6 @@ describe('names already taken', () => {
     Download.createDownload('http://node/a.flv', 'a.flv');
     await settle();
     fake.transfers[0]?.finish();
-    await settle();
     await settle();
     expect(Download.list[0]).toMatchObject({ name: 'a (3).flv', path: 'docs/a (3).flv', progress: '100%' });
     expect(fake.files.get('docs/a.flv')).toBe('kept');
