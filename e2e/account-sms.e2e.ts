@@ -114,6 +114,7 @@ test.describe('signed in', () => {
     await expect(account.modifyPassPage()).toBeVisible();
     await account.fillModifyPass(DEMO_PASSWORD, 'changed-pass-7');
     await account.submit('modify');
+    await expect(account.toast()).toHaveText('Your password was changed.');
     await expect(account.modifyPassPage()).toHaveCount(0);
     await expect(settings.root()).toHaveCount(0);
     await expect(profile.phone()).toHaveText(DEMO_PHONE);

@@ -86,6 +86,38 @@ test.describe('messages tab, signed in', () => {
   });
 });
 
+test.describe('messages tab, when the list cannot be had', () => {
+  test.use({ user: 'demo', allowConsoleErrors: [/Failed to load resource/] });
+
+  test('a failed load says so with Try again, not "Empty", and Try again loads', async ({ app, sim }) => {
+    const admin = new Admin(sim);
+    const fault = await admin.post<{ id: number }>('faults', { match: '/public/index/warn/listWarn', status: 500, body: '' });
+    await app.goto('/');
+    const messages = new MessagesPage(app);
+    await messages.open();
+    await expect(messages.root().getByTestId('message-load-failed')).toContainText('The messages could not be loaded.');
+    await expect(messages.empty()).toHaveCount(0);
+    await admin.delete(`faults/${fault.id}`);
+    await messages.root().getByTestId('message-retry').click();
+    await expect(messages.cards().first()).toBeVisible();
+  });
+
+  test('an offline phone is told so on the tab, and the list loads when the network is back', async ({ app, context, sim }) => {
+    const admin = new Admin(sim);
+    const fault = await admin.post<{ id: number }>('faults', { match: '/public/index/warn/listWarn', status: 500, body: '' });
+    await app.goto('/');
+    const messages = new MessagesPage(app);
+    await messages.open();
+    await expect(messages.root().getByTestId('message-load-failed')).toBeVisible();
+    await admin.delete(`faults/${fault.id}`);
+    await context.setOffline(true);
+    await expect(messages.root().getByTestId('offline-notice')).toHaveText('Your phone is offline. Check its network settings.');
+    await context.setOffline(false);
+    await expect(messages.root().getByTestId('offline-notice')).toHaveCount(0);
+    await expect(messages.cards().first()).toBeVisible();
+  });
+});
+
 test.describe('messages tab, an account without alarms', () => {
   const phone = '13700137000';
   const password = 'quiet2024';
