@@ -23,6 +23,8 @@ export interface Files {
   openRead(path: string): Promise<ReadableFile>;
   /** Creates the file, or empties it when it exists. */
   create(path: string): Promise<WritableFile>;
+  /** False where `writeAt` rewrites the whole file (a phone's file system). */
+  readonly writesInPlace?: boolean;
 }
 
 /**

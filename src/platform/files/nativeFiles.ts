@@ -17,6 +17,7 @@ function bytesOf(data: string | Blob): Promise<Uint8Array> {
 }
 
 export const nativeFiles: Files = {
+  writesInPlace: false,
   async tempDirectory() {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');

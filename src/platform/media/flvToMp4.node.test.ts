@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
 import { describe, expect, it } from 'vitest';
-import type { ReadableFile, WritableFile } from '../files';
+import type { Files, ReadableFile, WritableFile } from '../files';
 import { FlvFormatError, flvToMp4 } from './flvToMp4';
 import { aacConfigOf, avcConfigOf } from './flvReader';
+import { headFirstFile } from './headFirstFile';
 
 const CLIP = readFileSync(new URL('../../../sim/media/clip.flv', import.meta.url));
 
@@ -122,6 +123,25 @@ describe('flvToMp4', () => {
     const probed = await probe(out.bytes());
     expect(probed.duration).toBeGreaterThan(flv.seconds - 0.5);
     expect(probed.duration).toBeLessThan(flv.seconds);
+  });
+
+  it('writes an MP4 through a file that cannot be written inside past its first bytes', async () => {
+    // A phone's files: they only grow at their end.
+    const stored = new Map<string, ReturnType<typeof writable>>();
+    const files: Pick<Files, 'create' | 'openRead'> = {
+      create: async (path) => {
+        const file = writable();
+        stored.set(path, file);
+        return { ...file, writeAt: async () => Promise.reject(new Error('cannot write inside a file')) };
+      },
+      openRead: async (path) => readable(stored.get(path)?.bytes() ?? new Uint8Array(0)),
+    };
+    const output = await headFirstFile(files, 'out.mp4', async () => undefined);
+    await flvToMp4(readable(CLIP), output);
+    await output.close();
+    const probed = await probe(stored.get('out.mp4')?.bytes() ?? new Uint8Array(0));
+    expect(probed).toMatchObject({ format: 'MP4', video: { codec: 'avc', width: 640, height: 360 } });
+    expect(Math.abs(probed.duration - 3.064)).toBeLessThan(0.1);
   });
 
   it.each([

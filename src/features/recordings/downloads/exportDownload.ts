@@ -6,6 +6,7 @@ import { fill, S } from '../../../i18n/S';
 import type { Files } from '../../../platform';
 import { failureOf, saveErrorOf } from '../../../platform/media';
 import type { MediaExport, MediaFile, SavedPlace } from '../../../platform/media';
+import { headFirstFile } from '../../../platform/media/headFirstFile';
 import type { DownloadModel } from './Download';
 
 export type ExportAction = 'save' | 'share';
@@ -14,7 +15,7 @@ export type ExportAction = 'save' | 'share';
 export type Remux = (input: Awaited<ReturnType<Files['openRead']>>, output: Awaited<ReturnType<Files['create']>>, signal?: AbortSignal) => Promise<unknown>;
 
 export interface ExportDeps {
-  files: Pick<Files, 'tempDirectory' | 'openRead' | 'create'>;
+  files: Pick<Files, 'tempDirectory' | 'openRead' | 'create' | 'writesInPlace'>;
   exporter: () => Promise<MediaExport>;
   remux: () => Promise<Remux>;
   /** Removes a file; a missing one is no error. */
@@ -51,7 +52,9 @@ export async function exportDownload(entry: DownloadModel, finished: boolean, ac
     const target = `${await deps.files.tempDirectory()}/${EXPORT_FOLDER}/${name}`;
     const input = await deps.files.openRead(entry.path);
     try {
-      const output = await deps.files.create(target);
+      // The MP4's first bytes are written again at its end, which a phone does by rewriting the
+      // whole file: there they are kept aside until the rest is written.
+      const output = deps.files.writesInPlace === false ? await headFirstFile(deps.files, target, deps.remove) : await deps.files.create(target);
       made = target;
       try {
         await remux(input, output);
