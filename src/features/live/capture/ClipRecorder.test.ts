@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordingEnd, StreamRecorder } from '../../../platform/media';
 import { deferred, settle } from '../../../test/kit';
+import { S } from '../../../i18n/S';
 import { ClipRecorder } from './ClipRecorder';
+import { clipResultText } from './useCapture';
 import type { ClipResult, ClipStore } from './ClipRecorder';
 import { clipName, elapsedText, plainCameraName, snapshotName } from './captureNames';
 
@@ -59,10 +61,23 @@ describe('ClipRecorder', () => {
     expect(arranged.steps).toContain('drop docs/a.flv.part');
   });
 
-  it('a refused right to keep files records nothing', async () => {
+  it('a disk that fills up while recording leaves no clip, and says why', async () => {
+    const full = new Error('QuotaExceededError: the quota has been exceeded');
+    const arranged = arrange();
+    const started = arranged.clip.start('http://node/live.flv', 'a.flv');
+    await settle();
+    arranged.end.resolve({ reason: 'failed', bytes: 4096, error: full });
+    await started;
+    expect(arranged.results).toEqual([{ kind: 'failed', error: full }]);
+    expect(arranged.steps).toContain('drop docs/a.flv.part');
+    expect(clipResultText(arranged.results[0] ?? { kind: 'empty', cutOff: false })).toBe(S.current.downloads_save_full);
+  });
+
+  it('a refused right to keep files records nothing, and says so', async () => {
     const arranged = arrange({ reserve: () => Promise.reject(new Error('no permission to keep files')) });
     await arranged.clip.start('http://node/live.flv', 'a.flv');
     expect(arranged.results).toMatchObject([{ kind: 'failed' }]);
+    expect(clipResultText(arranged.results[0] ?? { kind: 'empty', cutOff: false })).toBe(S.current.downloads_save_denied);
     expect(arranged.steps).toEqual([]);
     expect(arranged.clip.state).toEqual({ kind: 'idle' });
   });

@@ -2,6 +2,7 @@
 // they arrive, listed with the downloads once the recording ends. However it ends (stopped, the
 // page left, the app sent to the background, the stream failing) what was recorded is kept; a
 // clip the stream cut short is marked so.
+import { failureOf } from '../../../platform/media';
 import type { StreamRecorder, StreamRecording } from '../../../platform/media';
 
 export type ClipState =
@@ -78,6 +79,12 @@ export class ClipRecorder {
     this.set({ kind: 'saving' });
     const cutOff = end.reason !== 'stopped';
     try {
+      // A full disk leaves no half-written clip behind: the user is told why instead.
+      if (end.reason === 'failed' && failureOf(end.error) === 'full') {
+        await this.deps.store.dropPart(partPath);
+        this.onEnd({ kind: 'failed', error: end.error });
+        return;
+      }
       if (end.bytes === 0) {
         await this.deps.store.dropPart(partPath);
         this.onEnd(end.reason === 'failed' ? { kind: 'failed', error: end.error } : { kind: 'empty', cutOff });

@@ -40,7 +40,14 @@ export function clipResultText(result: ClipResult, s: S = S.current): string {
     case 'empty':
       return result.cutOff ? s.downloads_clip_failed : s.downloads_clip_empty;
     case 'failed':
-      return failureOf(result.error) === 'full' ? s.downloads_save_full : s.downloads_clip_failed;
+      switch (failureOf(result.error)) {
+        case 'full':
+          return s.downloads_save_full;
+        case 'denied':
+          return s.downloads_save_denied;
+        default:
+          return s.downloads_clip_failed;
+      }
   }
 }
 
