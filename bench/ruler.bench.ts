@@ -60,6 +60,7 @@ const login = (await (await fetch(`${sim.httpUrl}/public/index/user/login?phone=
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });
 const context = await signedInContext(browser, JSON.stringify(login.info), { timezoneId: 'Asia/Shanghai' });
 const page = await context.newPage();
+page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
 await page.goto(sim.httpUrl);
 await page.getByTestId(`camera-tile-${UUID}`).getByRole('button', { name: 'Cloud' }).click();
 const ruler = page.getByTestId('horizon-clock');

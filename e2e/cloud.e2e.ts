@@ -369,3 +369,18 @@ test.describe('cloud playback controls in Chinese', () => {
     }
   });
 });
+
+test.describe('cloud playback by window width', () => {
+  for (const [width, height, fit] of [[390, 844, 'fill'], [1280, 800, 'contain']] as const) {
+    test.describe(`${width} x ${height}`, () => {
+      test.use({ viewport: { width, height } });
+      test(`the picture is drawn with fit ${fit} and the ruler spans the window`, async ({ app, sim }) => {
+        await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [{ start: NEWEST, duration: 60 }]);
+        const cloud = new CloudPage(app);
+        await cloud.openFromTile(LIVING_ROOM);
+        await expect(app.getByTestId('cloud-player-view')).toHaveAttribute('data-fit', fit);
+        expect((await cloud.ruler().boundingBox())?.width).toBe(width);
+      });
+    });
+  }
+});
