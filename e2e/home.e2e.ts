@@ -129,8 +129,9 @@ test.describe('signed in with the demo account', () => {
   test.use({ user: 'demo' });
 
   test.describe('offline', () => {
-    // Whatever was on its way when the network went fails in the browser's console.
-    test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+    // Whatever was on its way when the network went fails in the browser's console (the service
+    // worker's script too, when its registration was still under way).
+    test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/, /error occurred when fetching the script/] });
 
     test('with the network gone the home tab says the phone is offline, and stops saying it when it is back', async ({ app }) => {
       const home = new BrowsePage(app);

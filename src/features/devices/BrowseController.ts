@@ -61,7 +61,11 @@ export interface BrowseScreen {
   client(): Pick<ApiClient, 'fetchUserDevice' | 'fetchGlobalConfig' | 'startOnline' | 'onlineDelay'>;
   /** The signed-in account's camera list has loaded (it may hold no camera). */
   listLoaded?(list: readonly DeviceRecord[]): void;
+  /** The list reply asked for at start for `session`, once; null when there is none to take. */
+  earlyList?(session: string): Promise<Promise<ListReply> | null>;
 }
+
+type ListReply = Awaited<ReturnType<ReturnType<BrowseScreen['client']>['fetchUserDevice']>>;
 
 /** The first consent dialog comes up this long after the page starts. */
 export const FIRST_PROTOCOL_DELAY_MS = 1000;
@@ -166,9 +170,10 @@ export class BrowseController {
       return;
     }
     this.screen.change({ status: LOADING });
-    let reply: Awaited<ReturnType<ReturnType<BrowseScreen['client']>['fetchUserDevice']>>;
+    let reply: ListReply;
     try {
-      reply = await this.screen.client().fetchUserDevice(user.session_code);
+      const early = await this.screen.earlyList?.(user.session_code);
+      reply = await (early ?? this.screen.client().fetchUserDevice(user.session_code));
     } catch (error) {
       // No usable answer: the list on screen stays, and the refresh ends rather than spin.
       log('获取设备列表失败:', String(error));

@@ -19,6 +19,7 @@ import type { BrowseView, FooterState, HeaderState } from './BrowseController';
 import { BrowseController, CAMERAS, initialBrowseView, LOAD_FAILED, LOADING, NO_CAMERAS, NOT_SIGNED_IN } from './BrowseController';
 import { DisagreeDialog, FirstProtocolDialog } from './ConsentDialogs';
 import { CameraGrid } from './CameraGrid';
+import { takeEarlyCameraList } from './earlyList';
 import { lazyPage } from '../../ui/lazyPage';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 
@@ -57,12 +58,20 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
   });
 
   useEffect(() => {
+    let loginShown = false;
     const controller = new BrowseController({
       change: (patch) => {
         setView((previous) => ({ ...previous, ...patch }));
         follow(refresher, patch.header, patch.footer);
       },
-      pushLogin: () => void navigator.push(<Login />),
+      // One sign-in page at a time: two loads that both find the session gone push it once.
+      pushLogin: () => {
+        if (loginShown) return;
+        loginShown = true;
+        void navigator.push(<Login />).then(() => {
+          loginShown = false;
+        });
+      },
       showFirstProtocol: ({ agree, disagree }) => void navigator.push(
         <FirstProtocolDialog onAgree={agree} onDisagree={disagree} />,
         { presentation: 'dialog', barrierDismissible: false },
@@ -77,6 +86,7 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
       appVersion: () => appInfo.version(),
       client: () => new ApiClient(),
       listLoaded: (list) => listLoaded.current?.(list),
+      earlyList: takeEarlyCameraList,
     });
     page.current = controller;
     controller.initState();

@@ -1,0 +1,2 @@
+// Work started before the first screen is drawn, as early as the stored state allows.
+export { askCameraListEarly } from '../features/devices/earlyList';
