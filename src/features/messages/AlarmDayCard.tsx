@@ -77,7 +77,7 @@ function AlarmTimeline({ messages, android, onOpenLine }: { messages: readonly A
         return (
           <li
             key={index}
-            className={`kv-msg-tile${picture === null ? '' : ' kv-msg-tile-picture'}`}
+            className="kv-msg-tile"
             data-testid="message-line"
             data-device-uuid={message.source.deviceUUID}
           >
