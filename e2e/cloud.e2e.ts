@@ -384,3 +384,26 @@ test.describe('cloud playback by window width', () => {
     });
   }
 });
+
+test.describe('cloud recordings that go silent', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  for (const [name, fault, duration] of [
+    ['never answers', { hang: true }, 60],
+    ['stops sending halfway without closing', { stallHalf: true }, 8],
+  ] as const) {
+    test(`a recording that ${name} is given up with a message, and Try again plays it once it answers`, async ({ app, sim }) => {
+      test.slow();
+      const admin = new Admin(sim);
+      await CloudPage.arrange(admin, LIVING_ROOM, [{ start: NEWEST, duration }]);
+      const { id } = await admin.post<{ id: number }>('faults', { match: `/media/cloud/${LIVING_ROOM}/${serviceSeconds(NEWEST)}.flv`, ...fault });
+      const cloud = new CloudPage(app);
+      await cloud.openFromTile(LIVING_ROOM);
+      await expect(cloud.overlayLines()).toHaveAttribute('data-status', 'This recording cannot be played.', { timeout: 40_000 });
+      await admin.delete(`faults/${id}`);
+      await app.getByTestId('cloud-play-retry').click();
+      await expect(app.getByTestId('cloud-play-retry')).toHaveCount(0);
+      await playsPast(cloud, 0.5);
+    });
+  }
+});
