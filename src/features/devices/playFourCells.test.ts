@@ -4,7 +4,7 @@ import { cameras } from './fixtures';
 import { LIVE_PLAYER_OPTIONS } from '../../platform/player/liveOptions';
 import { NO_FRAME_MS } from '../../platform/player/LiveWatch';
 import { FakeMediaPlayer, settle } from '../../test/kit';
-import { activeCount, camerasOfPage, CELL_RETRY_MS, CELL_TICK_MS, CellStream, cellPlays, cellsPerRow, gridSizeOf, pageCount } from './playFourCells';
+import { activeCount, camerasOfPage, FOUR_CELL_LEAD_MS, CELL_RETRY_MS, CELL_TICK_MS, CellStream, cellPlays, cellsPerRow, gridSizeOf, pageCount } from './playFourCells';
 
 describe('four-grid cells', () => {
   it.each<[number | null, 4 | 9]>([[null, 4], [4, 4], [9, 9], [16, 4], [0, 4], [-9, 4]])('a stored choice of %s gives a grid of %s', (stored, size) => {
@@ -74,11 +74,12 @@ describe('a cell\'s stream', () => {
     return { player, cell, run, asked, sources: () => player.calls.filter((call) => call.startsWith('source')) };
   }
 
-  it('is given the live page\'s options before its stream', () => {
+  it('is given the live page\'s options and the grid\'s lead before its stream', () => {
     const { player, cell } = cellWith();
     cell.want(URL, 'CAM0001');
     expect(player.calls).toEqual([
       ...LIVE_PLAYER_OPTIONS.map(([category, key, value]) => `option ${category} ${key} ${value}`),
+      `option 4 live_lead_ms ${FOUR_CELL_LEAD_MS}`,
       `source ${URL} {"autoPlay":true,"live":true}`,
     ]);
   });

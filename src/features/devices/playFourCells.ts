@@ -1,6 +1,7 @@
 // The four-grid's cells: which cameras a page of the grid holds, which of them play, and each
 // playing cell's stream, watched for a failure and brought back when the stream or the camera is.
 import type { DeviceRecord } from '../../api/types';
+import { OPTION_PLAYER } from '../../platform';
 import type { MediaPlayer } from '../../platform';
 import { applyLiveOptions } from '../../platform/player/liveOptions';
 import { LiveWatch } from '../../platform/player/LiveWatch';
@@ -42,6 +43,12 @@ export function camerasOfPage(list: readonly DeviceRecord[], page: number): Devi
 export function cellPlays(index: number, cameras: readonly (DeviceRecord | undefined)[]): boolean {
   return index < Math.min(cameras.length, MAX_PLAYING) && cameras[index]?.online === 1;
 }
+
+/**
+ * What a cell's player is given beside the live page's options: the lead its trim keeps the
+ * picture at, in ms (bench/four.bench.ts measured four players at once).
+ */
+export const FOUR_CELL_LEAD_MS = 500;
 
 /** How often a cell's picture is looked at, and how long a failed cell waits before it tries again. */
 export const CELL_TICK_MS = 1000;
@@ -87,6 +94,7 @@ export class CellStream {
     private readonly deps: CellStreamDeps,
   ) {
     applyLiveOptions(player);
+    player.setOption(OPTION_PLAYER, 'live_lead_ms', FOUR_CELL_LEAD_MS);
     this.removeListener = player.addListener(() => {
       // A retried stream that shows a frame has recovered; it is watched from then on.
       if (!this.retrying || !player.value.videoRenderStart || player.state === 'error') return;

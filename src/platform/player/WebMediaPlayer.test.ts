@@ -187,6 +187,16 @@ describe('web player settings from the page options', () => {
     });
   });
 
+  it.each([
+    ['no lead asked for: the live page\'s band', table([]), { high: LIVE_TRIM_HIGH_S, low: LIVE_TRIM_LOW_S }],
+    ['a lead of 400 ms: trimmed above 0.4 s, down to 0.3 s', table([[OPTION_PLAYER, 'live_lead_ms', 400]]), { high: 0.4, low: 0.3 }],
+    ['a lead of 0: the live page\'s band', table([[OPTION_PLAYER, 'live_lead_ms', 0]]), { high: LIVE_TRIM_HIGH_S, low: LIVE_TRIM_LOW_S }],
+  ])('%s', (_name, options, band) => {
+    const { trimBand } = webPlayerSettings(options, true);
+    expect(trimBand.high).toBeCloseTo(band.high, 6);
+    expect(trimBand.low).toBeCloseTo(band.low, 6);
+  });
+
   it('with no options a file is stashed, lazily loaded and not reconnected', () => {
     const settings = webPlayerSettings(new Map(), false);
     expect(settings.reconnect).toBe(false);
@@ -217,6 +227,15 @@ describe('liveTrim', () => {
     ['no buffer to measure', Number.NaN, LIVE_TRIM_RATE, 1],
   ])('%s', (_name, lead, current, expected) => {
     expect(liveTrim(lead, current)).toBe(expected);
+  });
+
+  it.each([
+    [0.45, 1, LIVE_TRIM_RATE],
+    [0.35, LIVE_TRIM_RATE, LIVE_TRIM_RATE],
+    [0.35, 1, 1],
+    [0.29, LIVE_TRIM_RATE, 1],
+  ])('with a band of 0.3 to 0.4 s a lead of %f at %f plays at %f', (lead, current, expected) => {
+    expect(liveTrim(lead, current, { high: 0.4, low: 0.3 })).toBe(expected);
   });
 });
 

@@ -259,7 +259,7 @@ export class WebMediaPlayer implements MediaPlayer {
     on('ended', () => this.update({ state: 'completed' }));
     on('timeupdate', () => {
       if (!this.live || video.buffered.length === 0) return;
-      this.trim = liveTrim(this.lead(video), this.trim);
+      this.trim = liveTrim(this.lead(video), this.trim, this.settings?.trimBand);
       this.applyRate(video);
     });
     on('error', () => {

@@ -21,11 +21,25 @@ export const LIVE_TRIM_HIGH_S = 0.5;
 export const LIVE_TRIM_LOW_S = 0.4;
 export const CATCH_UP_MIN_LEAD_S = 0.6;
 
+/** The lead, in seconds, above which the trim plays faster, and below which it stops. */
+export interface TrimBand {
+  readonly high: number;
+  readonly low: number;
+}
+
+export const LIVE_TRIM_BAND: TrimBand = { high: LIVE_TRIM_HIGH_S, low: LIVE_TRIM_LOW_S };
+
+/** A band whose top is `highMs`, 100 ms deep: the form the `live_lead_ms` option gives. */
+export function trimBandOf(highMs: number): TrimBand {
+  const high = highMs / 1000;
+  return { high, low: Math.max(0, high - 0.1) };
+}
+
 /** The factor to play at, given the lead (buffered end minus current time) and the factor in use. */
-export function liveTrim(lead: number, current: number): number {
+export function liveTrim(lead: number, current: number, band: TrimBand = LIVE_TRIM_BAND): number {
   if (!Number.isFinite(lead)) return 1;
-  if (lead > LIVE_TRIM_HIGH_S) return LIVE_TRIM_RATE;
-  if (lead < LIVE_TRIM_LOW_S) return 1;
+  if (lead > band.high) return LIVE_TRIM_RATE;
+  if (lead < band.low) return 1;
   return current;
 }
 

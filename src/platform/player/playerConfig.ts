@@ -3,6 +3,8 @@
 import type Mpegts from 'mpegts.js';
 import { OPTION_FORMAT, OPTION_PLAYER } from './MediaPlayer';
 import type { OptionCategory } from './MediaPlayer';
+import { LIVE_TRIM_BAND, trimBandOf } from './liveTrim';
+import type { TrimBand } from './liveTrim';
 
 export type OptionTable = ReadonlyMap<string, number | string>;
 
@@ -22,6 +24,8 @@ export interface WebPlayerSettings {
   readonly mpegts: Mpegts.Config;
   /** Reconnect a live stream whose connection broke ("reconnect"). */
   readonly reconnect: boolean;
+  /** The lead the trim keeps a live stream's picture at ("live_lead_ms"; liveTrim.ts). */
+  readonly trimBand: TrimBand;
 }
 
 /** Live latency the player tolerates before it jumps to the live edge, in seconds. */
@@ -58,7 +62,12 @@ export function webPlayerSettings(options: OptionTable, live: boolean): WebPlaye
       liveBufferLatencyMinRemain: LIVE_MIN_REMAIN_S,
     } satisfies Mpegts.Config);
   }
-  return { mpegts: config, reconnect: numberOption(options, OPTION_FORMAT, 'reconnect') === 1 };
+  const leadMs = numberOption(options, OPTION_PLAYER, 'live_lead_ms');
+  return {
+    mpegts: config,
+    reconnect: numberOption(options, OPTION_FORMAT, 'reconnect') === 1,
+    trimBand: leadMs !== undefined && leadMs > 0 ? trimBandOf(leadMs) : LIVE_TRIM_BAND,
+  };
 }
 
 /** FLV sources go through mpegts.js; everything else plays in the element itself. */
