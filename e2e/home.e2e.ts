@@ -138,6 +138,9 @@ test.describe('signed in with the demo account', () => {
       const notice = app.getByTestId('tab-0').getByTestId('offline-notice');
       await expect(home.tiles()).toHaveCount(4);
       await expect(notice).toHaveCount(0);
+      // The scripts the app fetches by itself after start have all arrived: the network goes away
+      // from a started app, not from one still loading (on a busy machine that takes a while).
+      await expect(app.locator('html[data-prefetched="true"]')).toBeAttached({ timeout: 15_000 });
       await app.context().setOffline(true);
       await expect(notice).toHaveText('Your phone is offline. Check its network settings.');
       // The tiles stay as they were.
