@@ -1,4 +1,5 @@
 // The count of unseen alarms on the messages tab's button; nothing when there are none.
+import './unreadBadge.css';
 import { useEffect } from 'react';
 import { fill, useS } from '../../i18n/S';
 import { unreadAlarms, useUnreadAlarms } from './unreadAlarms';
