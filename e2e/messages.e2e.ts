@@ -5,6 +5,7 @@ import { Admin } from './admin';
 import { MessagesPage, pushReady, READ_ALREADY_STORAGE_KEY, restartSignedInAs } from './messages.page';
 import { DEMO_PHONE, FRIEND_PASSWORD, FRIEND_PHONE } from '../sim/seed.ts';
 import type { Simulator } from '../sim/index.ts';
+import type { Page } from '@playwright/test';
 
 const OWN = 'KLV8A3F0001';
 const FRIENDS = 'KLV8A3F0002';
@@ -16,6 +17,17 @@ const test = base.extend({
     await use(page);
   },
 });
+
+/**
+ * The browser reports the network gone or back, as a phone's web view does. The connection itself
+ * stays: cutting it would also fail the scripts the app fetches ahead while idle.
+ */
+async function reportNetwork(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value });
+    window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+  }, online);
+}
 
 const raise = (sim: Simulator, uuid: string, content: string) => new Admin(sim).post(`cameras/${uuid}/alarm`, { content });
 
@@ -102,7 +114,7 @@ test.describe('messages tab, when the list cannot be had', () => {
     await expect(messages.cards().first()).toBeVisible();
   });
 
-  test('an offline phone is told so on the tab, and the list loads when the network is back', async ({ app, context, sim }) => {
+  test('an offline phone is told so on the tab, and the list loads when the network is back', async ({ app, sim }) => {
     const admin = new Admin(sim);
     const fault = await admin.post<{ id: number }>('faults', { match: '/public/index/warn/listWarn', status: 500, body: '' });
     await app.goto('/');
@@ -110,9 +122,9 @@ test.describe('messages tab, when the list cannot be had', () => {
     await messages.open();
     await expect(messages.root().getByTestId('message-load-failed')).toBeVisible();
     await admin.delete(`faults/${fault.id}`);
-    await context.setOffline(true);
+    await reportNetwork(app, false);
     await expect(messages.root().getByTestId('offline-notice')).toHaveText('Your phone is offline. Check its network settings.');
-    await context.setOffline(false);
+    await reportNetwork(app, true);
     await expect(messages.root().getByTestId('offline-notice')).toHaveCount(0);
     await expect(messages.cards().first()).toBeVisible();
   });
