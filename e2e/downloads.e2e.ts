@@ -1,6 +1,7 @@
 // Downloads against the simulator: a memory-card recording saved to the phone plays later with no
 // network at all; a download cut off halfway never comes back as a file; deleting removes files.
 import { resolve } from 'node:path';
+import type { Locator } from '@playwright/test';
 import { expect, READ_ALREADY_STORAGE_KEY, signInRecord, test, USER_STORAGE_KEY } from './fixtures';
 import { Admin } from './admin';
 import { DownloadsPage } from './downloads.page';
@@ -15,6 +16,11 @@ test.use({ user: 'demo', consented: true, timezoneId: 'Asia/Shanghai' });
 
 /** How long a recordings page may take to list its recordings on a loaded machine. */
 const LISTED_MS = 20_000;
+
+/** The memory-card row that is playing, in any language. */
+function playingRow(card: SdCardPage): Locator {
+  return card.rows().and(card.root().page().locator('[aria-current="true"]'));
+}
 
 /** The file name a card recording is stored under: its start, "yyyy-MM-dd HH:mm:ss", and ".flv". */
 async function fileNameOf(card: SdCardPage, stamp: string): Promise<string> {
@@ -38,7 +44,7 @@ test('a card recording downloaded with a long press plays after a reload of the 
     const card = new SdCardPage(page);
     const downloads = new DownloadsPage(page);
     await card.open(LIVING_ROOM);
-    await expect(card.playingRow()).toBeVisible({ timeout: LISTED_MS });
+    await expect(playingRow(card)).toBeVisible({ timeout: LISTED_MS });
     const [stamp = ''] = await card.stamps();
     const name = await fileNameOf(card, stamp);
 
@@ -89,7 +95,7 @@ test.describe('a download cut off', () => {
     const card = new SdCardPage(app);
     const downloads = new DownloadsPage(app);
     await card.open(LIVING_ROOM);
-    await expect(card.playingRow()).toBeVisible({ timeout: LISTED_MS });
+    await expect(playingRow(card)).toBeVisible({ timeout: LISTED_MS });
     const stamps = await card.stamps();
     const stamp = stamps[1] ?? stamps[0] ?? '';
     const name = await fileNameOf(card, stamp);
