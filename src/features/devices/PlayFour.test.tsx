@@ -148,5 +148,9 @@ describe('PlayFour', () => {
     fireEvent.click(screen.getByTestId('fake-live'));
     await flush();
     expect(fakes.calls.slice(4)).toEqual(['landscape', 'status bar hidden']);
+
+    // A cell in full screen shows its picture; a tap there opens nothing.
+    act(() => fakes.players[1]?.enterFullScreen());
+    expect(within(screen.getByTestId('four-cell-1')).queryByTestId('four-open')).toBeNull();
   });
 });

@@ -258,13 +258,16 @@ function FourCell({ cell, camera, portrait, background, onOpen }: FourCellProps)
         testId={`four-player-${camera.device_uuid}`}
         panelBuilder={(media) => (
           <>
-            <button
-              type="button"
-              className="kv-four-open"
-              aria-label={fill(s.four_open_live, { name: camera.device_name })}
-              data-testid="four-open"
-              onClick={onOpen}
-            />
+            {/* In full screen a tap on the picture leaves the camera where it is. */}
+            {!media.isFullScreen && (
+              <button
+                type="button"
+                className="kv-four-open"
+                aria-label={fill(s.four_open_live, { name: camera.device_name })}
+                data-testid="four-open"
+                onClick={onOpen}
+              />
+            )}
             <CellControls player={media} />
           </>
         )}
