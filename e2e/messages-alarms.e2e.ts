@@ -2,6 +2,7 @@
 // banner show the picture, the list shows it small, a line opens the alarm's event view, and
 // "play" opens the recording of that minute; hostile or broken pictures and times cost only their
 // own line.
+import { axeFindings, smallHitAreas } from './a11y.page.ts';
 import { Admin } from './admin.ts';
 import { CloudPage, serviceDay } from './cloud.page.ts';
 import { expect, test } from './fixtures.ts';
@@ -76,6 +77,15 @@ test.describe('alarm pictures', () => {
 
     await without.click();
     await expect(app.getByTestId('alarm-event-no-picture')).toBeVisible();
+  });
+
+  test('the event view has no serious accessibility finding and every control is large enough to hit', async ({ app, sim }) => {
+    await raise(sim, LIVING_ROOM, '无障碍检查');
+    await new MessagesPage(app).allLines().filter({ hasText: '无障碍检查' }).click();
+    await expect.poll(() => pictureShown(app.getByTestId('alarm-event-picture').locator('img'))).toBe(true);
+    await expect(app.getByTestId('push-banner')).toHaveCount(0, { timeout: 10_000 });
+    expect.soft(await axeFindings(app), 'axe findings').toEqual([]);
+    expect.soft(await smallHitAreas(app), 'controls under 44 x 44 px').toEqual([]);
   });
 
   test('an alarm whose minute no recording holds says so', async ({ app, sim }) => {

@@ -164,6 +164,8 @@ export function createWebPush(options: WebPushOptions): PushSdk {
     if (!column) {
       column = document.createElement('div');
       column.id = BANNER_COLUMN_ID;
+      // Read out as banners arrive; each banner stays a button named by its text.
+      column.setAttribute('aria-live', 'assertive');
       column.style.cssText = 'position:fixed;top:calc(8px + env(safe-area-inset-top));left:8px;right:8px;z-index:3000;'
         + 'display:flex;flex-direction:column;gap:8px;pointer-events:none;';
       document.body.append(column);
@@ -199,7 +201,6 @@ export function createWebPush(options: WebPushOptions): PushSdk {
     banner.type = 'button';
     banner.className = 'kv-push-banner';
     banner.dataset.testid = 'push-banner';
-    banner.setAttribute('role', 'alert');
     banner.style.cssText = 'display:flex;align-items:center;gap:10px;padding:10px 14px;border:0;border-radius:12px;'
       + 'text-align:left;pointer-events:auto;background:rgba(37,37,43,0.97);color:#fff;font:14px sans-serif;'
       + 'box-shadow:0 4px 16px rgba(0,0,0,0.5);';
