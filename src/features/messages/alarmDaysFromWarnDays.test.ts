@@ -44,9 +44,15 @@ describe('alarmDaysFromWarnDays', () => {
     expect(card?.sections[0]?.messages.map((m) => m.snapshot)).toEqual(['http://sim/c.jpg', '']);
   });
 
+  it('a message that cannot be read costs only itself, not its day', () => {
+    const content = JSON.stringify([a, { hour: '1', content: 'no camera', snapshot: '' }, { ...b, snapshot: 7 }, c]);
+    const [card] = alarmDaysFromWarnDays([{ warn_date: 'd', warn_content: content }]);
+    expect(card?.sections[0]?.messages.map(String)).toEqual(['10:00:00 C', '08:00:00 A']);
+  });
+
   it.each([
     { why: 'text that is not JSON', content: '[{"hour":' },
-    { why: 'a message without deviceUUID', content: JSON.stringify([{ hour: '1', content: 'x', snapshot: '' }]) },
+    { why: 'only a message without deviceUUID', content: JSON.stringify([{ hour: '1', content: 'x', snapshot: '' }]) },
     { why: 'an object instead of a list', content: JSON.stringify(a) },
     { why: 'an empty list', content: '[]' },
   ])('leaves out only the day holding $why', ({ content }) => {

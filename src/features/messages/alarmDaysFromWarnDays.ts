@@ -1,6 +1,6 @@
 // Turns the days of the alarm-message reply into the cards of the message list.
 import { decodeWarnContent } from '../../api/warnContent';
-import type { WarnDayEntry } from '../../api/types';
+import type { WarnDayEntry, WarnItem } from '../../api/types';
 import { logFailure } from '../../platform/log';
 import { DONE_SECTION, AlarmLine, AlarmSection, AlarmCamera, AlarmDay } from './AlarmDay';
 
@@ -8,17 +8,44 @@ import { DONE_SECTION, AlarmLine, AlarmSection, AlarmCamera, AlarmDay } from './
 export const NOTICE_SECTION = '设备通知';
 
 /**
+ * The day's messages, oldest first. A message that cannot be read costs only itself; a text that
+ * is not a list of messages at all throws.
+ */
+function messagesOf(day: WarnDayEntry): WarnItem[] {
+  try {
+    return decodeWarnContent(day.warn_content);
+  } catch (error) {
+    let list: unknown;
+    try {
+      list = JSON.parse(day.warn_content);
+    } catch {
+      throw error;
+    }
+    if (!Array.isArray(list)) throw error;
+    return list.flatMap((item: unknown) => {
+      try {
+        return decodeWarnContent(JSON.stringify([item]));
+      } catch (itemError) {
+        logFailure('报警消息无法解析', itemError);
+        return [];
+      }
+    });
+  }
+}
+
+/**
  * One card per day, in reply order. A day's messages are shown newest first (the reverse of the
  * stored order) and the card names the camera of the day's last message; on a day of several
  * cameras each line names its own camera as well. A day whose
- * `warn_content` cannot be read, or holds no message, is left out; the other days still show.
+ * `warn_content` cannot be read, or holds no message that can, is left out; the other days still
+ * show, and a day's message that cannot be read costs only itself.
  */
 export function alarmDaysFromWarnDays(days: readonly WarnDayEntry[]): AlarmDay[] {
   const data: AlarmDay[] = [];
   for (const day of days) {
     let items;
     try {
-      items = decodeWarnContent(day.warn_content);
+      items = messagesOf(day);
     } catch (error) {
       logFailure('消息内容无法解析', error);
       continue;
