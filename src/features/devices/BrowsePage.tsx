@@ -1,6 +1,7 @@
 import './browse.css';
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
+import { probeHttp } from '../../platform/http';
 import type { DeviceRecord } from '../../api/types';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { CAMERA_SEARCH_MAIN_ROUTE } from '../../ui/navigator/routeArguments';
@@ -84,7 +85,8 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
       showLoadFailed: (msg) => showToast(msg ?? ownText('camera_list_failed'), { length: 'short', gravity: 'top', tone: 'lightBlue' }),
       checkUpdate: (stillWanted) => void Update.checkUpdateSupportBackground(navigator, false, stillWanted),
       appVersion: () => appInfo.version(),
-      client: () => new ApiClient(),
+      // The list, the keep-alive pass and the start-up calls: from the request worker in a browser.
+      client: () => new ApiClient({ http: probeHttp }),
       listLoaded: (list) => listLoaded.current?.(list),
       earlyList: takeEarlyCameraList,
     });

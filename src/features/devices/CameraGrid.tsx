@@ -1,6 +1,7 @@
 import './browse.css';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
+import { probeHttp } from '../../platform/http';
 import type { DeviceRecord } from '../../api/types';
 import { useDeviceListVersion } from '../../state/DeviceData';
 import { CameraTile } from './CameraTile';
@@ -15,7 +16,8 @@ interface Props {
   client?: () => ProbeClient;
 }
 
-const newClient = () => new ApiClient();
+// The probes go out from the request worker (natively on a phone), their answers once a frame.
+const newClient = () => new ApiClient({ http: probeHttp });
 
 /** Rows drawn beyond the screen on either side, so that a scroll shows drawn tiles. */
 const OVERSCAN_ROWS = 3;

@@ -2,9 +2,21 @@
 import { isNative } from '../identity';
 import { createFetchHttp } from './fetchHttp';
 import { createNativeHttp } from './nativeHttp';
+import { frameBatchedHttp, workerHttp } from './offThread';
 import type { Http } from './Http';
 
 export type { Http, HttpRequest, HttpResponse, MultipartField } from './Http';
 export { IdleTimeoutError } from './Http';
 
 export const http: Http = isNative() ? createNativeHttp() : createFetchHttp();
+
+function makeRequestWorker() {
+  if (typeof Worker === 'undefined') return null;
+  return new Worker(new URL('./httpWorker.ts', import.meta.url), { type: 'module', name: 'requests' });
+}
+
+/**
+ * The HTTP of the home tab's probes and keep-alive pass: from a worker in a browser, natively on a
+ * phone, the answers handed on at most once a frame.
+ */
+export const probeHttp: Http = frameBatchedHttp(isNative() ? http : workerHttp(makeRequestWorker, http));
