@@ -7,7 +7,7 @@
 // answer is sent again a few times, and closing the page, hiding the app or signing out sends one
 // more whenever the last stop was not confirmed.
 import type { MotorAxis, MotorDirection } from '../../api/ApiClient';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import { motorMove } from './motorSector';
 
 /**
@@ -41,7 +41,7 @@ export class CommandLane {
       try {
         result = task();
       } catch (error) {
-        log('电机指令发送失败:', String(error));
+        logFailure('电机指令发送失败', error);
         return null;
       }
       return isPromise(result) ? result.then(() => undefined, () => undefined) : null;

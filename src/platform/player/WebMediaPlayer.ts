@@ -3,7 +3,7 @@
 // the host its view gives it, and emptied and removed at release. mpegts.js is a script of its own,
 // fetched when the first player is made (or ahead of that, by `loadMpegts` at an idle moment).
 import type Mpegts from 'mpegts.js';
-import { log } from '../log';
+import { log, logFailure } from '../log';
 import { INITIAL_PLAYER_VALUE } from './MediaPlayer';
 import type { DataSourceOptions, MediaPlayer, OptionCategory, PlayerState, PlayerValue } from './MediaPlayer';
 import { isFlvAddress, optionKey, webPlayerSettings } from './playerConfig';
@@ -83,7 +83,7 @@ export class WebMediaPlayer implements MediaPlayer {
 
   constructor(private readonly createEngine: EngineFactory = defaultEngine) {
     // Fetch the library while the page that made the player asks for its stream.
-    if (createEngine === defaultEngine) loadMpegts().catch((error: unknown) => log('mpegts.js 加载失败', String(error)));
+    if (createEngine === defaultEngine) loadMpegts().catch((error: unknown) => logFailure('mpegts.js 加载失败', error));
   }
 
   get value(): PlayerValue {
@@ -381,7 +381,7 @@ export class WebMediaPlayer implements MediaPlayer {
         return;
       }
       if (error instanceof DOMException && error.name === 'AbortError') return;
-      log('播放失败', String(error));
+      logFailure('播放失败', error);
     });
   }
 
@@ -401,7 +401,7 @@ export class WebMediaPlayer implements MediaPlayer {
       engine.detachMediaElement();
       engine.destroy();
     } catch (error) {
-      log('播放器释放失败', String(error));
+      logFailure('播放器释放失败', error);
     }
   }
 

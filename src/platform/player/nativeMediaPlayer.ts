@@ -1,11 +1,11 @@
 // The phone's media player. Until a native player plugin is chosen it is the web player inside
 // the WebView; full screen also turns the screen to landscape and back to portrait.
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { log } from '../log';
+import { logFailure } from '../log';
 import { WebMediaPlayer } from './WebMediaPlayer';
 
 function lock(orientation: 'landscape' | 'portrait'): void {
-  ScreenOrientation.lock({ orientation }).catch((error: unknown) => log('屏幕方向锁定失败', String(error)));
+  ScreenOrientation.lock({ orientation }).catch((error: unknown) => logFailure('屏幕方向锁定失败', error));
 }
 
 export class NativeMediaPlayer extends WebMediaPlayer {

@@ -3,7 +3,7 @@
 // the app's cache directory on a phone, where this recorder runs inside the web view). The header
 // goes out first with zero sizes and is written again, whole, with the real ones when recording stops.
 import type { Files, WritableFile } from '../files/Files';
-import { log } from '../log';
+import { logFailure } from '../log';
 import { PcmEncoder } from './PcmEncoder';
 import { AmplitudeListeners, RecorderUnavailableError } from './VoiceRecorder';
 import type { VoiceRecorder } from './VoiceRecorder';
@@ -40,7 +40,7 @@ export function createWebRecorder(files: Files): VoiceRecorder {
     current.dataBytes += bytes.length;
     current.writes = current.writes
       .then(() => current.file.append(bytes))
-      .catch((error: unknown) => log('录音写文件失败', String(error)));
+      .catch((error: unknown) => logFailure('录音写文件失败', error));
   };
 
   const open = async (path: string): Promise<Session> => {

@@ -2,7 +2,7 @@
 // last tick and hands every chunk now due to the sender. A tick that finds the previous one still
 // reading is skipped (the next one catches up), so chunks go out in file order and none twice.
 import type { ReadableFile } from '../../../platform';
-import { log } from '../../../platform/log';
+import { logFailure } from '../../../platform/log';
 import { VoiceChunker } from './VoiceChunker';
 
 export const CHUNK_TICK_MS = 20;
@@ -67,7 +67,7 @@ export class VoiceTimer {
       // drops chunks itself once the talk is over.
       for (const chunk of this.chunker.take(bytes, length)) this.deps.send(chunk);
     } catch (error) {
-      log('读取录音文件失败', String(error));
+      logFailure('读取录音文件失败', error);
     } finally {
       this.busy = false;
       await file?.close().catch(() => undefined);
