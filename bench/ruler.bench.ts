@@ -254,6 +254,10 @@ async function zoomSteps(): Promise<number[]> {
 
 /** Puts the ruler at `scale` by its buttons, and the plain strip at the same length. */
 async function zoomTo(scale: number): Promise<void> {
+  if (!(await page.getByTestId('cloud-record-page').isVisible())) {
+    await page.screenshot({ path: join(dist, '..', 'ruler-bench-lost.png') }).catch(() => undefined);
+    throw new Error(`the cloud page is no longer shown (at ${page.url()}), before the zoom step of ${scale} px a minute`);
+  }
   const zoomOut = page.getByTestId('cloud-zoom-out');
   while (await zoomOut.isEnabled()) await zoomOut.click();
   while (Number(await ruler.getAttribute('data-scale')) < scale - 1e-6) await page.getByTestId('cloud-zoom-in').click();

@@ -119,18 +119,40 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
       for (const index of tiles.current.keys()) paint(index);
       return undefined;
     }
+    // Tiles coming near are painted one a frame, the nearest to the line first, so that a fling
+    // across many of them never spends a frame painting several.
+    const wanted = new Set<number>();
+    let frame = 0;
+    const paintNext = (): void => {
+      frame = 0;
+      const centre = (box.scrollLeft + width / 2) / TILE_WIDTH;
+      let best: number | undefined;
+      for (const index of wanted) if (best === undefined || Math.abs(index + 0.5 - centre) < Math.abs(best + 0.5 - centre)) best = index;
+      if (best === undefined) return;
+      wanted.delete(best);
+      paint(best);
+      if (wanted.size > 0) frame = requestAnimationFrame(paintNext);
+    };
     const watch = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
           const index = Number((entry.target as HTMLElement).dataset.tile);
-          if (entry.isIntersecting) paint(index);
-          else release(index);
+          if (entry.isIntersecting) {
+            if (!painted.has(index)) wanted.add(index);
+          } else {
+            wanted.delete(index);
+            release(index);
+          }
         }
+        if (wanted.size > 0 && frame === 0) frame = requestAnimationFrame(paintNext);
       },
       { root: box, rootMargin: `0px ${TILE_WIDTH * TILE_AHEAD}px` },
     );
     for (const canvas of tiles.current.values()) watch.observe(canvas);
-    return () => watch.disconnect();
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      watch.disconnect();
+    };
   }, [kinds, width, scale, tileCount]);
 
   // Position: the scroll view follows the controller, and the controller the scroll view, once a

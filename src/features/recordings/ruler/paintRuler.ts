@@ -177,26 +177,64 @@ export function paintTile(
   }
 }
 
+/** The pattern cut into a mark of `kind`: which pixels of a 6 x 8 cell show the background. */
+function isCut(kind: number, x: number, row: number): boolean {
+  if (kind === KIND_MOTION) return (((x - row) % 6) + 6) % 6 < 2;
+  if (kind === KIND_HUMAN) {
+    const shift = row % 8 < 4 ? 0 : 3;
+    return row % 4 !== 0 && row % 4 !== 3 && (((x - 2 - shift) % 6) + 6) % 6 < 2;
+  }
+  return false;
+}
+
+/** One 6 x 8 cell of a kind's mark as a canvas pattern, made once per colours; null where canvases cannot be made. */
+const patterns = new Map<string, CanvasPattern | null>();
+function markPattern(ctx: CanvasRenderingContext2D, kind: number, fill: string, background: string): CanvasPattern | null {
+  const key = `${kind} ${fill} ${background}`;
+  if (patterns.has(key)) return patterns.get(key) ?? null;
+  let pattern: CanvasPattern | null = null;
+  if (typeof document !== 'undefined' && typeof ctx.createPattern === 'function') {
+    const cell = document.createElement('canvas');
+    cell.width = 6;
+    cell.height = MARK_HEIGHT;
+    const paint = cell.getContext('2d');
+    if (paint) {
+      for (let row = 0; row < MARK_HEIGHT; row += 1) {
+        for (let x = 0; x < 6; x += 1) {
+          paint.fillStyle = isCut(kind, x, row) ? background : fill;
+          paint.fillRect(x, row, 1, 1);
+        }
+      }
+      pattern = ctx.createPattern(cell, 'repeat');
+    }
+  }
+  patterns.set(key, pattern);
+  return pattern;
+}
+
 /**
  * A recording's mark: a solid band with a pattern of its kind cut into it, so that the kinds differ
- * by more than colour: ordinary plain, motion striped, person chequered.
+ * by more than colour: ordinary plain, motion striped, person chequered. The pattern is anchored
+ * to the strip (tiles start at multiples of its 6-px period), so it runs on across tiles.
  */
 function paintMark(ctx: CanvasRenderingContext2D, run: Run, marks: MarkColours): void {
   const top = RULER_HEIGHT - MARK_HEIGHT;
   const span = run.to - run.from;
-  ctx.fillStyle = run.kind === KIND_MOTION ? marks.motion : run.kind === KIND_HUMAN ? marks.person : marks.ordinary;
+  const fill = run.kind === KIND_MOTION ? marks.motion : run.kind === KIND_HUMAN ? marks.person : marks.ordinary;
+  ctx.fillStyle = fill;
   ctx.fillRect(run.from, top, span, MARK_HEIGHT);
   if (run.kind !== KIND_MOTION && run.kind !== KIND_HUMAN) return;
+  const pattern = markPattern(ctx, run.kind, fill, marks.background);
+  if (pattern) {
+    // The band's top row is row 0 of the pattern cell.
+    pattern.setTransform?.(new DOMMatrix([1, 0, 0, 1, 0, top]));
+    ctx.fillStyle = pattern;
+    ctx.fillRect(run.from, top, span, MARK_HEIGHT);
+    return;
+  }
+  // Without canvases of its own (tests), the cuts one by one.
   ctx.fillStyle = marks.background;
-  if (run.kind === KIND_MOTION) {
-    // Slanted stripes: 2 px gaps every 6 px, shifted a pixel a row.
-    for (let row = 0; row < MARK_HEIGHT; row += 1) {
-      for (let x = run.from + ((row + run.from) % 6); x < run.to; x += 6) ctx.fillRect(x, top + row, Math.min(2, run.to - x), 1);
-    }
-  } else {
-    // A chequer of 2 px holes.
-    for (let row = 0; row < MARK_HEIGHT; row += 4) {
-      for (let x = run.from + 2 + (row % 8 === 0 ? 0 : 3); x < run.to; x += 6) ctx.fillRect(x, top + row + 1, Math.min(2, run.to - x), 2);
-    }
+  for (let row = 0; row < MARK_HEIGHT; row += 1) {
+    for (let x = run.from; x < run.to; x += 1) if (isCut(run.kind, x, row)) ctx.fillRect(x, top + row, 1, 1);
   }
 }
