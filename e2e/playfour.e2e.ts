@@ -164,14 +164,24 @@ for (const [size, viewport] of [
 ] as const) {
   test.describe(size, () => {
     test.use({ viewport });
-    test(`${size}: each picture keeps the stream's shape`, async ({ app }) => {
+    test(`${size}: each picture keeps the stream's shape; cells are named, and the next page shows the fifth camera with the other slots empty`, async ({ app, sim }) => {
+      const admin = new Admin(sim);
+      await admin.post('cameras', { owner: DEMO_PHONE, uuid: 'KLV8A3F0005', name: 'Balcony' });
+      await app.reload();
       const grid = new PlayFourPage(app);
+      await expect(grid.tile('KLV8A3F0005')).toBeAttached();
       await grid.open();
       for (const index of [0, 1]) {
         await expect.poll(() => grid.pictureShape(index)).not.toBeNull();
         const shape = await grid.pictureShape(index);
         expect(shape?.drawn).toBeCloseTo(shape?.stream ?? 0, 2);
       }
+      for (const index of [0, 1, 2, 3]) await expect(grid.name(index)).not.toBeEmpty();
+      await grid.nextPage().click();
+      await expect(grid.name(0)).toHaveText('Balcony');
+      for (const index of [1, 2, 3]) await expect(grid.cell(index)).toHaveText('');
+      await grid.previousPage().click();
+      await expect(grid.cell(3).getByTestId('four-name')).not.toBeEmpty();
     });
   });
 }
