@@ -178,6 +178,20 @@ describe('BrowseController', () => {
     controller.dispose();
   });
 
+  it.each([
+    ['the browse stream', () => Stream.streamCameraBrowseController.emit(1)],
+    ['the data-change registry', () => DataChangeNotifyManage.notify('RELOAD_CAMERA_DATA')],
+  ])('a reload asked through %s loads the list once', async (_channel, ask) => {
+    secure().data.set('user', USER);
+    const { controller, sent } = harness([{ code: 1, info: cameras(1) }, { code: 1, info: cameras(1) }, { code: 1, info: cameras(1) }]);
+    controller.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    ask();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.filter((line) => line.startsWith('list'))).toHaveLength(2);
+    controller.dispose();
+  });
+
   it('the last camera gone (code 1, info the empty text): the tiles go and the keep-alive stops', async () => {
     secure().data.set('user', USER);
     const { controller, sent, view } = harness([{ code: 1, info: cameras(1) }, { code: 1, msg: 'ok', info: '' }]);

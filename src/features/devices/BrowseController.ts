@@ -7,7 +7,7 @@ import { DataChangeNotifyManage, QUIT, RELOAD_CAMERA_DATA } from '../../state/Da
 import type { DataChangeEvent } from '../../state/DataChangeNotifyManage';
 import { CoalescedReload } from '../../state/CoalescedReload';
 import { DeviceData } from '../../state/DeviceData';
-import { CAMERA_LIST_RELOADED, RELOAD_CAMERA_LIST, Stream } from '../../state/Stream';
+import { CAMERA_LIST_RELOADED, Stream } from '../../state/Stream';
 import { UserManager } from '../../state/UserManager';
 import { log } from '../../platform/log';
 import { KEEP_ALIVE_MS, online } from './keepAlive';
@@ -95,12 +95,12 @@ export class BrowseController {
 
   /** Start of the page, in the order the duties must begin. */
   initState(): void {
+    // One subscription for every "reload the camera list": the registry's RELOAD_CAMERA_DATA and
+    // the browse stream's 1 are the same event (`cameraListStale`), so listening to both would
+    // load twice.
     this.stops.push(DataChangeNotifyManage.add({ notify: (event) => this.notify(event) }));
     void this.refreshUserDevice();
     this.screen.checkUpdate(() => !this.disposed);
-    this.stops.push(Stream.streamCameraBrowseController.subscribe((event) => {
-      if (event === RELOAD_CAMERA_LIST) void this.refreshUserDevice();
-    }));
     void this.screen.appVersion()
       // A page already gone (the double mount of development) does not send it.
       .then((version) => (this.disposed ? undefined : this.screen.client().fetchGlobalConfig(version)))
