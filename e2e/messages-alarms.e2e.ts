@@ -138,7 +138,7 @@ test.describe('alarm pictures', () => {
 test.describe('playing the moment', () => {
   // Waits for the cloud page to open at the day and minute of `CloudRecordArguments.moment`; it
   // opens at its newest recording until then.
-  test.fixme('"play" opens the cloud recording holding the alarm\'s minute, with the ruler at that minute', async ({ app, sim }) => {
+  test('"play" opens the cloud recording holding the alarm\'s minute, with the ruler at that minute', async ({ app, sim }) => {
     await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [
       { start: `${today} 08:00:00`, duration: 60 },
       { start: `${today} 08:30:00`, duration: 120, humanDetect: 1 },
@@ -157,7 +157,7 @@ test.describe('playing the moment', () => {
 test.describe('the unseen-alarm badge', () => {
   // Waits for the tab bar to draw `UnreadAlarmsBadge` on the messages tab's button and to call
   // `setMessagesTabShown` when the tab is shown or hidden.
-  test.fixme('counts three alarms while the tab is hidden and clears when the tab shows', async ({ app, sim }) => {
+  test('counts three alarms while the tab is hidden and clears when the tab shows', async ({ app, sim }) => {
     await pushReady(sim, DEMO_PHONE);
     const badge = app.getByTestId('tab-button-1').getByTestId('messages-badge');
     await expect(badge).toHaveCount(0);

@@ -1,6 +1,7 @@
 // The root window: the theme and locale, the home page with its three tabs, the root navigator
 // above it, and the app-wide reactions to the lifecycle, the back action and opened notifications.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { setMessagesTabShown } from '../features/messages';
 import type { DeviceRecord } from '../api/types';
 import { IonApp } from '../ui/ionic';
 import type { TabIndex } from './BottomNavigation';
@@ -103,6 +104,7 @@ export function App({ s, navigator = rootNavigator, pages = tabPages, addresses 
   useEffect(() => {
     shownTab.current = currentIndex;
     history.current?.sync();
+    setMessagesTabShown(currentIndex === 1);
   }, [currentIndex]);
 
   useEffect(() => {

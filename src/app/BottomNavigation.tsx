@@ -1,5 +1,6 @@
 // The fixed tab bar: three items, every label always shown, the current one in the accent colour.
 import { IonIcon } from '../ui/ionic';
+import { UnreadAlarmsBadge } from '../features/messages';
 import { homeOutline, navigateOutline, personCircleOutline } from 'ionicons/icons';
 import { useS } from '../i18n/S';
 import type { S } from '../i18n/S';
@@ -43,6 +44,7 @@ function _makeItem(index: TabIndex, s: S, selected: boolean, onTap: (index: TabI
     >
       <span className="kv-tab-icon">
         <IonIcon icon={item.icon} aria-hidden="true" />
+        {index === 1 && <UnreadAlarmsBadge />}
       </span>
       <span className="kv-tab-label" style={{ fontSize: `${item.labelHeight}px` }}>
         {item.label(s)}

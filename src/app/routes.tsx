@@ -18,8 +18,8 @@ const ListWifiPage = lazyPage(() => import('../features/provisioning/ListWifiPag
 
 const pages: { readonly [N in RouteName]: (args: RouteArguments[N]) => ReactNode } = {
   videoPlayer: ({ camera }) => <LivePage camera={camera} />,
-  cloudRecordPlayer: ({ camera }) => <CloudRecord camera={camera} />,
-  sdCardPlayer: ({ camera }) => <SDCardPage camera={camera} />,
+  cloudRecordPlayer: ({ camera, moment }) => <CloudRecord camera={camera} {...(moment ? { moment } : {})} />,
+  sdCardPlayer: ({ camera, moment }) => <SDCardPage camera={camera} {...(moment ? { moment } : {})} />,
   cameraSearchMain: () => <WifiConfigureMain />,
   listWifiPage: () => <ListWifiPage />,
   webPage: ({ url }) => <WebPage url={url} />,
