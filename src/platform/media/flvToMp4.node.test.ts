@@ -54,8 +54,8 @@ function liveFlv(times: number, startMs: number): { bytes: Uint8Array; seconds: 
   for (let at = headerSize + 4; at + 11 <= CLIP.length;) {
     const size = CLIP.readUIntBE(at + 1, 3);
     const tag = CLIP.subarray(at, at + 11 + size + 4);
-    const ts = CLIP.readUIntBE(at + 4, 3) | (CLIP[at + 7] << 24);
-    const type = CLIP[at] & 0x1f;
+    const ts = CLIP.readUIntBE(at + 4, 3) | ((CLIP[at + 7] ?? 0) << 24);
+    const type = (CLIP[at] ?? 0) & 0x1f;
     const config = (type === 9 || type === 8) && CLIP[at + 12] === 0;
     if (config) configs.push(tag);
     else if (type !== 18) media.push({ tag, ts });

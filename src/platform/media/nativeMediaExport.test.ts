@@ -23,12 +23,14 @@ function fakePlugins(options: { albums?: { identifier: string; name: string }[];
       calls.push(`create album ${name}`);
       albums.push({ identifier: `album-${name}`, name });
     },
-    savePhoto: async ({ path, albumIdentifier, fileName }) => {
+    savePhoto: async (saved) => {
+      const { path = '', albumIdentifier, fileName } = saved ?? {};
       if (options.saveError) throw options.saveError;
       calls.push(`photo ${path} in ${albumIdentifier ?? 'no album'} as ${fileName ?? ''}`);
       return { filePath: path };
     },
-    saveVideo: async ({ path, albumIdentifier }) => {
+    saveVideo: async (saved) => {
+      const { path = '', albumIdentifier } = saved ?? {};
       if (options.saveError) throw options.saveError;
       calls.push(`video ${path} in ${albumIdentifier ?? 'no album'}`);
       return { filePath: path };
