@@ -7,7 +7,8 @@
 //   frame (see scrollFrames.ts), once the load is over and, in a load of its own, from the moment
 //   the first tiles appear: the frames its compositor presented, those over 25 ms, the longest,
 //   the 95th percentile, and the layouts Chromium ran meanwhile.
-// The draws are counted in loads of their own: the counter walks React's tree after every commit,
+// The list draws only the tiles near the screen, so each load waits for its first tiles and then
+// for its requests to end. The draws are counted in loads of their own: the counter walks React's tree after every commit,
 // which would count as the app's busy time. 10 runs each, alternating. Needs the built app (`npx vite build`, or KELVO_BENCH_DIST).
 // GRID_BENCH_RUNS, GRID_BENCH_CAMERAS, GRID_BENCH_CPU and GRID_BENCH_SCROLL_SPEED change it.
 import { chromium } from '@playwright/test';
@@ -82,7 +83,7 @@ async function appRun(browser: Browser): Promise<{ run: Run; html: string; sent:
   const busyFrom = await probe.metric('TaskDuration');
   await sleep(BUSY_WINDOW_MS);
   const busyMs = (await probe.metric('TaskDuration')) - busyFrom;
-  await page.locator('[data-testid^="camera-tile-"]').nth(CAMERAS - 1).waitFor({ state: 'attached', timeout: 120_000 });
+  await page.locator('[data-testid^="camera-tile-"]').first().waitFor({ state: 'attached', timeout: 120_000 });
   // Let the probes and the keep-alive pass of the load come back before the scroll.
   const lastRequestAt = await waitForQuiet();
   const loadBusyMs = (await probe.metric('TaskDuration')) - busyFrom;
@@ -142,7 +143,7 @@ async function scrollDuringLoad(browser: Browser): Promise<ScrollRun> {
   const page = await context.newPage();
   const probe = await probePage(page, CPU);
   await page.goto(sim.httpUrl);
-  await page.locator('[data-testid^="camera-tile-"]').nth(CAMERAS - 1).waitFor({ state: 'attached', timeout: 120_000 });
+  await page.locator('[data-testid^="camera-tile-"]').first().waitFor({ state: 'attached', timeout: 120_000 });
   const scroll = await scrollThrough(browser, page, probe, '[data-testid="browse-list"]', SCROLL_SPEED);
   await waitForQuiet();
   await context.close();
@@ -156,7 +157,7 @@ async function drawsOfOneLoad(browser: Browser): Promise<Draws> {
   const page = await context.newPage();
   await probePage(page, CPU);
   await page.goto(sim.httpUrl);
-  await page.locator('[data-testid^="camera-tile-"]').nth(CAMERAS - 1).waitFor({ state: 'attached', timeout: 120_000 });
+  await page.locator('[data-testid^="camera-tile-"]').first().waitFor({ state: 'attached', timeout: 120_000 });
   await waitForQuiet();
   const counts = await readRenderCounts(page);
   await context.close();
