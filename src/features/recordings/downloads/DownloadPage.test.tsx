@@ -168,4 +168,21 @@ describe('DownloadPage', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('下载完成后才能保存');
     expect(calls).toEqual([]);
   });
+
+  it('says when the stored files cannot be read, and still lists this run\'s downloads', async () => {
+    const arranged = storeWith([]);
+    previous = Download.setDocuments({ ...arranged.store, list: () => Promise.reject(new DOMException('gone', 'NotFoundError')) });
+    Download.list.unshift({ url: null, progress: '100%', name: 'kept.flv', path: 'docs/kept.flv', selected: false });
+    const zh = await S.load('zh');
+    navigator = new NavigatorStore();
+    render(
+      <SContext.Provider value={zh}>
+        <NavigatorContext.Provider value={navigator}>
+          <DownloadPage exportDeps={fakeExport().deps} />
+        </NavigatorContext.Provider>
+      </SContext.Provider>,
+    );
+    expect(await screen.findByTestId('download-list-failed')).toHaveTextContent('无法读取下载列表');
+    expect(row('kept.flv')).toBeDefined();
+  });
 });

@@ -11,6 +11,7 @@ import { IonIcon } from '../../../ui/ionic';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { useNavigator } from '../../../ui/navigator/rootNavigator';
 import { showToast } from '../../../ui/toast';
+import { useLatestRequest } from '../../../ui/latestRequest';
 import { withLoadingDialog } from '../../../ui/withLoadingDialog';
 import { Download } from './Download';
 import type { DownloadModel } from './Download';
@@ -38,22 +39,17 @@ export function DownloadPage({ exportDeps = EXPORT_DEPS }: { exportDeps?: Export
   const [, rebuild] = useReducer((tick: number) => tick + 1, 0);
   const [deleteMode, setDeleteMode] = useState(false);
   const [allSelected, setAllSelected] = useState(false);
-  const [listFailed, setListFailed] = useState(false);
+  // The stored files join the list once read; a page that has gone takes no answer.
+  const { status: reading } = useLatestRequest(() => Download.init(), []);
+  const listFailed = reading.kind === 'failed';
 
   useEffect(() => {
-    let open = true;
-    Download.init().then(
-      () => open && setListFailed(false),
-      (error: unknown) => {
-        logFailure('下载列表读取失败', error);
-        if (open) setListFailed(true);
-      },
-    );
+    if (reading.kind === 'failed') logFailure('下载列表读取失败', reading.error);
+  }, [reading]);
+
+  useEffect(() => {
     const timer = setInterval(rebuild, REFRESH_MS);
-    return () => {
-      open = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, []);
 
   const toggleDeleteMode = () => {
