@@ -29,6 +29,14 @@ async function reportNetwork(page: Page, online: boolean): Promise<void> {
   }, online);
 }
 
+/**
+ * Waits until the start the fixture made has fetched the scripts the app loads by itself, so a new
+ * start does not cut them off halfway (on a busy machine they come late).
+ */
+async function startedFully(page: Page): Promise<void> {
+  await expect(page.locator('html[data-prefetched="true"]')).toBeAttached({ timeout: 15_000 });
+}
+
 const raise = (sim: Simulator, uuid: string, content: string) => new Admin(sim).post(`cameras/${uuid}/alarm`, { content });
 
 test.describe('messages tab, signed in', () => {
@@ -104,6 +112,7 @@ test.describe('messages tab, when the list cannot be had', () => {
   test('a failed load says so with Try again, not "Empty", and Try again loads', async ({ app, sim }) => {
     const admin = new Admin(sim);
     const fault = await admin.post<{ id: number }>('faults', { match: '/public/index/warn/listWarn', status: 500, body: '' });
+    await startedFully(app);
     await app.goto('/');
     const messages = new MessagesPage(app);
     await messages.open();
@@ -117,6 +126,7 @@ test.describe('messages tab, when the list cannot be had', () => {
   test('an offline phone is told so on the tab, and the list loads when the network is back', async ({ app, sim }) => {
     const admin = new Admin(sim);
     const fault = await admin.post<{ id: number }>('faults', { match: '/public/index/warn/listWarn', status: 500, body: '' });
+    await startedFully(app);
     await app.goto('/');
     const messages = new MessagesPage(app);
     await messages.open();
