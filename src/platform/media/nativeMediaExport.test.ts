@@ -110,6 +110,15 @@ describe('the browser', () => {
     expect(written.length).toBeGreaterThan(0);
   });
 
+  it('downloads the file when the picker no longer opens, the tap being too long ago', async () => {
+    const exporter = createWebMediaExport(async () => new Blob(['x']), {
+      showSaveFilePicker: async () => {
+        throw new DOMException('Must be handling a user gesture to show a file picker.', 'SecurityError');
+      },
+    });
+    expect(await exporter.saveVideo(VIDEO)).toBe('downloads');
+  });
+
   it('tells a picker closed without a choice as a cancel', async () => {
     const exporter = createWebMediaExport(async () => new Blob(['x']), {
       showSaveFilePicker: async () => {

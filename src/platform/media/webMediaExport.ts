@@ -22,6 +22,12 @@ function downloadBlob(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Whether the picker refused because the tap that asked for it is too long ago. */
+function pickerTooLate(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'SecurityError' || (error.name === 'NotAllowedError' && /gesture|activation/i.test(error.message));
+}
+
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot > 0 ? name.slice(dot) : '';
@@ -40,10 +46,19 @@ export function createWebMediaExport(fileOf: (path: string) => Promise<Blob>, sc
           downloadBlob(blob, file.name);
           return 'downloads';
         }
-        const handle = await scope.showSaveFilePicker({
-          suggestedName: file.name,
-          types: [{ description: file.mime, accept: { [file.mime]: [extensionOf(file.name)] } }],
-        });
+        let handle: FileSystemFileHandle;
+        try {
+          handle = await scope.showSaveFilePicker({
+            suggestedName: file.name,
+            types: [{ description: file.mime, accept: { [file.mime]: [extensionOf(file.name)] } }],
+          });
+        } catch (error) {
+          // The picker opens only soon after a tap, and making the file may take longer: the file
+          // is then a download.
+          if (!pickerTooLate(error)) throw error;
+          downloadBlob(blob, file.name);
+          return 'downloads';
+        }
         const writable = await handle.createWritable();
         await blob.stream().pipeTo(writable);
         return 'chosenFile';
