@@ -32,7 +32,7 @@ export function readPalette(sheet: string): Map<string, string> {
 }
 
 /** A palette entry as written in the sheet; throws for a name the palette lacks. */
-function paletteColour(name: string): string {
+export function paletteColour(name: string): string {
   const value = palette.get(name);
   if (value === undefined) throw new Error(`no palette colour "${name}"`);
   return value;

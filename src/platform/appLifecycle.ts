@@ -51,7 +51,7 @@ function showClosedPage(texts: ClosedPageTexts): void {
   page.id = WEB_CLOSED_ID;
   page.setAttribute('role', 'status');
   page.style.cssText = 'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;'
-    + 'align-items:center;justify-content:center;gap:16px;background:#16161a;color:#fff;font:16px sans-serif;';
+    + 'align-items:center;justify-content:center;gap:16px;background:var(--kv-background);color:var(--kv-white);font:16px sans-serif;';
   const text = document.createElement('p');
   text.textContent = texts.closed;
   const again = document.createElement('button');

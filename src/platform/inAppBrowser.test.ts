@@ -42,6 +42,8 @@ class FakeBrowserPlugin implements InAppBrowserPluginFace {
   }
 }
 
+const COLOURS = { background: '#16161a', text: '#ffffff', snackBar: '#323232' };
+
 async function setUp() {
   const plugin = new FakeBrowserPlugin();
   const toasts: string[] = [];
@@ -51,6 +53,7 @@ async function setUp() {
     onPageFinished: vi.fn(),
     onClosed: vi.fn(),
     channels: { Toaster: (message: string) => toasts.push(message) },
+    colours: COLOURS,
   };
   const controller = openInAppBrowser('https://help.kelvo.example/help.html', callbacks, plugin);
   await vi.waitFor(() => expect(plugin.scripts).toHaveLength(1));
@@ -123,11 +126,11 @@ describe('the in-app browser on a phone', () => {
   it('a snack bar goes into the page shown, its text as plain text', async () => {
     const { plugin, controller } = await setUp();
     controller.showSnackBar('<b>"hi"</b>', 4000);
-    expect(plugin.scripts.at(-1)).toEqual({ id: 'wv-1', code: snackBarScript('<b>"hi"</b>', 4000) });
+    expect(plugin.scripts.at(-1)).toEqual({ id: 'wv-1', code: snackBarScript('<b>"hi"</b>', 4000, COLOURS) });
     document.body.innerHTML = '';
     vi.useFakeTimers();
     try {
-      new Function(snackBarScript('<b>"hi"</b>', 4000))();
+      new Function(snackBarScript('<b>"hi"</b>', 4000, COLOURS))();
       const bar = document.getElementById('kelvo-snack-bar');
       expect(bar?.textContent).toBe('<b>"hi"</b>');
       expect(bar?.children).toHaveLength(0);

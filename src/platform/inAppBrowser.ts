@@ -15,6 +15,14 @@ import { isChannelMessage } from './webView';
 export interface InAppBrowserCallbacks extends WebViewCallbacks {
   /** The user closed the browser: its close button, or back with no page left to go back to. */
   onClosed(): void;
+  /** The colours of the browser's toolbar (the app's background and text) and of its snack bar. */
+  readonly colours: InAppBrowserColours;
+}
+
+export interface InAppBrowserColours {
+  readonly background: string;
+  readonly text: string;
+  readonly snackBar: string;
 }
 
 export interface InAppBrowserController {
@@ -67,7 +75,7 @@ export function channelScript(channels: readonly string[]): string {
 }
 
 /** The script that puts a snack bar with the text at the bottom of the page for a while. */
-export function snackBarScript(text: string, durationMs: number): string {
+export function snackBarScript(text: string, durationMs: number, colours: InAppBrowserColours): string {
   return `(function () {
   var old = document.getElementById('kelvo-snack-bar');
   if (old) old.remove();
@@ -76,7 +84,7 @@ export function snackBarScript(text: string, durationMs: number): string {
   bar.setAttribute('role', 'status');
   bar.textContent = ${JSON.stringify(text)};
   bar.style.cssText = 'position:fixed;left:0;right:0;bottom:0;z-index:2147483647;padding:14px 24px;'
-    + 'background:#323232;color:#fff;font:14px/1.4 sans-serif;box-shadow:0 -2px 6px rgba(0,0,0,.3)';
+    + 'background:' + ${JSON.stringify(colours.snackBar)} + ';color:' + ${JSON.stringify(colours.text)} + ';font:14px/1.4 sans-serif;box-shadow:0 -2px 6px rgba(0,0,0,.3)';
   document.body.appendChild(bar);
   setTimeout(function () { bar.remove(); }, ${Math.max(0, Math.round(durationMs))});
 })();`;
@@ -138,8 +146,8 @@ export function openInAppBrowser(
   const opening = plugin.openWebView({
     url: address,
     toolbarType: ToolBarType.COMPACT,
-    toolbarColor: '#16161a',
-    toolbarTextColor: '#ffffff',
+    toolbarColor: callbacks.colours.background,
+    toolbarTextColor: callbacks.colours.text,
     title: '',
     visibleTitle: false,
     showReloadButton: false,
@@ -169,7 +177,7 @@ export function openInAppBrowser(
     },
     showSnackBar(text, durationMs) {
       if (disposed || id === undefined) return;
-      void plugin.executeScript({ code: snackBarScript(text, durationMs), id }).catch((error: unknown) => logFailure('web view: snack bar', error));
+      void plugin.executeScript({ code: snackBarScript(text, durationMs, callbacks.colours), id }).catch((error: unknown) => logFailure('web view: snack bar', error));
     },
     dispose() {
       if (disposed) return;

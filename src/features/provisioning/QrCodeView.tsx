@@ -1,6 +1,7 @@
 // The QR code drawn black on white into a canvas as large as its box allows (a square), crisp at the
 // device's pixel ratio. A text no code can hold shows a failure note in its place.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { paletteColour } from '../../config/Dark';
 import { useS } from '../../i18n/S';
 import type { QrLayout, QrMatrix } from './qrMatrix';
 import { qrLayout, qrMatrix } from './qrMatrix';
@@ -37,9 +38,9 @@ export interface QrPainter {
 
 /** Paints the code: white over the whole side, then its dark modules, without gaps between them. */
 export function drawQr(painter: QrPainter, matrix: QrMatrix, layout: QrLayout): void {
-  painter.fillStyle = '#ffffff';
+  painter.fillStyle = paletteColour('white');
   painter.fillRect(0, 0, layout.side, layout.side);
-  painter.fillStyle = '#000000';
+  painter.fillStyle = paletteColour('black');
   for (let row = 0; row < matrix.size; row += 1) {
     for (let column = 0; column < matrix.size; column += 1) {
       if (matrix.modules[row * matrix.size + column] !== 1) continue;

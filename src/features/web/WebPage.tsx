@@ -1,4 +1,5 @@
 import './web.css';
+import { paletteColour } from '../../config/Dark';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '../../ui/ionic';
 import { close } from 'ionicons/icons';
@@ -80,6 +81,7 @@ export function WebPage({ url }: { url: string }) {
     if (phone) {
       const browser = openInAppBrowser(url, {
         ...callbacks,
+        colours: { background: paletteColour('background'), text: paletteColour('white'), snackBar: paletteColour('charcoal') },
         onClosed: () => {
           browserRef.current = null;
           if (entryId !== null) navigator.popEntry(entryId);

@@ -1,8 +1,9 @@
 // Paints the level animation: the background, then the bars, each a bottom-to-top gradient.
+import { paletteColour } from '../../../config/Dark';
 import { spectrumBars } from './levelBars';
 
-export const TALK_LEVEL_BACKGROUND = '#16161a';
-export const TALK_LEVEL_BAR = '#ff5252';
+export const TALK_LEVEL_BACKGROUND = paletteColour('background');
+export const TALK_LEVEL_BAR = paletteColour('alert-red');
 
 /** The part of a 2D canvas context the painter uses. */
 export interface TalkLevelCanvas {
