@@ -36,11 +36,14 @@ describe('the camera list reads each record on its own', () => {
       delete odd.device_id;
       return odd;
     })(), record({ device_id: 0, is_owner: 0 })],
-    ['an optional member of another kind is left out', record({ play_url: 42, audio_port: '9000' }), (() => {
+    ['an optional member of another kind is left out', record({ play_url: 42, audio_port: true }), (() => {
       const mended = record();
       delete mended.play_url;
       return mended;
     })()],
+    ['an optional number sent as text is that number', record({ device_cloud_space: '20', audio_port: ' 9000 ', invite_id: '12.5' }),
+      record({ device_cloud_space: 20, audio_port: 9000, invite_id: 12.5 })],
+    ['a text that is no number is left out', record({ device_cloud_space: '20 GB' }), record()],
     ['a record without device_uuid is dropped', (() => {
       const odd = record();
       delete odd.device_uuid;

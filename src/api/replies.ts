@@ -87,12 +87,23 @@ const DEVICE_RECORD_DEFAULTS: Readonly<Record<string, JsonValue>> = { device_id:
  * `resend_url` there is no camera to reach. A required member of another kind takes its default,
  * an optional one is left out, so one odd member does not hide the camera.
  */
+function numberFromText(value: JsonValue | undefined): number | undefined {
+  return typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : undefined;
+}
+
 function mendDeviceRecord(item: JsonValue, what: string): boolean {
   if (!isJsonObject(item)) return false;
   if (typeof item.device_uuid !== 'string' || item.device_uuid === '' || typeof item.resend_url !== 'string') return false;
   for (const [key, rule] of Object.entries(DEVICE_RECORD)) {
     const member = item[key];
     if (member !== undefined && fitsRule(member, rule)) continue;
+    // An optional number sent as decimal text ("20") is that number: dropping it would show 0 and
+    // a later save would write 0 over the stored value.
+    const asNumber = rule.optional && rule.kinds.includes('number') ? numberFromText(member) : undefined;
+    if (asNumber !== undefined) {
+      item[key] = asNumber;
+      continue;
+    }
     const fallback = DEVICE_RECORD_DEFAULTS[key];
     if (fallback !== undefined) item[key] = fallback;
     else Reflect.deleteProperty(item, key);
