@@ -3,4 +3,3 @@ import { lazyPage } from '../../ui/lazyPage';
 
 // Pages other features push, each a script of its own fetched on first use (or when idle).
 export const Login = lazyPage(() => import('./Login').then((m) => m.Login));
-export const ModifyPass = lazyPage(() => import('./ModifyPass').then((m) => m.ModifyPass));

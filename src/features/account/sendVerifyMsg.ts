@@ -10,7 +10,7 @@ import type { ToastTone } from '../../ui/toast';
 import type { SmsCountDown } from './SmsCountDown';
 import { smsOutcome } from './smsReply';
 
-export interface SendVerifyMsgOptions {
+interface SendVerifyMsgOptions {
   phone: string;
   /** "forgot" for a password reset, empty for a registration. */
   type: '' | 'forgot';

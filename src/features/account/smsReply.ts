@@ -1,7 +1,7 @@
 // What the answer to an SMS code request means for the page.
 import type { Envelope, JsonValue } from '../../api/types';
 
-export type SmsOutcome =
+type SmsOutcome =
   /** Accepted and the SMS provider reports the message sent. */
   | 'sent'
   /** Accepted, but the provider's report says something else: the page shows the whole reply. */

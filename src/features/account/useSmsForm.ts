@@ -6,7 +6,7 @@ import { useS } from '../../i18n/S';
 import { sendVerifyMsg as requestSmsCode } from './sendVerifyMsg';
 import { useSmsCountDown } from './useSmsCountDown';
 
-export interface SmsFormOptions {
+interface SmsFormOptions {
   /** "forgot" for a password reset, empty for a registration. */
   type: '' | 'forgot';
   tone: ToastTone;

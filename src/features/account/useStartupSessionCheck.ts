@@ -6,7 +6,7 @@ import { JpushGlobal } from '../../state/JpushGlobal';
 import { UserManager } from '../../state/UserManager';
 import { logFailure } from '../../platform/log';
 
-export async function checkStoredSession(): Promise<'none' | 'invalid' | 'valid'> {
+async function checkStoredSession(): Promise<'none' | 'invalid' | 'valid'> {
   const user = await UserManager.getUserInfo();
   if (!user) return 'none';
   const reply = await new ApiClient().fetchCheck(user.session_code);

@@ -20,7 +20,7 @@ import { showSuccessNotice } from './SuccessNotice';
 import type { WarnSchedule } from './warnSchedule';
 import { HOURS, WEEKDAYS, cellKey, isArmed, scheduleFromInfo, scheduleWire, selectAll, setCell } from './warnSchedule';
 
-export const TABS = ['settings_schedule_tab'] as const;
+const TABS = ['settings_schedule_tab'] as const;
 
 export type ScheduleClient = Pick<ApiClient, 'fetchGetTableDateWarn' | 'fetchUpdateTableDateWarn' | 'nodeDeviceInfoRefresh'>;
 

@@ -4,7 +4,7 @@ import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { openDialog } from '../../ui/openDialog';
 import { S } from '../../i18n/S';
 
-export interface DialogButton {
+interface DialogButton {
   label: string;
   onPress: () => void;
   testId: string;

@@ -2,7 +2,7 @@
 // went wrong with a button that asks again.
 import { S } from '../../i18n/S';
 
-export type LoadFailure = { readonly message: string } | null;
+type LoadFailure = { readonly message: string } | null;
 
 export function LoadStatus({ failure, onRetry, testId }: { failure: LoadFailure; onRetry: () => void; testId: string }) {
   const s = S.current;

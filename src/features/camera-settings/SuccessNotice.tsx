@@ -5,7 +5,7 @@ import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import success from '../../assets/icons/success.svg';
 import { openDialog } from '../../ui/openDialog';
 
-export const SUCCESS_NOTICE_MS = 1500;
+const SUCCESS_NOTICE_MS = 1500;
 
 function SuccessNotice({ text, onDone }: { text: string; onDone: () => void }) {
   useEffect(() => {

@@ -35,7 +35,7 @@ interface Operation {
   testId: string;
 }
 
-export const OPERATIONS: readonly Operation[] = [
+const OPERATIONS: readonly Operation[] = [
   {
     label: 'settings_restart',
     icon: <IonIcon icon={powerOutline} />,

@@ -9,7 +9,7 @@ export interface WifiItem {
   level: number;
 }
 
-export const NO_SIGNAL_DBM = -100;
+const NO_SIGNAL_DBM = -100;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();

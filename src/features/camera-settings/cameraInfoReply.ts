@@ -6,7 +6,7 @@ import type { WifiItem } from './Wifi';
 import { Wifi } from './Wifi';
 import { S, fill } from '../../i18n/S';
 
-export const GIB = 1073741824;
+const GIB = 1073741824;
 
 /** The fields of the reply; a member that is missing or of another kind is left at its default. */
 export interface CameraInfoReply {

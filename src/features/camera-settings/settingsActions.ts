@@ -19,7 +19,7 @@ export type SettingsClient = UploadClient &
   Pick<ApiClient, 'getCameraVersion' | 'fetchModifyDevice' | 'fetchUpdateNotifyEnable' | 'reset' | 'fetchDeleteDevice' | 'fetchInviteDel'>;
 
 /** Where the operations tell the user how they went. */
-export interface SettingsScreen {
+interface SettingsScreen {
   /** A long toast in the middle of the screen. */
   toast(text: string): void;
   /** The small dark notice with a tick. */
@@ -27,7 +27,7 @@ export interface SettingsScreen {
 }
 
 /** What a camera answers when its relay has no connection to it. */
-export const NOT_CONNECTED = 'device not connected';
+const NOT_CONNECTED = 'device not connected';
 
 /** The settings page's operations on `client`, telling `screen`. */
 export function settingsActions(client: SettingsClient, screen: SettingsScreen) {
@@ -151,5 +151,3 @@ export function settingsActions(client: SettingsClient, screen: SettingsScreen) 
     },
   };
 }
-
-export type SettingsActions = ReturnType<typeof settingsActions>;

@@ -12,7 +12,7 @@ import { uploadArguments } from './cameraConfig';
 
 export type UploadClient = Pick<ApiClient, 'updateConfig' | 'updateCameraConfig' | 'nodeDeviceInfoRefresh'>;
 
-export interface UploadSteps {
+interface UploadSteps {
   client: UploadClient;
   toast: (text: string) => void;
   /**

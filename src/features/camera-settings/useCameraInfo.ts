@@ -13,7 +13,7 @@ export const INFO_DELAY_MS = 300;
 export type CameraInfoClient = Pick<ApiClient, 'getCameraInfo'>;
 
 /** The camera gave no usable report: it is offline, refused, or answered nothing readable. */
-export class NoCameraInfo extends Error {
+class NoCameraInfo extends Error {
   override readonly name = 'NoCameraInfo';
 }
 

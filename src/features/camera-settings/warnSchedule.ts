@@ -29,7 +29,7 @@ export const GRID_KEYS: readonly string[] = WEEKDAYS.flatMap(({ key }) => HOURS.
 
 const GRID = new Set(GRID_KEYS);
 
-export function isGridKey(key: string): boolean {
+function isGridKey(key: string): boolean {
   return GRID.has(key);
 }
 

@@ -2,9 +2,9 @@
 // playing, double speed for 10 seconds to catch up with the live edge, then normal speed.
 import type { MediaPlayer } from '../../platform';
 
-export const CATCH_UP_SPEED = 2.0;
-export const NORMAL_SPEED = 1.0;
-export const CATCH_UP_MS = 10_000;
+const CATCH_UP_SPEED = 2.0;
+const NORMAL_SPEED = 1.0;
+const CATCH_UP_MS = 10_000;
 
 export class LivePlayerListener {
   /** The player has reached the started state at least once. */

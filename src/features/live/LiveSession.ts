@@ -17,10 +17,10 @@ import { MotorController } from './MotorController';
 import type { CommandLane, MotorCommands } from './MotorController';
 
 /** How often the picture is looked at for the stall watch. */
-export const WATCH_MS = 1000;
+const WATCH_MS = 1000;
 
 /** Why the picture is not coming: the camera did not answer, or the picture stopped. */
-export type LiveFailure = 'noAnswer' | 'stopped';
+type LiveFailure = 'noAnswer' | 'stopped';
 
 export interface LiveState {
   /** The camera's record: the one the page was opened with, or its newer copy after a list reload. */

@@ -22,11 +22,11 @@ export interface MotorCommands {
 }
 
 /** Below this distance a reading sends nothing. */
-export const MOTOR_THRESHOLD = 0.8;
+const MOTOR_THRESHOLD = 0.8;
 /** A stop is sent at most this many times in a row until the relay answers it. */
-export const STOP_ATTEMPTS = 4;
+const STOP_ATTEMPTS = 4;
 /** The pause before a stop that got no answer is sent again. */
-export const STOP_RETRY_MS = 150;
+const STOP_RETRY_MS = 150;
 
 /**
  * One camera's commands in order: a task starts once the task before it has ended. A task that

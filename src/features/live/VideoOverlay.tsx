@@ -7,7 +7,7 @@ import { Joystick } from './Joystick';
 import type { JoystickListener } from './Joystick';
 import { useS } from '../../i18n/S';
 
-export const SMALL_JOYSTICK_COLOR = 0xff607d8b;
+const SMALL_JOYSTICK_COLOR = 0xff607d8b;
 
 interface Props {
   controlsShown: boolean;

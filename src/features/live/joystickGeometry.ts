@@ -7,7 +7,7 @@ export interface JoystickSize {
   readonly knobRadius: number;
 }
 
-export interface KnobReading {
+interface KnobReading {
   /** The knob's offset from the pad's centre, y growing downwards. */
   readonly x: number;
   readonly y: number;

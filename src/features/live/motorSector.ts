@@ -2,9 +2,9 @@
 // down tilts down; the tests run in this order, so the boundaries 3.75 and 5.25 fall to "right".
 import type { MotorAxis, MotorDirection } from '../../api/ApiClient';
 
-export type ScreenDirection = 'down' | 'up' | 'left' | 'right';
+type ScreenDirection = 'down' | 'up' | 'left' | 'right';
 
-export interface MotorMove {
+interface MotorMove {
   readonly screen: ScreenDirection;
   readonly axis: MotorAxis;
   readonly direction: MotorDirection;

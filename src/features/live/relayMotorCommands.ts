@@ -7,9 +7,9 @@ import type { MotorCommands } from './MotorController';
  * A move that has no answer after this long is given up, so that the stop waiting behind it is
  * not held back for the relay's full time-out.
  */
-export const MOVE_TIMEOUT_MS = 3000;
+const MOVE_TIMEOUT_MS = 3000;
 /** A stop that has no answer after this long is sent again. */
-export const STOP_TIMEOUT_MS = 1200;
+const STOP_TIMEOUT_MS = 1200;
 
 export function relayMotorCommands(record: () => DeviceRecord): MotorCommands {
   return {

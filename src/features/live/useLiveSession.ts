@@ -12,7 +12,7 @@ import { motorLaneOf } from './MotorController';
 import { relayMotorCommands } from './relayMotorCommands';
 
 /** What a live session needs from the app, for `camera`. */
-export function liveSessionDeps(camera: DeviceRecord, client: LiveSessionDeps['client'] = new ApiClient()): LiveSessionDeps {
+function liveSessionDeps(camera: DeviceRecord, client: LiveSessionDeps['client'] = new ApiClient()): LiveSessionDeps {
   return {
     client,
     player: createMediaPlayer(),

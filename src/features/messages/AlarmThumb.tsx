@@ -37,7 +37,7 @@ export function AlarmThumb({ picture, className = 'kv-msg-thumb', testId = 'mess
 }
 
 /** The plain mark of a picture that could not be shown: a framed picture crossed through. */
-export function PictureMissingMark({ label }: { label: string }) {
+function PictureMissingMark({ label }: { label: string }) {
   return (
     <svg className="kv-thumb-mark" viewBox="0 0 24 24" role="img" aria-label={label} data-testid="message-thumb-failed">
       <rect x="3" y="5" width="18" height="14" rx="2" />

@@ -5,7 +5,7 @@ import { jsonObjectOf } from '../../api/decode';
 import type { DeviceRecord } from '../../api/types';
 import type { AlarmMoment } from './alarmMoment';
 
-export type RecordingPlace = 'cloud' | 'card' | 'none';
+type RecordingPlace = 'cloud' | 'card' | 'none';
 
 /** The camera's clock, which names the card's files, runs this many seconds ahead of epoch seconds. */
 const CAMERA_CLOCK_OFFSET = 28800;

@@ -15,7 +15,7 @@ import { UpdateDialog } from './UpdateDialog';
 import { UpToDateDialog } from './UpToDateDialog';
 
 /** The file name the Android package is saved under. */
-export const APK_FILE_NAME = 'Kelvo.apk';
+const APK_FILE_NAME = 'Kelvo.apk';
 
 function textOf(value: VersionUpdateReply[keyof VersionUpdateReply]): string {
   return typeof value === 'string' ? value : '';

@@ -14,7 +14,7 @@ const TOASTS: Readonly<Record<InstallerStatus, TextKey | null>> = {
 };
 
 /** The toast of a status in the current language; null for one that tells the user nothing. */
-export function downloadStatusToast(status: InstallerStatus): string | null {
+function downloadStatusToast(status: InstallerStatus): string | null {
   const key = TOASTS[status];
   return key === null ? null : S.current[key];
 }

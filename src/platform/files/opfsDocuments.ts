@@ -5,7 +5,7 @@ import type { Documents, PlayerSource } from './Documents';
 import { pathSegments } from './Files';
 import { fileWorker } from './opfsFiles';
 
-export const DOCUMENTS_DIRECTORY = 'documents';
+const DOCUMENTS_DIRECTORY = 'documents';
 
 function available(): boolean {
   return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && Boolean(navigator.storage?.getDirectory);

@@ -11,7 +11,7 @@ type Pending = {
   onProgress?: (progress: { received: number; total: number }) => void;
 };
 
-export type FileChannel = (
+type FileChannel = (
   request: FileRequest,
   transfer?: Transferable[],
   onProgress?: Pending['onProgress'],

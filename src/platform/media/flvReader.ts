@@ -121,7 +121,7 @@ class BitReader {
   }
 }
 
-export interface AvcConfig {
+interface AvcConfig {
   /** "avc1.4d401e". */
   readonly codec: string;
   readonly width: number;
@@ -189,7 +189,7 @@ export function avcConfigOf(avcC: Uint8Array): AvcConfig {
   };
 }
 
-export interface AacConfig {
+interface AacConfig {
   readonly codec: string;
   readonly sampleRate: number;
   readonly channels: number;

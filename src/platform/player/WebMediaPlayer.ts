@@ -14,7 +14,7 @@ import type { WebPlayerSettings } from './playerConfig';
 export const RECONNECT_LIMIT = 5;
 export const RECONNECT_DELAY_MS = 1000;
 
-export type EngineFactory = (source: Mpegts.MediaDataSource, config: Mpegts.Config) => Mpegts.Player | Promise<Mpegts.Player>;
+type EngineFactory = (source: Mpegts.MediaDataSource, config: Mpegts.Config) => Mpegts.Player | Promise<Mpegts.Player>;
 
 /** mpegts.js's names for its error event and the failures the player tells apart. */
 const ENGINE_ERROR_EVENT = 'error';

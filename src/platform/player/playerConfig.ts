@@ -6,7 +6,7 @@ import type { OptionCategory } from './MediaPlayer';
 import { LIVE_TRIM_BAND, trimBandOf } from './liveTrim';
 import type { TrimBand } from './liveTrim';
 
-export type OptionTable = ReadonlyMap<string, number | string>;
+type OptionTable = ReadonlyMap<string, number | string>;
 
 export function optionKey(category: OptionCategory, key: string): string {
   return `${category}:${key}`;
@@ -29,9 +29,9 @@ export interface WebPlayerSettings {
 }
 
 /** Live latency the player tolerates before it jumps to the live edge, in seconds. */
-export const LIVE_MAX_LATENCY_S = 1.0;
+const LIVE_MAX_LATENCY_S = 1.0;
 /** What it keeps buffered after such a jump. */
-export const LIVE_MIN_REMAIN_S = 0.45;
+const LIVE_MIN_REMAIN_S = 0.45;
 
 export function webPlayerSettings(options: OptionTable, live: boolean): WebPlayerSettings {
   const flush = numberOption(options, OPTION_FORMAT, 'flush_packets') === 1;

@@ -46,12 +46,12 @@ export interface LocalNotifier {
   removeAllDeliveredNotifications(): Promise<void>;
 }
 
-export interface NativePushPlugins {
+interface NativePushPlugins {
   vendor: VendorPush;
   local: LocalNotifier;
 }
 
-export interface NativePushOptions {
+interface NativePushOptions {
   /** Loads the plugins; they arrive with the first call that needs them. */
   load: () => Promise<NativePushPlugins>;
   /** Where a registration id that is not there yet is asked for again. */

@@ -41,7 +41,7 @@ function newRegistrationId(): string {
 }
 
 /** `text` cut to `limit` characters, with an ellipsis when something was cut. */
-export function clampText(text: string, limit: number): string {
+function clampText(text: string, limit: number): string {
   return text.length <= limit ? text : `${text.slice(0, limit - 1)}…`;
 }
 
@@ -81,7 +81,7 @@ function bannerPicture(picture: string): HTMLElement {
   return image;
 }
 
-export interface WebPushOptions {
+interface WebPushOptions {
   /** The push channel's address, without the query. */
   url: string;
   store: KeyValueStore;

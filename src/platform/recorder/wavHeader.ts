@@ -5,8 +5,8 @@ export const WAV_HEADER_BYTES = 44;
 export const TALK_SAMPLE_RATE = 16000;
 
 /** Offsets of the two size fields a finished recording fills in. */
-export const RIFF_SIZE_OFFSET = 4;
-export const DATA_SIZE_OFFSET = 40;
+const RIFF_SIZE_OFFSET = 4;
+const DATA_SIZE_OFFSET = 40;
 
 export function wavHeader(dataBytes: number, sampleRate = TALK_SAMPLE_RATE): Uint8Array {
   const header = new Uint8Array(WAV_HEADER_BYTES);

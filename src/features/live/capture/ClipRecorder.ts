@@ -25,7 +25,7 @@ export interface ClipStore {
   dropPart(partPath: string): Promise<void>;
 }
 
-export interface ClipRecorderDeps {
+interface ClipRecorderDeps {
   recorder: StreamRecorder;
   store: ClipStore;
   now?: () => number;

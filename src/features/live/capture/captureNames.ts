@@ -6,7 +6,7 @@ function two(value: number): string {
 }
 
 /** "2027-01-01 17-30-05" in the phone's time zone. */
-export function stampOf(at: Date): string {
+function stampOf(at: Date): string {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}-${two(at.getMinutes())}-${two(at.getSeconds())}`;
 }
 

@@ -20,7 +20,7 @@ function toast(text: string): void {
 }
 
 /** The words for a save that did not happen; null when the user called it off. */
-export function saveFailureText(failure: MediaSaveFailure, s: S = S.current): string | null {
+function saveFailureText(failure: MediaSaveFailure, s: S = S.current): string | null {
   switch (failure) {
     case 'cancelled':
       return null;
@@ -77,7 +77,7 @@ export async function takeSnapshot(
   return true;
 }
 
-export interface Capture {
+interface Capture {
   readonly clip: ClipState;
   /** The clip's running time, "00:07"; null while none records. */
   readonly elapsed: string | null;

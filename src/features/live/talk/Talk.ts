@@ -12,7 +12,7 @@ import { parseVoiceLevel } from './voiceLevel';
 import { startVoiceTimer } from './VoiceTimer';
 import type { VoiceTimer, VoiceTimerDeps } from './VoiceTimer';
 
-export const CONNECT_TIMEOUT_MS = 2000;
+const CONNECT_TIMEOUT_MS = 2000;
 
 /**
  * How a press began: the voice is recorded and sent (`talking`), the press only asked for the
@@ -20,7 +20,7 @@ export const CONNECT_TIMEOUT_MS = 2000;
  */
 export type TalkStart = 'talking' | 'permissionAsked' | 'notStarted';
 
-export interface TalkDeps {
+interface TalkDeps {
   permissions: Permissions;
   files: Files;
   tcp: TcpConnector;

@@ -4,8 +4,8 @@ import { useEffect, useRef } from 'react';
 import { blendHeights, INITIAL_HEIGHTS, nextHeights, TALK_LEVEL_CYCLE_MS } from './levelBars';
 import { TalkLevelPainter } from './TalkLevelPainter';
 
-export const TALK_LEVEL_WIDTH = 200;
-export const TALK_LEVEL_HEIGHT = 30;
+const TALK_LEVEL_WIDTH = 200;
+const TALK_LEVEL_HEIGHT = 30;
 /** Room above the area for bars taller than it (a level of 200 reaches 250 %). */
 const OVERFLOW = TALK_LEVEL_HEIGHT * 1.5;
 

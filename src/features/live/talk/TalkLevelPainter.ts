@@ -2,8 +2,8 @@
 import { paletteColour } from '../../../config/Dark';
 import { spectrumBars } from './levelBars';
 
-export const TALK_LEVEL_BACKGROUND = paletteColour('background');
-export const TALK_LEVEL_BAR = paletteColour('alert-red');
+const TALK_LEVEL_BACKGROUND = paletteColour('background');
+const TALK_LEVEL_BAR = paletteColour('alert-red');
 
 /** The part of a 2D canvas context the painter uses. */
 export interface TalkLevelCanvas {

@@ -5,7 +5,7 @@ import type { ReadableFile } from '../../../platform';
 import { logFailure } from '../../../platform/log';
 import { VoiceChunker } from './VoiceChunker';
 
-export const CHUNK_TICK_MS = 20;
+const CHUNK_TICK_MS = 20;
 
 export interface VoiceTimerDeps {
   openRead(path: string): Promise<ReadableFile>;
@@ -15,7 +15,7 @@ export interface VoiceTimerDeps {
   clearInterval?(handle: unknown): void;
 }
 
-export interface VoiceTimerStats {
+interface VoiceTimerStats {
   ticks: number;
   /** Bytes read from the file by the last tick that read any, and by all ticks. */
   lastTickBytes: number;

@@ -2,12 +2,12 @@
 // each bar sits in the painted area.
 
 /** Number of bars. */
-export const columnCount = 15;
+const columnCount = 15;
 /** Units between bars. */
-export const columnSpace = 3;
+const columnSpace = 3;
 
 export const TALK_LEVEL_CYCLE_MS = 300;
-export const MAX_LEVEL = 200;
+const MAX_LEVEL = 200;
 /** Height lists start as this many zeros. */
 export const INITIAL_HEIGHTS = 16;
 
@@ -29,7 +29,7 @@ export function blendHeights(previous: readonly number[], current: readonly numb
   });
 }
 
-export interface BarRect {
+interface BarRect {
   left: number;
   top: number;
   width: number;

@@ -2,7 +2,7 @@
 // in frames of an 8-byte header ("KL", 1, 1, the payload length 4096 big-endian) and 4096 bytes.
 
 export const CHUNK_BYTES = 4096;
-export const TALK_FRAME_HEADER: readonly number[] = [0x4b, 0x4c, 0x01, 0x01, 0x00, 0x00, 0x10, 0x00];
+const TALK_FRAME_HEADER: readonly number[] = [0x4b, 0x4c, 0x01, 0x01, 0x00, 0x00, 0x10, 0x00];
 
 /** Header and chunk as one piece, ready for one write. */
 export function talkFrame(chunk: Uint8Array): Uint8Array {

@@ -3,7 +3,7 @@
 // connection fails. A press that only asks for the microphone permission shows nothing.
 import type { TalkStart } from './Talk';
 
-export interface TalkPressState {
+interface TalkPressState {
   /** The button is held down by a long press. */
   held: boolean;
   /** The voice of the press being held is recorded and sent: the animation shows. */

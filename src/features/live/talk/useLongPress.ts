@@ -5,7 +5,7 @@ import type { PointerEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 
-export interface LongPressHandlers {
+interface LongPressHandlers {
   onStart(): void;
   onEnd(): void;
 }

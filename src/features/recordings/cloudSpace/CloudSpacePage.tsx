@@ -42,7 +42,7 @@ interface Editing {
   readonly maximum: number;
 }
 
-export type CloudSpaceApi = Pick<ApiClient, 'fetchUserDevice' | 'fetchUpdateCloudSpace'>;
+type CloudSpaceApi = Pick<ApiClient, 'fetchUserDevice' | 'fetchUpdateCloudSpace'>;
 
 export function CloudSpacePage({ api: given }: { api?: CloudSpaceApi } = {}) {
   const s = useS();

@@ -8,7 +8,7 @@ const MAXIMUM_SUFFIXES = ['32G', '64G', '128G', '256GB', '512GB', '1T'] as const
 export const INITIAL_MAXIMUM_INDEX = 3;
 /** Slider steps until the user chooses a maximum. */
 export const INITIAL_STEPS = 32;
-export const PRICE_PER_GB = 0.35;
+const PRICE_PER_GB = 0.35;
 
 /** The choice box's labels; `max` is the catalogue's "Max" ("最大"). */
 export function maximumLabels(max: string): string[] {
@@ -16,7 +16,7 @@ export function maximumLabels(max: string): string[] {
 }
 
 /** Rounded to one decimal, written with that one decimal ("16.0"). */
-export function oneDecimal(value: number): string {
+function oneDecimal(value: number): string {
   return Number(value.toFixed(1)).toFixed(1);
 }
 

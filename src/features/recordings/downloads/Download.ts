@@ -31,7 +31,7 @@ const RECORDING_SUFFIX = '.flv';
 export const DOWNLOAD_STALL_MS = 20_000;
 
 /** `name` with " (n)" before its ending: "a.flv", 2 gives "a (2).flv". */
-export function numberedName(name: string, n: number): string {
+function numberedName(name: string, n: number): string {
   const dot = name.lastIndexOf('.');
   return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
 }

@@ -12,7 +12,7 @@ import type { DownloadModel } from './Download';
 export type ExportAction = 'save' | 'share';
 
 /** Turns the FLV at one file into an MP4 at another. */
-export type Remux = (input: Awaited<ReturnType<Files['openRead']>>, output: Awaited<ReturnType<Files['create']>>, signal?: AbortSignal) => Promise<unknown>;
+type Remux = (input: Awaited<ReturnType<Files['openRead']>>, output: Awaited<ReturnType<Files['create']>>, signal?: AbortSignal) => Promise<unknown>;
 
 export interface ExportDeps {
   files: Pick<Files, 'tempDirectory' | 'openRead' | 'create' | 'writesInPlace'>;
@@ -23,7 +23,7 @@ export interface ExportDeps {
 }
 
 /** The outcome, for the page to say. */
-export type ExportResult =
+type ExportResult =
   | { readonly kind: 'notReady' }
   | { readonly kind: 'saved'; readonly place: SavedPlace; readonly name: string }
   | { readonly kind: 'shared' }
