@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DataSourceOptions, PlayerState } from '../../platform';
 import { FakeMediaPlayer, settle } from '../../test/kit';
-import { PLAY_RETRIES, POSITION_MS, RecordingPlayback, STALL_MS, STALL_RETRIES } from './RecordingPlayback';
+import { PLAY_RETRIES, POSITION_MS, RecordingPlayback, START_MS, STALL_MS, STALL_RETRIES } from './RecordingPlayback';
 
 /** A player that starts playing as soon as it has a source, as an autoplaying one does. */
 class StartingPlayer extends FakeMediaPlayer {
@@ -120,16 +120,20 @@ describe('recording playback', () => {
   });
 
   it.each([
-    ['never answers', 'asyncPreparing', 0],
-    ['stops sending halfway without closing', 'started', 56_000],
-  ])(`a recording that %s is started afresh after ${STALL_MS / 1000} s without progress, then given up`, async (_name, state, before) => {
+    // [what it does, its state, whether it has played a while first, the silence that counts]
+    ['never answers', 'asyncPreparing', false, START_MS],
+    ['stops sending halfway without closing', 'started', true, STALL_MS],
+  ])('a recording that %s is started afresh after its silence, then given up', async (_name, state, playsFirst, silence) => {
     const { playback, player, sources, become, advance, events, clock } = setUp();
     playback.play(1);
     for (let round = 0; round <= STALL_RETRIES; round += 1) {
       await settle();
       become(state as 'started');
-      advance(before);
-      clock.tick(STALL_MS / POSITION_MS);
+      if (playsFirst) {
+        clock.tick();
+        advance(56_000);
+      }
+      clock.tick(silence / POSITION_MS);
       expect(events.onGiveUp).not.toHaveBeenCalled();
       clock.tick();
     }
@@ -138,6 +142,16 @@ describe('recording playback', () => {
     expect(clock.running).toBe(0);
     await settle();
     expect(player.state).toBe('idle');
+  });
+
+  it('a slow first frame is waited for longer than a stall after playing', async () => {
+    const { playback, become, events, clock, sources } = setUp();
+    playback.play(0);
+    await settle();
+    become('asyncPreparing');
+    clock.tick(STALL_MS / POSITION_MS + 1);
+    expect(sources()).toEqual(['newest.flv']);
+    expect(events.onGiveUp).not.toHaveBeenCalled();
   });
 
   it('a paused recording is not a stall, and one that moves tells its position', async () => {
@@ -160,7 +174,7 @@ describe('recording playback', () => {
     for (let round = 0; round <= STALL_RETRIES; round += 1) {
       await settle();
       become('started');
-      clock.tick(STALL_MS / POSITION_MS + 1);
+      clock.tick(START_MS / POSITION_MS + 1);
     }
     expect(events.onGiveUp).toHaveBeenCalledOnce();
     playback.retry();

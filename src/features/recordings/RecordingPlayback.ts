@@ -3,8 +3,9 @@
 // newest-first list) when the page wants that, and a recording that fails is tried again a few
 // times, then given up with the player left stopped. Playing the same file again at every error
 // would loop for ever on a file that can never play. A recording that goes silent (no answer, or
-// a stream that stops sending halfway without closing) is started afresh once after `STALL_MS`
-// without progress, and given up the second time; the page says so and offers to try again. While it plays, its position is told once
+// a stream that stops sending halfway without closing) is started afresh once after a silence
+// (`START_MS` before its first progress, `STALL_MS` after it), and given up the second time; the
+// page says so and offers to try again. While it plays, its position is told once
 // a second, so the page can move the ruler with the picture. The chosen speed holds for every
 // recording played after it.
 import type { MediaPlayer, PlayerState } from '../../platform';
@@ -12,8 +13,13 @@ import { log, logFailure } from '../../platform/log';
 
 /** Fresh starts of a failed recording before it is given up. */
 export const PLAY_RETRIES = 3;
-/** A recording that makes no progress this long while it should be playing is started afresh, then given up. */
+/** A recording that stops making progress this long while it should be playing is started afresh, then given up. */
 export const STALL_MS = 6_000;
+/**
+ * The same before its first progress: a busy phone or network may take a while to the first
+ * frame, and starting afresh then only makes it wait again.
+ */
+export const START_MS = 12_000;
 /** Fresh starts after a silence before the recording is given up. */
 export const STALL_RETRIES = 1;
 /** How often the position is read while a recording plays. */
@@ -155,6 +161,7 @@ export class RecordingPlayback {
   private watch(generation: number): void {
     let last = Number.NaN;
     let silent = 0;
+    let moved = false;
     this.stopWatch = this.every(() => {
       if (generation !== this.generation) return;
       const state = this.player.state;
@@ -164,13 +171,14 @@ export class RecordingPlayback {
       }
       const position = this.player.currentPosition;
       if (position !== last) {
+        if (!Number.isNaN(last)) moved = true;
         last = position;
         silent = 0;
         if (state === 'started') this.events.onPosition?.(this.index, position);
         return;
       }
       silent += POSITION_MS;
-      if (silent < STALL_MS) return;
+      if (silent < (moved ? STALL_MS : START_MS)) return;
       const index = this.index;
       if (this.stalls < STALL_RETRIES) {
         this.stalls += 1;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CloudRecord, CloudRecordReply, DeviceRecord } from '../../../api/types';
 import { S } from '../../../i18n/S';
 import { FakeMediaPlayer, fakeApi, settle } from '../../../test/kit';
-import { POSITION_MS, STALL_MS, STALL_RETRIES } from '../RecordingPlayback';
+import { POSITION_MS, START_MS, STALL_RETRIES } from '../RecordingPlayback';
 import { HorizonClockController } from '../ruler';
 import type { FrameSource } from '../ruler/HorizonClockController';
 import { CloudRecordController } from './CloudRecordController';
@@ -192,7 +192,7 @@ describe('cloud page flow', () => {
     await settle();
     for (let round = 0; round <= STALL_RETRIES; round += 1) {
       player.set({ state: 'asyncPreparing' });
-      tick(STALL_MS / POSITION_MS + 1);
+      tick(START_MS / POSITION_MS + 1);
       await settle();
     }
     expect(view().cannotPlay).toBe(true);

@@ -3,7 +3,7 @@ import type { DeviceRecord, MediaNodeReply, RelayReply } from '../../../api/type
 import { S } from '../../../i18n/S';
 import { FakeMediaPlayer, deferred, fakeApi, settle } from '../../../test/kit';
 import type { Deferred } from '../../../test/kit';
-import { POSITION_MS, STALL_MS, STALL_RETRIES } from '../RecordingPlayback';
+import { POSITION_MS, START_MS, STALL_RETRIES } from '../RecordingPlayback';
 import { HorizonClockController } from '../ruler';
 import { SDCardController } from './SDCardController';
 import type { CardView } from './SDCardController';
@@ -101,7 +101,7 @@ describe('memory-card page flow', () => {
     await settle();
     for (let round = 0; round <= STALL_RETRIES; round += 1) {
       player.set({ state: 'asyncPreparing' });
-      tick(STALL_MS / POSITION_MS + 1);
+      tick(START_MS / POSITION_MS + 1);
       await settle();
     }
     expect(view()).toMatchObject({ cannotPlay: true, playNote: S.current.recording_cannot_play });
