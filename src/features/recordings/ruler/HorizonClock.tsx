@@ -184,7 +184,8 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     let edge = '';
     const guardEdges = (offset: number): void => {
       const end = maxOffset(controller.scale);
-      const next = offset <= 0.5 ? 'pan-right pan-y' : offset >= end - 0.5 ? 'pan-left pan-y' : '';
+      // Nowhere a pinch of the page: two fingers zoom the ruler itself.
+      const next = offset <= 0.5 ? 'pan-right pan-y' : offset >= end - 0.5 ? 'pan-left pan-y' : 'pan-x pan-y';
       if (next === edge) return;
       edge = next;
       box.style.touchAction = next;
@@ -229,8 +230,15 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     };
     const onTouchEnd = (event: TouchEvent): void => {
       if (event.touches.length >= 2 || !pinch) return;
-      // A spread not yet drawn still counts: the fingers may lift before the next frame.
-      if (frame !== 0) {
+      // Where the fingers lifted counts, even when the browser sent no move for the last of the
+      // spread (it sends moves at most once a frame while the strip scrolls) or it is not drawn yet.
+      const last = [...Array.from(event.touches), ...Array.from(event.changedTouches)];
+      if (last.length >= 2) {
+        const [a, b] = last;
+        if (a && b) wanted = (pinch.scale * Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY)) / pinch.distance;
+        if (frame !== 0) cancelAnimationFrame(frame);
+        apply();
+      } else if (frame !== 0) {
         cancelAnimationFrame(frame);
         apply();
       }
