@@ -274,26 +274,43 @@ interface Figures {
   swipes: number[];
 }
 
+/** Whether the cloud page is still on screen; a swipe that ends in the browser's back gesture closes it. */
+async function stillOpen(target: Target, scale: number): Promise<boolean> {
+  if (await page.getByTestId('cloud-record-page').isVisible()) return true;
+  console.log(`the cloud page was closed during the ${target} run at ${scale.toFixed(2)} px a minute (at ${page.url()}); figures so far:`);
+  return false;
+}
+
 const scales = await zoomSteps();
 const byScale: { scale: number; ruler: Figures; plain: Figures }[] = [];
+let lost = false;
 for (const scale of scales) {
+  if (lost) break;
   await zoomTo(scale);
   const results: Record<Target, Figures> = {
     ruler: { frames: [], busy: [], swipes: [] },
     plain: { frames: [], busy: [], swipes: [] },
   };
-  for (let round = 0; round < ROUNDS; round += 1) {
+  for (let round = 0; round < ROUNDS && !lost; round += 1) {
     for (const target of ['ruler', 'plain'] as const) {
       const run = await acrossTheDay(target);
       results[target].frames.push(...run.frames);
       results[target].swipes.push(run.swipes);
+      if (!(await stillOpen(target, scale))) {
+        lost = true;
+        break;
+      }
       // The same again under a trace (which slows the page a little) for the main thread's time.
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       await acrossTheDay(target);
       results[target].busy.push(...busyPerFrame(await browser.stopTracing()));
+      if (!(await stillOpen(target, scale))) {
+        lost = true;
+        break;
+      }
     }
   }
-  byScale.push({ scale, ...results });
+  if (results.ruler.frames.length > 0 && results.plain.frames.length > 0) byScale.push({ scale, ...results });
 }
 
 const line = (target: Target, { frames, busy, swipes }: Figures): string => {
