@@ -16,17 +16,23 @@ test.describe('push notifications', () => {
     await expect(app.getByTestId('tab-bar')).toBeVisible();
   });
 
-  test('a tapped "error" notification opens the error page with its alert text', async ({ app, sim }) => {
-    await new Admin(sim).push(DEMO_PHONE, 'error', 'The memory card of 客厅 failed');
-    const banner = app.getByTestId('push-banner');
-    await expect(banner).toContainText('The memory card of 客厅 failed');
-    await banner.click();
-    await expect(app.getByTestId('error-page')).toBeVisible();
-    await expect(app.getByText('出错啦!')).toBeVisible();
-    await expect(app.getByTestId('error-page')).toContainText('The memory card of 客厅 failed');
-    await app.getByTestId('error-page').getByLabel('Back').click();
-    await expect(app.getByTestId('error-page')).toHaveCount(0);
+  // The error page's title is a fixed text of the design: checked as it stands, under Chinese.
+  test.describe('under a Chinese locale', () => {
+    test.use({ locale: 'zh-CN' });
+
+    test('a tapped "error" notification opens the error page with its alert text', async ({ app, sim }) => {
+      await new Admin(sim).push(DEMO_PHONE, 'error', 'The memory card of 客厅 failed');
+      const banner = app.getByTestId('push-banner');
+      await expect(banner).toContainText('The memory card of 客厅 failed');
+      await banner.click();
+      await expect(app.getByTestId('error-page')).toBeVisible();
+      await expect(app.getByText('出错啦!')).toBeVisible();
+      await expect(app.getByTestId('error-page')).toContainText('The memory card of 客厅 failed');
+      await app.getByTestId('error-page').getByLabel('返回').click();
+      await expect(app.getByTestId('error-page')).toHaveCount(0);
+    });
   });
+
 
   test('a tapped "warn" notification shows the messages tab', async ({ app, sim }) => {
     await new Admin(sim).push(DEMO_PHONE, 'warn', 'Motion detected');

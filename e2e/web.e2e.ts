@@ -38,18 +38,23 @@ test('a message from any window but the page shown is not taken', async ({ app, 
   await expect(home.snackBar()).toHaveText('感谢您的反馈');
 });
 
-test('an alipays:// link is handed to the phone and the page shows the hint with its spinner', async ({ app, sim }) => {
-  const opened: string[] = [];
-  app.context().on('page', (popup) => {
-    opened.push(popup.url());
-    void popup.close();
+// The hint is a fixed text of the design: checked as it stands, under a Chinese locale.
+test.describe('under a Chinese locale', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('an alipays:// link is handed to the phone and the page shows the hint with its spinner', async ({ app, sim }) => {
+    const opened: string[] = [];
+    app.context().on('page', (popup) => {
+      opened.push(popup.url());
+      void popup.close();
+    });
+    const home = await openTerms(app);
+    await webFrame(app).goto(`${sim.httpUrl}/help.html`);
+    await home.webFrame().getByRole('link', { name: '使用支付宝购买云存储' }).click();
+    await expect(home.paymentHint()).toContainText('如未成功打开支付宝， 请检查应用是否安装 !');
+    await expect(app.getByTestId('web-payment-spinner')).toBeVisible();
+    await expect(app.getByTestId('web-frame')).toHaveCount(0);
   });
-  const home = await openTerms(app);
-  await webFrame(app).goto(`${sim.httpUrl}/help.html`);
-  await home.webFrame().getByRole('link', { name: '使用支付宝购买云存储' }).click();
-  await expect(home.paymentHint()).toContainText('如未成功打开支付宝， 请检查应用是否安装 !');
-  await expect(app.getByTestId('web-payment-spinner')).toBeVisible();
-  await expect(app.getByTestId('web-frame')).toHaveCount(0);
 });
 
 test('the back action goes back in the page\'s history before it closes the page', async ({ app, sim }) => {

@@ -141,7 +141,7 @@ describe('App', () => {
     JpushGlobal.errorMsg = 'the camera failed';
     act(() => JpushGlobal.streamControllerOpen.emit('error'));
     expect(navigator.stack().at(-1)?.presentation).toBe('push');
-    expect(screen.getByText('出错啦!')).toBeInTheDocument();
+    expect(screen.getByText(S.current.error_page_title)).toBeInTheDocument();
     expect(screen.getByText('the camera failed')).toBeInTheDocument();
   });
 

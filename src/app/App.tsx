@@ -13,7 +13,6 @@ import type { NavigatorStore } from '../ui/navigator/NavigatorStore';
 import { ErrorPage } from '../ui/ErrorPage';
 import { showToast, ToastHost } from '../ui/toast';
 import { S, SContext } from '../i18n/S';
-import { closedPageTexts, ownText } from '../i18n/ownTexts';
 import { BrowsePage } from '../features/devices/BrowsePage';
 import { lazyPage, prefetchLater, prefetchWhenIdle } from '../ui/lazyPage';
 import { prefetchIonic } from '../ui/ionic';
@@ -86,7 +85,7 @@ export function App({ s, navigator = rootNavigator, pages = tabPages, addresses 
         const place = currentPlace();
         return place !== null && place.kind !== 'tab' && openPlace(navigator, place, DeviceData.list) === 'opened';
       },
-      leave: () => lifecycle.exitApp(closedPageTexts()),
+      leave: () => lifecycle.exitApp({ closed: S.current.app_closed, openAgain: S.current.open_again }),
     });
     history.current = sync;
     cameraListLoaded = (list) => {
@@ -115,7 +114,7 @@ export function App({ s, navigator = rootNavigator, pages = tabPages, addresses 
     );
     prefetchWhenIdle();
     // The web build works offline from its second start; a start that runs a new build says so.
-    startServiceWorker(() => showToast(ownText('app_updated')));
+    startServiceWorker(() => showToast(S.current.app_updated));
     const stopLifecycle = lifecycle.onStateChange(didChangeAppLifecycleState);
     const stopOpen = JpushGlobal.streamControllerOpen.subscribe((event) => {
       if (event === 'warn') setCurrentIndex(1);
@@ -126,7 +125,7 @@ export function App({ s, navigator = rootNavigator, pages = tabPages, addresses 
     // browser that follows the pages with its history, its back button steps through them instead,
     // and from the home tab it leaves the app's page as it leaves any other.
     const stopBack = addresses ? () => undefined : lifecycle.onBackButton(() => {
-      if (!navigator.handleBack()) lifecycle.exitApp(closedPageTexts());
+      if (!navigator.handleBack()) lifecycle.exitApp({ closed: S.current.app_closed, openAgain: S.current.open_again });
     });
     // A signed-out user sees nothing of the account: every page above the tabs closes, and with
     // it each camera's player, talk and motor. A sign-out in another tab counts the same.

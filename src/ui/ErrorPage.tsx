@@ -4,7 +4,7 @@ import { useNavigator } from './navigator/rootNavigator';
 import { usePresentation } from './navigator/presentation';
 import { useS } from '../i18n/S';
 
-/** "出错啦!" with the message; its back arrow pops it when it was pushed as a page. */
+/** The error title with the message; its back arrow pops it when it was pushed as a page. */
 export function ErrorPage({ errorMsg }: { errorMsg: string }) {
   const navigator = useNavigator();
   const s = useS();
@@ -17,7 +17,7 @@ export function ErrorPage({ errorMsg }: { errorMsg: string }) {
             <IonIcon icon={arrowBack} />
           </button>
         )}
-        <h1 className="kv-appbar-title kv-error-title">出错啦!</h1>
+        <h1 className="kv-appbar-title kv-error-title">{s.error_page_title}</h1>
       </header>
       <div className="kv-error-body">{errorMsg}</div>
     </div>

@@ -1,6 +1,6 @@
 // What a page says when a request to the account server got no usable answer.
 import { RequestTimeoutError } from '../api/errors';
-import { ownText } from '../i18n/ownTexts';
+import { textsOf } from '../i18n/catalogue';
 
 /**
  * No connection, no reply in time, or a reply that cannot be read. A request that timed out may
@@ -8,6 +8,6 @@ import { ownText } from '../i18n/ownTexts';
  * that the request failed.
  */
 export function requestFailedText(localeName: string, error?: unknown): string {
-  if (error instanceof RequestTimeoutError) return ownText('result_unknown', localeName);
-  return localeName.startsWith('zh') ? '网络连接失败，请检查网络后重试' : 'Could not reach the server. Check your connection and try again.';
+  const texts = textsOf(localeName.startsWith('zh') ? 'zh' : 'en');
+  return error instanceof RequestTimeoutError ? texts.result_unknown : texts.network_failed;
 }

@@ -7,8 +7,7 @@ import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { CAMERA_SEARCH_MAIN_ROUTE } from '../../ui/navigator/routeArguments';
 import { PullToRefreshList } from '../../ui/refresh/PullToRefreshList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
-import { useS } from '../../i18n/S';
-import { closedPageTexts, ownText } from '../../i18n/ownTexts';
+import { S, useS } from '../../i18n/S';
 import { showToast } from '../../ui/toast';
 import { appInfo, lifecycle } from '../../platform';
 import { Login } from '../account';
@@ -81,8 +80,8 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
         <DisagreeDialog onAgree={agree} onDisagree={disagree} />,
         { presentation: 'dialog', barrierDismissible: false },
       ),
-      exitApp: () => lifecycle.exitApp(closedPageTexts()),
-      showLoadFailed: (msg) => showToast(msg ?? ownText('camera_list_failed'), { length: 'short', gravity: 'top', tone: 'lightBlue' }),
+      exitApp: () => lifecycle.exitApp({ closed: S.current.app_closed, openAgain: S.current.open_again }),
+      showLoadFailed: (msg) => showToast(msg ?? S.current.camera_list_failed, { length: 'short', gravity: 'top', tone: 'lightBlue' }),
       checkUpdate: (stillWanted) => void Update.checkUpdateSupportBackground(navigator, false, stillWanted),
       appVersion: () => appInfo.version(),
       // The list, the keep-alive pass and the start-up calls: from the request worker in a browser.
@@ -152,9 +151,9 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
         )}
         {view.status === LOAD_FAILED && (
           <div className="kv-browse-center kv-browse-failed" data-testid="browse-load-failed">
-            <span>{ownText('camera_list_failed_state', s.localeName)}</span>
+            <span>{s.camera_list_failed_state}</span>
             <button type="button" className="kv-outline-button" data-testid="browse-retry" onClick={() => void page.current?.refreshUserDevice()}>
-              {ownText('try_again', s.localeName)}
+              {s.try_again}
             </button>
           </div>
         )}

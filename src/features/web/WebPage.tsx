@@ -121,7 +121,7 @@ export function WebPage({ url }: { url: string }) {
       {paymentAppOpened ? (
         <div className="kv-web-hint" data-testid="web-payment-hint">
           <div className="kv-web-hint-column">
-            <p className="kv-web-hint-text">如未成功打开支付宝， 请检查应用是否安装 !</p>
+            <p className="kv-web-hint-text">{s.web_payment_app_hint}</p>
             <span className="kv-web-spinner" role="progressbar" data-testid="web-payment-spinner" />
           </div>
         </div>

@@ -21,4 +21,6 @@ export const commonTexts = defineTexts({
   card_bringing: { zh: '正在从内存卡读取录像…', en: 'Reading the recording from the memory card…' },
   card_no_answer: { zh: '摄像机或录像服务器无应答，请稍后重试', en: 'The camera or the recording server did not answer. Please try again later.' },
   recording_cannot_play: { zh: '该录像无法播放', en: 'This recording cannot be played.' },
+  network_failed: { zh: '网络连接失败，请检查网络后重试', en: 'Could not reach the server. Check your connection and try again.' },
+  error_page_title: { zh: '出错啦!', en: 'Something went wrong' },
 });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord } from '../../../api/types';
 import { RequestTimeoutError } from '../../../api/errors';
 import { S, SContext } from '../../../i18n/S';
-import { ownText } from '../../../i18n/ownTexts';
+import { textsOf } from '../../../i18n/catalogue';
 import { requestFailedText } from '../../../ui/requestFailedText';
 import { fakeApi } from '../../../test/kit';
 import { CloudSpacePage } from './CloudSpacePage';
@@ -135,7 +135,7 @@ describe('CloudSpacePage', () => {
     }, '登录状态已失效,请重新登录'],
     ['a time-out says the change may have been made', () => {
       server.updateFault = new RequestTimeoutError('slow');
-    }, ownText('result_unknown', 'zh')],
+    }, textsOf('zh').result_unknown],
     ['a refusal shows the server\'s words', () => {
       server.updateReply = { code: 0, msg: '容量不足' };
     }, '容量不足'],
