@@ -14,7 +14,7 @@ class FakeWorker implements WorkerLike {
     this.sent.push(message);
   }
   answer(batch: WorkerAnswer[]): void {
-    this.onmessage?.({ data: batch } as MessageEvent<readonly WorkerAnswer[]>);
+    this.onmessage?.({ data: batch } as unknown as MessageEvent<readonly WorkerAnswer[]>);
   }
 }
 
@@ -54,11 +54,15 @@ describe('requests from a worker', () => {
     worker.answer([{ id: 1, status: 200, body: new Uint8Array() }]);
   });
 
+  const noWorker = (): FakeWorker | null => null;
+  const blocked = (): FakeWorker | null => {
+    throw new Error('blocked');
+  };
   it.each([
-    ['a form', { method: 'POST', url: 'http://server.test/up', multipart: [{ name: 'a', value: 'b' }] }, () => new FakeWorker()],
-    ['an inactivity limit', { method: 'GET', url: 'http://server.test/big', idleTimeoutMs: 20_000 }, () => new FakeWorker()],
-    ['no worker to be had', { method: 'GET', url: 'http://relay.test/a' }, () => null],
-    ['a worker that cannot start', { method: 'GET', url: 'http://relay.test/a' }, () => { throw new Error('blocked'); }],
+    ['a form', { method: 'POST', url: 'http://server.test/up', multipart: [{ name: 'a', value: 'b' }] }, (): FakeWorker | null => new FakeWorker()],
+    ['an inactivity limit', { method: 'GET', url: 'http://server.test/big', idleTimeoutMs: 20_000 }, (): FakeWorker | null => new FakeWorker()],
+    ['no worker to be had', { method: 'GET', url: 'http://relay.test/a' }, noWorker],
+    ['a worker that cannot start', { method: 'GET', url: 'http://relay.test/a' }, blocked],
   ] as const)('a request with %s goes the page\'s own way', async (_name, request, make) => {
     const fallback = fallbackHttp();
     const http = workerHttp(make as () => WorkerLike | null, fallback.http);
