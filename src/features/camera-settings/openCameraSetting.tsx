@@ -3,6 +3,7 @@
 import type { DeviceRecord } from '../../api/types';
 import type { NavigatorStore } from '../../ui/navigator/NavigatorStore';
 import { lazyPage } from '../../ui/lazyPage';
+import { addressOf } from '../../ui/navigator/addresses';
 import type { SettingOrigin } from './CameraSettingScreen';
 
 // The page is a script of its own, fetched on first use (or when the app is idle).
@@ -11,6 +12,8 @@ const CameraSettingScreen = lazyPage(() => import('./CameraSettingScreen').then(
 /** Pushes the page and answers true, or answers false for a camera the user does not own. */
 export function openCameraSetting(navigator: NavigatorStore, camera: DeviceRecord, from: SettingOrigin): boolean {
   if (camera.is_owner !== 1) return false;
-  void navigator.push(<CameraSettingScreen camera={camera} from={from} />);
+  // The page has an address of its own in a browser, whichever page opened it.
+  const address = addressOf({ kind: 'camera', page: 'settings', uuid: camera.device_uuid });
+  void navigator.push(<CameraSettingScreen camera={camera} from={from} />, { address });
   return true;
 }

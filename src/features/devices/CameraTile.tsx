@@ -4,7 +4,6 @@ import type { DeviceRecord } from '../../api/types';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
 import { CloudRecordArguments, ListFriendPageArguments, VideoPlayerPageArguments } from '../../ui/navigator/routeArguments';
 import { showToast } from '../../ui/toast';
-import { addressOf } from '../../ui/navigator/addresses';
 import { useS } from '../../i18n/S';
 import { useDeviceRecordVersion } from '../../state/DeviceData';
 import placeholder from '../../assets/icons/placeholder.png';
@@ -51,7 +50,6 @@ export const CameraTile = memo(function CameraTile({ record, round }: Props) {
   const _openHistory = () => void navigator.pushNamed(CloudRecordArguments.routeName, new CloudRecordArguments(record));
   const _openSetting = () => {
     if (shared || !openCameraSetting(navigator, record, 'list')) refuse();
-    else navigator.setTopAddress(addressOf({ kind: 'camera', page: 'settings', uuid: device_uuid }));
   };
 
   const online = isOnlineReply(status);
