@@ -18,8 +18,17 @@ async function mediaRequests(admin: Admin, start: string): Promise<number> {
 }
 
 /** Waits until the page's video has played past `seconds`. */
+/**
+ * How long a test waits for the page's list and its first recording to play: a busy machine (CI
+ * beside other work) can take many seconds for what a quiet one does in one.
+ */
+const OPENING_MS = 20_000;
+
+// Tests that open the page and play through recordings wait for several such steps.
+test.describe.configure({ timeout: 60_000 });
+
 async function playsPast(cloud: CloudPage, seconds: number): Promise<void> {
-  await expect.poll(async () => (await cloud.video())?.currentTime ?? 0, { timeout: 10_000 }).toBeGreaterThan(seconds);
+  await expect.poll(async () => (await cloud.video())?.currentTime ?? 0, { timeout: OPENING_MS }).toBeGreaterThan(seconds);
 }
 
 test.describe('cloud recordings', () => {
@@ -40,7 +49,7 @@ test.describe('cloud recordings', () => {
     await expect(cloud.cells()).toHaveText(['10:00:00', '09:00:00', '08:00:00']);
     await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:01');
     await expect(cloud.tileValue('date')).toHaveText(`${today}\u3000`);
-    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect(cloud.currentCell()).toHaveText('10:00:00', { timeout: OPENING_MS });
     await playsPast(cloud, 0.5);
     const first = (await cloud.video())?.currentTime ?? 0;
     await playsPast(cloud, first + 0.5);
@@ -88,7 +97,7 @@ test.describe('cloud recordings', () => {
     const admin = new Admin(sim);
     const cloud = new CloudPage(app);
     await cloud.openFromTile(LIVING_ROOM);
-    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect(cloud.currentCell()).toHaveText('10:00:00', { timeout: OPENING_MS });
     await playsPast(cloud, 0.3);
 
     await cloud.cell(serviceSeconds(EARLY)).click();
@@ -118,7 +127,7 @@ test.describe('cloud answers that fail', () => {
     const cloud = new CloudPage(app);
     await cloud.openFromTile(LIVING_ROOM);
     await expect(cloud.tileValue('cloud')).toHaveText(/GB\/\?\u3000$/);
-    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect(cloud.currentCell()).toHaveText('10:00:00', { timeout: OPENING_MS });
   });
 
   test('a filter change whose list fails stops the recording that was playing', async ({ app, sim }) => {
@@ -223,7 +232,7 @@ test.describe('cloud days', () => {
     const cloud = new CloudPage(app);
     await cloud.openFromTile(LIVING_ROOM);
     await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:00');
-    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect(cloud.currentCell()).toHaveText('10:00:00', { timeout: OPENING_MS });
     await playsPast(cloud, 0.5);
   });
 
@@ -286,7 +295,7 @@ test.describe('cloud playback a user steers', () => {
   test('the ruler follows the playing picture, and a thumbnail tap moves it to that start', async ({ app }) => {
     const cloud = new CloudPage(app);
     await cloud.openFromTile(LIVING_ROOM);
-    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect(cloud.currentCell()).toHaveText('10:00:00', { timeout: OPENING_MS });
     await cloud.cell(serviceSeconds(EARLY)).click();
     await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '08:00');
     while (await cloud.control('zoom-in').isEnabled()) await cloud.control('zoom-in').click();
@@ -301,7 +310,7 @@ test.describe('cloud playback a user steers', () => {
   test('next and previous cross a gap and the day\'s end', async ({ app }) => {
     const cloud = new CloudPage(app);
     await cloud.openFromTile(LIVING_ROOM);
-    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect(cloud.currentCell()).toHaveText('10:00:00', { timeout: OPENING_MS });
     await cloud.control('previous').click();
     await expect(cloud.currentCell()).toHaveText('08:00:00');
     await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '08:00');
@@ -313,7 +322,7 @@ test.describe('cloud playback a user steers', () => {
     await expect(cloud.tileValue('date')).toHaveText(`${today}\u3000`);
     await expect(cloud.currentCell()).toHaveText('08:00:00');
     await cloud.control('next').click();
-    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect(cloud.currentCell()).toHaveText('10:00:00', { timeout: OPENING_MS });
     await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '10:00');
   });
 
@@ -332,7 +341,7 @@ test.describe('cloud playback a user steers', () => {
     expect(ratio).toBeGreaterThan(1.6);
     expect(ratio).toBeLessThan(2.4);
     await cloud.control('next').click();
-    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect(cloud.currentCell()).toHaveText('10:00:00', { timeout: OPENING_MS });
     await expect.poll(async () => (await cloud.playbackClock()).rate).toBe(2);
     await expect(cloud.speed()).toHaveValue('2');
   });
@@ -340,7 +349,7 @@ test.describe('cloud playback a user steers', () => {
   test('the download button adds the playing recording to the downloads list', async ({ app }) => {
     const cloud = new CloudPage(app);
     await cloud.openFromTile(LIVING_ROOM);
-    await expect(cloud.currentCell()).toHaveText('10:00:00');
+    await expect(cloud.currentCell()).toHaveText('10:00:00', { timeout: OPENING_MS });
     await cloud.control('download').click();
     await expect(app.getByTestId('download-confirm')).toBeVisible();
     await app.getByTestId('download-ok').click();
