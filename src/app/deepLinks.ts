@@ -51,7 +51,7 @@ export function openPlace(navigator: NavigatorStore, place: Place, list: readonl
       void navigator.pushNamed('videoPlayer', new VideoPlayerPageArguments(camera));
       return 'opened';
     case 'cloud':
-      void navigator.pushNamed('cloudRecordPlayer', new CloudRecordArguments(camera));
+      void navigator.pushNamed('cloudRecordPlayer', new CloudRecordArguments(camera, place.day === undefined ? undefined : { day: place.day }));
       return 'opened';
     case 'card':
       void navigator.pushNamed('sdCardPlayer', new SDCardPageArguments(camera));

@@ -18,11 +18,12 @@ export class VideoPlayerPageArguments {
 
 /**
  * A moment a recordings page opens at instead of the newest recording of today: the day
- * ("yyyy-MM-dd", the service's day) and the minute of that day (0 to 1439) the ruler shows.
+ * ("yyyy-MM-dd", the service's day) and the minute of that day (0 to 1439) the ruler shows; a
+ * day alone (an address's ?day=) opens at that day's newest recording.
  */
 export interface RecordingMoment {
   readonly day: string;
-  readonly minute: number;
+  readonly minute?: number;
 }
 
 export class CloudRecordArguments {

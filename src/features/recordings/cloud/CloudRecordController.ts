@@ -65,7 +65,8 @@ export type CloudClient = Pick<ApiClient, 'getCloudRecord' | 'cloudSize'>;
 /** Where the page opens instead of the newest recording of today. */
 export interface OpeningMoment {
   readonly day: string;
-  readonly minute: number;
+  /** The minute the ruler shows; without one, the day's newest recording. */
+  readonly minute?: number;
 }
 
 /** Which recording to go to once a day has loaded. */
@@ -114,7 +115,7 @@ export class CloudRecordController {
   start(moment?: OpeningMoment): void {
     const day = moment?.day ?? today();
     this.change({ day });
-    void this.load(day, 0, moment ? { kind: 'minute', minute: moment.minute } : { kind: 'newest' });
+    void this.load(day, 0, moment?.minute !== undefined ? { kind: 'minute', minute: moment.minute } : { kind: 'newest' });
     void this.size.run(() => this.client.cloudSize(this.camera.cloud_size_url ?? '', this.camera.device_uuid)).then((outcome) => {
       if (outcome.kind === 'failed') logFailure('云端容量无法读取', outcome.error);
       // The tile keeps its "?" when the size cannot be had.

@@ -68,7 +68,8 @@ export type CardClient = Pick<ApiClient, 'getSdcardInfo'> & CardNode;
 
 export interface OpeningMoment {
   readonly day: string;
-  readonly minute: number;
+  /** The minute to go to; without one, the day's newest recording. */
+  readonly minute?: number;
 }
 
 type Landing = { kind: 'newest' } | { kind: 'minute'; minute: number } | { kind: 'play'; which: 'newest' | 'oldest' };
@@ -118,7 +119,7 @@ export class SDCardController {
   start(moment?: OpeningMoment): void {
     const day = moment?.day ?? today();
     this.change({ day });
-    void this.load(day, moment ? { kind: 'minute', minute: moment.minute } : { kind: 'newest' });
+    void this.load(day, moment?.minute !== undefined ? { kind: 'minute', minute: moment.minute } : { kind: 'newest' });
   }
 
   dispose(): void {
