@@ -370,7 +370,7 @@ async function openDay(count: number): Promise<{ ms: number; nodes: number }> {
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   return { ms, nodes };
 }
-const loads: Record<number, { ms: number[]; nodes: number[] }> = { 30: { ms: [], nodes: [] }, 5000: { ms: [], nodes: [] } };
+const loads: Record<30 | 5000, { ms: number[]; nodes: number[] }> = { 30: { ms: [], nodes: [] }, 5000: { ms: [], nodes: [] } };
 for (let i = 0; i < LOADS; i += 1) {
   for (const count of [30, 5000] as const) {
     const run = await openDay(count);
