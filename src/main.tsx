@@ -10,14 +10,14 @@ import { Config } from './config/Config';
 import { S } from './i18n/S';
 import { chooseLocale, devicePreferredLocales } from './i18n/locale';
 import { screenControl } from './platform';
-import { log } from './platform/log';
+import { logFailure } from './platform/log';
 import { askCameraListEarly } from './app/early';
 
 // The camera list goes out with the stored session now, not once the home tab has been drawn.
 askCameraListEarly();
 
 void screenControl.setStatusBarColor(css(Config.theme.background))
-  .catch((error: unknown) => log('无法设置状态栏颜色:', String(error)));
+  .catch((error: unknown) => logFailure('无法设置状态栏颜色', error));
 setupIonicReact({ mode: 'md' });
 rootNavigator.setRouteFactory(routeFactory, routeAddress);
 

@@ -146,7 +146,7 @@ describe('App', () => {
   });
 
   it('clears notifications on resume only once push is set up', async () => {
-    const clear = vi.spyOn(JpushGlobal, 'clearNotifacation');
+    const clear = vi.spyOn(JpushGlobal, 'clearNotification');
     await renderApp();
     const changed = platform.state.at(-1);
     changed?.('resumed');

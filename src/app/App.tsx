@@ -20,7 +20,7 @@ import { JpushGlobal } from '../state/JpushGlobal';
 import { UserManager } from '../state/UserManager';
 import type { AppLifecycleState } from '../platform';
 import { lifecycle, prefetchMediaPlayer, screenControl, startServiceWorker } from '../platform';
-import { log } from '../platform/log';
+import { log, logFailure } from '../platform/log';
 import { isNative } from '../platform/identity';
 import { DeviceData } from '../state/DeviceData';
 import { addressOf, currentPlace } from '../ui/navigator/addresses';
@@ -64,7 +64,7 @@ function tellRefusal(opened: Opened | null): void {
 export function didChangeAppLifecycleState(state: AppLifecycleState): void {
   log('--', state);
   if (state === 'resumed' && JpushGlobal.isInit) {
-    JpushGlobal.clearNotifacation().catch((error: unknown) => log('清除通知失败:', String(error)));
+    JpushGlobal.clearNotification().catch((error: unknown) => logFailure('清除通知失败', error));
   }
 }
 
@@ -107,10 +107,10 @@ export function App({ s, navigator = rootNavigator, pages = tabPages, addresses 
   }, [currentIndex]);
 
   useEffect(() => {
-    void screenControl.lockPortrait().catch((error: unknown) => log('无法锁定竖屏:', String(error)));
+    void screenControl.lockPortrait().catch((error: unknown) => logFailure('无法锁定竖屏', error));
     void UserManager.checkLogin1().then(
       (logined) => log('启动时检查是否登录状态:', logined),
-      (error: unknown) => log('启动时检查是否登录状态失败:', String(error)),
+      (error: unknown) => logFailure('启动时检查是否登录状态失败', error),
     );
     prefetchWhenIdle();
     // The web build works offline from its second start; a start that runs a new build says so.

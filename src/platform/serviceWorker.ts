@@ -2,7 +2,7 @@
 // phone has the app's files on board and no service worker). A new build waits in the browser and
 // takes over at the next start; that start is told, so the app can say it was updated.
 import { isNative } from './identity';
-import { log } from './log';
+import { logFailure } from './log';
 
 const SERVICE_WORKER_URL = '/sw.js';
 /** Which build the last start ran: the address of its entry script, which every build renames. */
@@ -25,14 +25,14 @@ export function startServiceWorker(onUpdated: () => void): void {
     if (build !== null) localStorage.setItem(BUILD_KEY, build);
     if (before !== null && build !== null && before !== build && navigator.serviceWorker.controller) onUpdated();
   } catch (error) {
-    log('无法读取版本记录:', String(error));
+    logFailure('无法读取版本记录', error);
   }
   const register = async () => {
     try {
       const { Workbox } = await import('workbox-window');
       await new Workbox(SERVICE_WORKER_URL).register();
     } catch (error) {
-      log('离线支持注册失败:', String(error));
+      logFailure('离线支持注册失败', error);
     }
   };
   if (document.readyState === 'complete') void register();

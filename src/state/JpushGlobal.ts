@@ -113,11 +113,6 @@ export class JpushGlobal {
     await JpushGlobal.jpush.clearAllNotifications();
   }
 
-  /** The earlier, misspelt name of `clearNotification`, kept until the root window calls that. */
-  static clearNotifacation(): Promise<void> {
-    return JpushGlobal.clearNotification();
-  }
-
   private static extract(payload: PushPayload): PushContent | null {
     try {
       return extractPush(JpushGlobal.jpush.payloadForm, payload);

@@ -22,7 +22,7 @@ import type { ComponentProps, ComponentType, HTMLAttributes, ReactNode } from 'r
 import type * as Ionic from '@ionic/react';
 import type { IonicConfig } from '@ionic/core/components';
 import './icon.css';
-import { log } from '../platform/log';
+import { logFailure } from '../platform/log';
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- React's own way to type a custom element
@@ -67,7 +67,7 @@ export function IonApp({ className, children, ...rest }: { className?: string; c
   // After the first screen has been painted: tap and focus handling, the phone's back button and
   // keyboard.
   useEffect(() => {
-    ionicReady().catch((error: unknown) => log('Ionic 启动失败:', String(error)));
+    ionicReady().catch((error: unknown) => logFailure('Ionic 启动失败', error));
   }, []);
   return (
     <ion-app {...rest} class={className ? `${className} ion-page` : 'ion-page'}>

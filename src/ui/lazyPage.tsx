@@ -7,7 +7,7 @@ import { lazy, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 import { PageScaffold } from './PageScaffold';
 import { useS } from '../i18n/S';
-import { log } from '../platform/log';
+import { logFailure } from '../platform/log';
 
 type Loader = () => Promise<unknown>;
 
@@ -91,7 +91,7 @@ export function prefetchWhenIdle(): void {
       try {
         await load();
       } catch (error) {
-        log('预加载失败:', String(error));
+        logFailure('预加载失败', error);
       }
     }
     document.documentElement.dataset.prefetched = 'true';

@@ -9,7 +9,7 @@ import { CoalescedReload } from '../../state/CoalescedReload';
 import { DeviceData } from '../../state/DeviceData';
 import { CAMERA_LIST_RELOADED, Stream } from '../../state/Stream';
 import { UserManager } from '../../state/UserManager';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import { KEEP_ALIVE_MS, online } from './keepAlive';
 import { getReadAlready, setReadAlready } from './readAlready';
 
@@ -104,12 +104,12 @@ export class BrowseController {
     void this.screen.appVersion()
       // A page already gone (the double mount of development) does not send it.
       .then((version) => (this.disposed ? undefined : this.screen.client().fetchGlobalConfig(version)))
-      .catch((error: unknown) => log('获取全局配置失败:', String(error)));
+      .catch((error: unknown) => logFailure('获取全局配置失败', error));
     this.later(FIRST_PROTOCOL_DELAY_MS, () => {
       // A flag that cannot be read counts as not given: the user is asked again.
       void getReadAlready()
         .catch((error: unknown) => {
-          log('读取用户协议状态失败:', String(error));
+          logFailure('读取用户协议状态失败', error);
           return false;
         })
         .then((read) => {
@@ -160,7 +160,7 @@ export class BrowseController {
   private async loadUserDevice(): Promise<void> {
     const request = ++this.request;
     const user = await UserManager.getUserInfo().catch((error: unknown) => {
-      log('读取用户信息失败:', String(error));
+      logFailure('读取用户信息失败', error);
       return null;
     });
     if (this.disposed || request !== this.request) return;
@@ -176,7 +176,7 @@ export class BrowseController {
       reply = await (early ?? this.screen.client().fetchUserDevice(user.session_code));
     } catch (error) {
       // No usable answer: the list on screen stays, and the refresh ends rather than spin.
-      log('获取设备列表失败:', String(error));
+      logFailure('获取设备列表失败', error);
       if (this.disposed || request !== this.request) return;
       this.loadFailed(null);
       return;
@@ -252,7 +252,7 @@ export class BrowseController {
   }
 
   private storeReadAlready(): void {
-    void setReadAlready().catch((error: unknown) => log('保存用户协议状态失败:', String(error)));
+    void setReadAlready().catch((error: unknown) => logFailure('保存用户协议状态失败', error));
   }
 
   /** Ends a pull-down refresh, resetting the footer. */

@@ -4,7 +4,7 @@
 // a pass does not wait for the one before it.
 import type { ApiClient } from '../../api/ApiClient';
 import type { DeviceRecord } from '../../api/types';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import { probeQueue } from './ProbeQueue';
 
 export type KeepAliveClient = Pick<ApiClient, 'startOnline' | 'onlineDelay'>;
@@ -26,7 +26,7 @@ async function keepOne(record: DeviceRecord, client: () => KeepAliveClient): Pro
   try {
     await probeQueue.run(record.resend_url, () => client().startOnline(record.resend_url, record.device_uuid), null);
   } catch (error) {
-    log('startOnline失败:', record.device_uuid, String(error));
+    logFailure(`startOnline失败 ${record.device_uuid}`, error);
   }
   const online_url = record.online_url;
   if (!online_url) return;
@@ -34,6 +34,6 @@ async function keepOne(record: DeviceRecord, client: () => KeepAliveClient): Pro
     const reply = await probeQueue.run(online_url, () => client().onlineDelay(online_url), null);
     log('onlineDelay:', record.device_uuid, reply);
   } catch (error) {
-    log('onlineDelay失败:', record.device_uuid, String(error));
+    logFailure(`onlineDelay失败 ${record.device_uuid}`, error);
   }
 }

@@ -5,7 +5,7 @@
 import type { ApiClient } from '../../api/ApiClient';
 import type { RelayReply } from '../../api/types';
 import { DeviceData } from '../../state/DeviceData';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { probeQueue } from './ProbeQueue';
 import type { ProbeQueue } from './ProbeQueue';
 
@@ -61,7 +61,7 @@ export async function probeStatus(
   try {
     reply = await queued(resend_url, () => client.getCameraStatus(resend_url, device_uuid), { stillWanted, ...turn });
   } catch (error) {
-    log('获取设备状态失败:', device_uuid, String(error));
+    logFailure(`获取设备状态失败 ${device_uuid}`, error);
     return null;
   }
   if (reply === null) return null;
@@ -73,7 +73,7 @@ export async function probeDelay(client: ProbeClient, resend_url: string, device
   try {
     return await queued(resend_url, () => client.getDelay(resend_url, device_uuid), turn);
   } catch (error) {
-    log('获取设备延迟失败:', device_uuid, String(error));
+    logFailure(`获取设备延迟失败 ${device_uuid}`, error);
     return null;
   }
 }
