@@ -5,7 +5,7 @@ import type { IncomingHttpHeaders, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { DeviceRecord } from './types';
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   path: string;
   /** The raw query, exactly as it arrived, without the "?". */
@@ -32,7 +32,7 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
-export const DEFAULT_REPLY = '{"code":1,"msg":"ok"}';
+const DEFAULT_REPLY = '{"code":1,"msg":"ok"}';
 
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];

@@ -23,7 +23,7 @@ const ENVELOPE: Shape = { code: optional('number'), msg: optional('string', 'nul
 const TEXT = optional('string', 'null');
 const NUMBER = optional('number', 'null');
 
-export const DEVICE_RECORD: Shape = {
+const DEVICE_RECORD: Shape = {
   device_uuid: required('string'),
   device_id: required('number'),
   device_name: required('string'),

@@ -19,7 +19,7 @@ export interface InAppBrowserCallbacks extends WebViewCallbacks {
   readonly colours: InAppBrowserColours;
 }
 
-export interface InAppBrowserColours {
+interface InAppBrowserColours {
   readonly background: string;
   readonly text: string;
   readonly snackBar: string;

@@ -9,7 +9,7 @@ export interface NetworkStatus {
   subscribe(listener: () => void): () => void;
 }
 
-export function browserNetwork(target: Window = window): NetworkStatus {
+function browserNetwork(target: Window = window): NetworkStatus {
   return {
     online: () => target.navigator.onLine,
     subscribe(listener) {

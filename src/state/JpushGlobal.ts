@@ -12,10 +12,10 @@ import type { PushContent } from './pushPayload';
 import { RELOAD_CAMERA_LIST, Stream } from './Stream';
 import { UserManager } from './UserManager';
 
-export const LOCAL_NOTIFICATION_ID = 234;
+const LOCAL_NOTIFICATION_ID = 234;
 
 /** The alarm an alarm push names (its camera, day, time, text and picture address), as sent. */
-export type PushAlarm = Readonly<Record<string, unknown>>;
+type PushAlarm = Readonly<Record<string, unknown>>;
 
 function objectOf(value: unknown): Readonly<Record<string, unknown>> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;

@@ -7,7 +7,7 @@ import { network } from '../platform/network';
 import type { NetworkStatus } from '../platform/network';
 
 /** True while the phone reports a network; changes redraw the caller. */
-export function useOnline(status: NetworkStatus = network): boolean {
+function useOnline(status: NetworkStatus = network): boolean {
   return useSyncExternalStore(status.subscribe, status.online);
 }
 

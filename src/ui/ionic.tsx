@@ -48,7 +48,7 @@ export function setupIonicReact(config: IonicConfig = {}): void {
 }
 
 /** Starts Ionic's runtime once: its settings, then its root element's behaviour. */
-export function ionicReady(): Promise<void> {
+function ionicReady(): Promise<void> {
   ready ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-app.js')]).then(
     ([{ initialize }, { defineCustomElement }]) => {
       initialize({ ...settings });

@@ -11,7 +11,7 @@ export type RequestStatus<T> =
   | { readonly kind: 'failed'; readonly error: unknown };
 
 /** How one run ended: its answer, its failure, or stale when a later run or a cancel overtook it. */
-export type Outcome<T> =
+type Outcome<T> =
   | { readonly kind: 'done'; readonly value: T }
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'stale' };
@@ -55,7 +55,7 @@ export class LatestRequest {
   }
 }
 
-export interface LatestRequestOptions<T> {
+interface LatestRequestOptions<T> {
   /** An answer that holds nothing to show draws as `empty`. */
   readonly isEmpty?: (value: T) => boolean;
 }

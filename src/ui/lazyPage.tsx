@@ -19,7 +19,7 @@ export function prefetchLater(load: Loader): void {
 }
 
 /** The page frame with a spinner, while a page's script arrives. */
-export function PageLoading() {
+function PageLoading() {
   const s = useS();
   return (
     <PageScaffold title="" testId="page-loading">

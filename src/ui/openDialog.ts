@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorStore } from './navigator/NavigatorStore';
 
-export interface DialogOptions {
+interface DialogOptions {
   /** A tap beside the dialog closes it (true unless told). */
   barrierDismissible?: boolean;
 }

@@ -3,11 +3,11 @@
 // replaces the one showing.
 import { useEffect, useSyncExternalStore } from 'react';
 
-export type ToastLength = 'short' | 'long';
-export type ToastGravity = 'bottom' | 'center' | 'top';
+type ToastLength = 'short' | 'long';
+type ToastGravity = 'bottom' | 'center' | 'top';
 export type ToastTone = 'dark' | 'lightBlue' | 'blue';
 
-export interface Toast {
+interface Toast {
   readonly id: number;
   readonly text: string;
   readonly length: ToastLength;
@@ -15,7 +15,7 @@ export interface Toast {
   readonly tone: ToastTone;
 }
 
-export const TOAST_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
+const TOAST_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
 let current: Toast | null = null;
 let nextId = 1;

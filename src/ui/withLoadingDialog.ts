@@ -7,7 +7,7 @@ import { LoadingDialog } from './LoadingDialog';
 import type { NavigatorStore } from './navigator/NavigatorStore';
 import { log } from '../platform/log';
 
-export interface LoadingDialogHandle {
+interface LoadingDialogHandle {
   /** Pops the dialog, unless it is already gone (the back action pops it too). */
   close(): void;
 }

@@ -17,7 +17,7 @@ import { getReadAlready, setReadAlready } from './readAlready';
  * 0 loading, 1 not signed in, 2 signed in with no cameras, 3 signed in with cameras, 4 the list
  * could not be loaded and there is none to show.
  */
-export type PageStatus = 0 | 1 | 2 | 3 | 4;
+type PageStatus = 0 | 1 | 2 | 3 | 4;
 export const LOADING: PageStatus = 0;
 export const NOT_SIGNED_IN: PageStatus = 1;
 export const NO_CAMERAS: PageStatus = 2;
@@ -68,9 +68,9 @@ export interface BrowseScreen {
 type ListReply = Awaited<ReturnType<ReturnType<BrowseScreen['client']>['fetchUserDevice']>>;
 
 /** The first consent dialog comes up this long after the page starts. */
-export const FIRST_PROTOCOL_DELAY_MS = 1000;
+const FIRST_PROTOCOL_DELAY_MS = 1000;
 /** The second consent dialog comes up this long after "不同意". */
-export const DISAGREE_DELAY_MS = 300;
+const DISAGREE_DELAY_MS = 300;
 
 /** `info` absent, null or the empty text: no cameras. */
 function isNoList(info: unknown): boolean {

@@ -4,7 +4,7 @@
 // were asked for, except that the probes of tiles on screen go first.
 
 /** Requests of one host that may run at once. */
-export const PROBES_PER_HOST = 6;
+const PROBES_PER_HOST = 6;
 
 interface Job {
   readonly owner: object | undefined;
@@ -19,7 +19,7 @@ interface HostLane {
 }
 
 /** The host part of an address, the key of its lane; an address that is no URL is its own key. */
-export function hostOf(address: string): string {
+function hostOf(address: string): string {
   try {
     return new URL(address).host;
   } catch {

@@ -59,9 +59,9 @@ export const CELL_RETRY_MS = 5000;
  * picture failed and the cell tries again (`failed`), or the camera was found offline after a
  * failure and is asked again until it is back (`offline`).
  */
-export type CellStatus = 'idle' | 'playing' | 'failed' | 'offline';
+type CellStatus = 'idle' | 'playing' | 'failed' | 'offline';
 
-export interface CellStreamDeps {
+interface CellStreamDeps {
   /** Asks the camera whether it is online (and writes the answer into the shared record); null: no answer. */
   probeOnline(): Promise<boolean | null>;
   now(): number;

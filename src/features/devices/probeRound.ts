@@ -9,7 +9,7 @@ import { probeDelay, probeStatus } from './tileProbes';
 import { probeQueue } from './ProbeQueue';
 import type { ProbeQueue } from './ProbeQueue';
 
-export interface TileProbes {
+interface TileProbes {
   /** The status probe whose answer draws the offline overlay. */
   readonly overlay: Probe<StatusReply>;
   readonly delay: Probe<RelayReply>;
@@ -20,7 +20,7 @@ export interface TileProbes {
 const WAITING: TileProbes = { overlay: undefined, delay: undefined, status: undefined };
 
 /** Runs `flush` once before the next frame (or soon, where there are no frames). */
-export type FrameScheduler = (flush: () => void) => void;
+type FrameScheduler = (flush: () => void) => void;
 
 const nextFrame: FrameScheduler = (flush) => {
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {

@@ -26,7 +26,7 @@ export type Probe<T> = T | null | undefined;
 export const REFUSED_WITHIN_MS = 2000;
 
 /** How a probe waits for its turn: while its tile still wants it, and on behalf of which tile. */
-export interface ProbeTurn {
+interface ProbeTurn {
   stillWanted?: () => boolean;
   owner?: object;
   queue?: ProbeQueue;

@@ -8,7 +8,7 @@ import type { MediaPlayer } from '../../platform';
 import { useS } from '../../i18n/S';
 
 /** "mm:ss", or "h:mm:ss" from an hour on. */
-export function clockText(ms: number): string {
+function clockText(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   const two = (n: number): string => String(n).padStart(2, '0');
   const hours = Math.floor(total / 3600);

@@ -29,9 +29,9 @@ export const SPEEDS = [0.5, 1, 2, 4] as const;
 export type Speed = (typeof SPEEDS)[number];
 
 /** Where a recording's file is; undefined when it cannot be had (the source says why itself). */
-export type SourceOf = (index: number, signal: AbortSignal) => string | undefined | Promise<string | undefined>;
+type SourceOf = (index: number, signal: AbortSignal) => string | undefined | Promise<string | undefined>;
 
-export interface PlaybackEvents {
+interface PlaybackEvents {
   /** The index being played changed (-1 when none). */
   onIndex(index: number): void;
   /** The recording at `index` failed `PLAY_RETRIES` + 1 times in a row, or went silent, and the player was stopped. */

@@ -3,7 +3,7 @@
 // a text rewritten at every frame costs a layout and a repaint of the page each time, and no one
 // reads it at that rate; the last value always lands.
 
-export interface Throttled {
+interface Throttled {
   (): void;
   cancel(): void;
 }

@@ -2,7 +2,7 @@
 import { IdleTimeoutError } from './Http';
 import type { Http, HttpRequest, HttpResponse, MultipartField } from './Http';
 
-export interface FetchHttpOptions {
+interface FetchHttpOptions {
   /** The `fetch` to use; the global one by default. */
   readonly fetch?: typeof fetch;
   /**

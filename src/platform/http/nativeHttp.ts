@@ -84,7 +84,7 @@ function isNativeTimeout(error: unknown): boolean {
 }
 
 /** The one call of the native HTTP plugin used here. */
-export interface NativeHttpPlugin {
+interface NativeHttpPlugin {
   request(options: HttpOptions): Promise<NativeResponse>;
 }
 

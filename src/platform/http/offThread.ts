@@ -5,9 +5,9 @@ import type { Http, HttpRequest, HttpResponse } from './Http';
 import type { WorkerAnswer, WorkerAsk } from './workerProtocol';
 
 /** Runs `flush` once before the next frame, or soon while the page is hidden (no frames then). */
-export type FrameScheduler = (flush: () => void) => void;
+type FrameScheduler = (flush: () => void) => void;
 
-export const nextFrame: FrameScheduler = (flush) => {
+const nextFrame: FrameScheduler = (flush) => {
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
     requestAnimationFrame(flush);
   } else {

@@ -26,7 +26,7 @@ export interface Entry {
   readonly leaving: boolean;
 }
 
-export interface PushOptions {
+interface PushOptions {
   presentation?: Presentation;
   barrierDismissible?: boolean;
   name?: RouteName;
@@ -34,13 +34,13 @@ export interface PushOptions {
 }
 
 /** Builds the page of a named route from its argument record. */
-export type RouteFactory = <N extends RouteName>(name: N, args: RouteArguments[N]) => ReactNode;
+type RouteFactory = <N extends RouteName>(name: N, args: RouteArguments[N]) => ReactNode;
 
 /** The address of a named route's page, or undefined for a page that has none of its own. */
-export type RouteAddress = <N extends RouteName>(name: N, args: RouteArguments[N]) => string | undefined;
+type RouteAddress = <N extends RouteName>(name: N, args: RouteArguments[N]) => string | undefined;
 
 /** How long an entry may take to leave before it is removed regardless. */
-export const LEAVE_MS = 320;
+const LEAVE_MS = 320;
 
 export class NavigatorStore {
   private entries: readonly Entry[] = [];

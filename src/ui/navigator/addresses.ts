@@ -4,13 +4,13 @@
 // shared and never carries a session code, a password or a server's answer.
 
 /** The tabs: 0 home, 1 messages, 2 profile. */
-export type TabIndex = 0 | 1 | 2;
+type TabIndex = 0 | 1 | 2;
 
 /** The pages that show one camera, by the first part of their address. */
-export type CameraPage = 'live' | 'cloud' | 'card' | 'share' | 'settings';
+type CameraPage = 'live' | 'cloud' | 'card' | 'share' | 'settings';
 
 /** The pages without arguments and the in-app web pages the app opens on its own. */
-export type PlainPage = 'add-camera' | 'add-camera/wifi' | 'web/agreement' | 'web/privacy' | 'web/help';
+type PlainPage = 'add-camera' | 'add-camera/wifi' | 'web/agreement' | 'web/privacy' | 'web/help';
 
 export type Place =
   | { readonly kind: 'tab'; readonly tab: TabIndex }
@@ -91,7 +91,7 @@ export function formatAddress(place: Place, base = '/', search = ''): string {
 }
 
 /** The app's base path in this build. */
-export const APP_BASE: string = import.meta.env.BASE_URL;
+const APP_BASE: string = import.meta.env.BASE_URL;
 
 /** The address of a place in this window: under the build's base, with the kept query members. */
 export function addressOf(place: Place): string {

@@ -6,7 +6,6 @@ import type { DeviceRecord } from '../../api/types';
 
 /** The provisioning pages take no arguments. */
 export const CAMERA_SEARCH_MAIN_ROUTE = 'cameraSearchMain';
-export const LIST_WIFI_PAGE_ROUTE = 'listWifiPage';
 
 // Each record carries its route name as a type-only brand: two records with the same field are
 // still not interchangeable.

@@ -12,13 +12,13 @@ import type { FooterTone } from './RefresherFooter';
 import { WaterDropHeader } from './WaterDropHeader';
 
 /** How long the end of a refresh stays on screen before the header folds away, unless told. */
-export const COMPLETE_SHOWN_MS = 600;
+const COMPLETE_SHOWN_MS = 600;
 /** A drag shorter than this is still a tap. */
 const TAP_SLOP = 6;
 /** Marks the list while a pull follows the finger, so that the header does not lag behind it. */
 const PULLING_CLASS = 'kv-refresh-pulling';
 
-export interface PullToRefreshTestIds {
+interface PullToRefreshTestIds {
   list?: string;
   header?: string;
   footer?: string;

@@ -11,7 +11,7 @@ const WIDTH = 60;
 const ICON = 18;
 
 /** The drop's outline: a round head at the top, its tail narrowing down to the pulled extent. */
-export function dropPath(extent: number): string {
+function dropPath(extent: number): string {
   const cx = WIDTH / 2;
   const cy = HEAD + 2;
   const tailY = Math.max(cy, extent - 6);

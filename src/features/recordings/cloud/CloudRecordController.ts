@@ -17,7 +17,7 @@ import type { CloudRecording } from './cloudDay';
 import { OverlayTexts } from './OverlayTexts';
 import { stepTarget } from '../common/adjacentDay';
 
-export type LowerStatus = 'loading' | 'listed' | 'empty' | 'failed';
+type LowerStatus = 'loading' | 'listed' | 'empty' | 'failed';
 
 export interface CloudView {
   day: string;
@@ -55,15 +55,15 @@ export function initialCloudView(day = today()): CloudView {
   };
 }
 
-export interface CloudScreen {
+interface CloudScreen {
   change(patch: Partial<CloudView>): void;
   toast(text: string, where: { length: 'long' | 'short'; gravity: 'center' | 'bottom' }): void;
 }
 
-export type CloudClient = Pick<ApiClient, 'getCloudRecord' | 'cloudSize'>;
+type CloudClient = Pick<ApiClient, 'getCloudRecord' | 'cloudSize'>;
 
 /** Where the page opens instead of the newest recording of today. */
-export interface OpeningMoment {
+interface OpeningMoment {
   readonly day: string;
   /** The minute the ruler shows; without one, the day's newest recording. */
   readonly minute?: number;

@@ -8,14 +8,14 @@ import { useEffect, useRef } from 'react';
 import { throttle } from '../throttle';
 
 /** How often the lines are redrawn while they keep changing. */
-export const OVERLAY_DRAW_MS = 100;
+const OVERLAY_DRAW_MS = 100;
 /** How often the announced status may change. */
-export const OVERLAY_ANNOUNCE_MS = 1000;
+const OVERLAY_ANNOUNCE_MS = 1000;
 const HEIGHT = 36;
 /** The amber accent when the palette has none. */
 const AMBER = 'rgb(255, 215, 64)';
 
-export interface OverlayLines {
+interface OverlayLines {
   readonly time: string;
   readonly status: string;
 }

@@ -15,7 +15,7 @@ interface Props {
 }
 
 /** The grid's layout (cloudRecord.css): four columns, 8 px apart, 12 px padding at the sides, cells 1.1 wide a high. */
-export const GRID_COLUMNS = 4;
+const GRID_COLUMNS = 4;
 const GAP = 8;
 const SIDE_PADDING = 12;
 const CELL_ASPECT = 1.1;

@@ -17,14 +17,14 @@ export interface CloudRecording extends CloudRecord {
   endMin: number;
 }
 
-export interface CloudDay {
+interface CloudDay {
   /** Newest first. */
   recordings: CloudRecording[];
   /** In reply order. */
   spans: RecorderLimit[];
 }
 
-export function recordingKind(record: CloudRecord): RecordingKind {
+function recordingKind(record: CloudRecord): RecordingKind {
   if (record.humanDetect === 1) return KIND_HUMAN;
   if (record.dynamic === 1) return KIND_MOTION;
   return KIND_ORDINARY;
@@ -61,11 +61,6 @@ export function cloudDay(info: readonly CloudRecord[]): CloudDay {
 export function isSelectableDay(dateText: string, today: string, recordingDays: readonly string[]): boolean {
   return dateText.includes(today) || recordingDays.some((day) => day !== '' && dateText.includes(day));
 }
-
-/** Filter types, sent as the list request's `type`. */
-export const FILTER_ALL = 0;
-export const FILTER_MOTION = 1;
-export const FILTER_HUMAN = 2;
 
 /** The filter dialog's choices, by type. */
 export function filterChoices(s: S = S.current): readonly string[] {

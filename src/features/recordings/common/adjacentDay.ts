@@ -13,7 +13,7 @@ export function adjacentDay(day: string, recordingDays: readonly string[], direc
 }
 
 /** What next (1) or previous (-1) goes to: a recording of the day's list, or the day beside it. */
-export type StepTarget = { kind: 'index'; index: number } | { kind: 'day'; day: string } | { kind: 'none' };
+type StepTarget = { kind: 'index'; index: number } | { kind: 'day'; day: string } | { kind: 'none' };
 
 /**
  * Next is the next newer recording (the one before the current in the newest-first list), previous

@@ -14,7 +14,7 @@ export const LONG_PRESS_MS = 500;
 /** How long after the release of a long press its click may still come. */
 export const RELEASE_CLICK_MS = 400;
 
-export interface LongPressHandlers {
+interface LongPressHandlers {
   onPointerDown(): void;
   onPointerUp(): void;
   onPointerLeave(): void;

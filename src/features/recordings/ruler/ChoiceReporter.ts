@@ -5,7 +5,7 @@ import { choiceAt, PX_PER_MINUTE } from './rulerScale';
 /** Told the time under the centre line: HH:MM, the minute of the day, and whether it is the stop. */
 export type OnChoice = (text: string, minute: number, stop: boolean) => void;
 
-export interface StopTimers {
+interface StopTimers {
   set(fn: () => void, ms: number): unknown;
   clear(handle: unknown): void;
 }
@@ -15,7 +15,7 @@ const browserTimers: StopTimers = {
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export const STOP_DELAY_MS = 1000;
+const STOP_DELAY_MS = 1000;
 
 export class ChoiceReporter {
   private lastMinute = 0;

@@ -34,7 +34,7 @@ const VELOCITY_WINDOW_MS = 80;
 /** How often the slider's value is rewritten while the ruler moves. */
 const DESCRIBE_MS = 100;
 /** Width of one tile of the strip, in CSS pixels. */
-export const TILE_WIDTH = 480;
+const TILE_WIDTH = 480;
 /** Tiles this far off screen (in tile widths) are painted ahead, and farther ones released. */
 const TILE_AHEAD = 2;
 

@@ -7,7 +7,7 @@
 import { MINUTES_PER_DAY, PX_PER_MINUTE } from './rulerScale';
 
 /** `quiet` is set for a move that chooses nothing: following the picture, or a zoom. */
-export type OffsetListener = (offset: number, quiet: boolean) => void;
+type OffsetListener = (offset: number, quiet: boolean) => void;
 
 /** Animation frames; the browser's by default, a fake one in tests. */
 export interface FrameSource {
@@ -50,14 +50,14 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number):
  * Time constant of a fling's exponential slow-down, in ms: the speed falls to 1/e every 325 ms,
  * and the ruler travels speed x 325 ms in all, as a phone's scroll views do.
  */
-export const FLING_TIME_CONSTANT_MS = 325;
+const FLING_TIME_CONSTANT_MS = 325;
 /** Slowest release, in px/ms, that still flings (50 px/s). */
-export const MIN_FLING_SPEED = 0.05;
+const MIN_FLING_SPEED = 0.05;
 /** A fling ends once it is slower than this, in px/ms. */
 const FLING_REST_SPEED = 0.01;
 
 /** The ruler's scroll view, which the controller moves. */
-export interface ScrollView {
+interface ScrollView {
   scrollTo(offset: number): void;
   /** The scale changed: the view lays its strip out again before it scrolls to the new offset. */
   rescale?(scale: number): void;

@@ -9,7 +9,7 @@ import type { RecorderLimit } from './RecorderLimit';
 import { labelStep, MINUTES_PER_DAY, RULER_HEIGHT, tickStep, timeText } from './rulerScale';
 
 /** The faint light colour of labels, ticks and the centre line. */
-export const RULER_INK = 0x8affffff;
+const RULER_INK = 0x8affffff;
 /** Height of the band that marks a recording along the bottom of the ruler. */
 export const MARK_HEIGHT = 8;
 
@@ -36,7 +36,7 @@ export function kindTable(limits: readonly RecorderLimit[]): Int8Array {
 }
 
 /** The kind of `minute` in a table from `kindTable`; -1 outside it. */
-export function kindAt(kinds: Int8Array, minute: number): number {
+function kindAt(kinds: Int8Array, minute: number): number {
   return kinds[minute - FIRST_MINUTE] ?? -1;
 }
 
@@ -49,7 +49,7 @@ export function tableAgrees(limits: readonly RecorderLimit[], kinds: Int8Array):
 }
 
 /** The solid colours of the marks by kind, CSS colours read from the palette. */
-export interface MarkColours {
+interface MarkColours {
   ordinary: string;
   motion: string;
   person: string;
@@ -57,7 +57,7 @@ export interface MarkColours {
   background: string;
 }
 
-export const DEFAULT_MARK_COLOURS: MarkColours = {
+const DEFAULT_MARK_COLOURS: MarkColours = {
   ordinary: 'rgb(33, 150, 243)',
   motion: 'rgb(255, 82, 82)',
   person: 'rgb(76, 175, 80)',
@@ -87,7 +87,7 @@ function colour(argb: number): string {
   return text;
 }
 
-export interface TileGeometry {
+interface TileGeometry {
   /** The tile's left edge in strip coordinates. */
   x0: number;
   /** The tile's width in CSS pixels. */
@@ -99,14 +99,14 @@ export interface TileGeometry {
 }
 
 /** A run of minutes of one kind, in strip pixels. */
-export interface Run {
+interface Run {
   kind: number;
   from: number;
   to: number;
 }
 
 /** The runs of equal kind that fall on a tile, in the tile's own pixels, at least 1 px wide. */
-export function tileRuns(kinds: Int8Array, { x0, width, viewport, scale }: TileGeometry): Run[] {
+function tileRuns(kinds: Int8Array, { x0, width, viewport, scale }: TileGeometry): Run[] {
   const centre = viewport / 2;
   const first = Math.max(FIRST_MINUTE, Math.floor((x0 - centre) / scale));
   const last = Math.min(LAST_MINUTE, Math.ceil((x0 + width - centre) / scale));

@@ -6,8 +6,8 @@
 export const RULER_HEIGHT = 45;
 /** The default scale, in px a minute. */
 export const PX_PER_MINUTE = 2;
-export const HOUR_CELL_WIDTH = 120;
-export const HOUR_CELLS = 25;
+const HOUR_CELL_WIDTH = 120;
+const HOUR_CELLS = 25;
 export const MINUTES_PER_DAY = 1440;
 /** The scroll range at the default scale. */
 export const MAX_OFFSET = PX_PER_MINUTE * MINUTES_PER_DAY;
@@ -18,7 +18,7 @@ export const HOUR_LABELS: readonly string[] = [
   ...Array.from({ length: HOUR_CELLS }, (_, hour) => `${String(hour).padStart(2, '0')}:00`),
 ];
 
-export interface RulerChoice {
+interface RulerChoice {
   /** The offset truncated to a whole pixel. */
   readonly offset: number;
   /** The whole minute of the day under the centre line, 0 ... 1440. */
@@ -69,7 +69,7 @@ export function barMinute(cell: number, bar: number): number {
 }
 
 /** The zoom steps, as minutes on screen; the default scale sits among them where its width puts it. */
-export const ZOOM_SPANS: readonly number[] = [1440, 360, 60, 10];
+const ZOOM_SPANS: readonly number[] = [1440, 360, 60, 10];
 
 /** The scales (px a minute) the zoom buttons step through at a viewport width, widest view first. */
 export function zoomSteps(viewportWidth: number): number[] {

@@ -8,10 +8,10 @@ import { log } from '../../../platform/log';
 import type { CardRecording } from './cardDay';
 
 /** How often, and how many times, the node is asked again after the upload command. */
-export const COPY_POLL_MS = 1000;
+const COPY_POLL_MS = 1000;
 export const COPY_POLLS = 20;
 
-export interface CardFile {
+interface CardFile {
   /** The copy's name on the node, without ".flv". */
   name: string;
   /** The file's path on the card. */
@@ -22,7 +22,7 @@ export interface CardFile {
 
 /** "ready": the node holds the copy; "unconfirmed": the camera answered but the copy never showed;
  *  "noAnswer": the node or the relay did not answer; "cancelled": `stillWanted` said no. */
-export type CopyResult = 'ready' | 'unconfirmed' | 'noAnswer' | 'cancelled';
+type CopyResult = 'ready' | 'unconfirmed' | 'noAnswer' | 'cancelled';
 
 export interface CardNode {
   uploadCheck(sdcard_check_url: string, name: string): Promise<MediaNodeReply | null>;

@@ -21,7 +21,7 @@ import { CardFiles } from './CardFiles';
 import type { CardNode } from './CardFiles';
 
 /** The lower area: loading, recordings listed, none found, no usable card, no answer. */
-export type CardStatus = 'loading' | 'listed' | 'empty' | 'noCard' | 'failed';
+type CardStatus = 'loading' | 'listed' | 'empty' | 'noCard' | 'failed';
 
 export interface CardView {
   day: string;
@@ -59,14 +59,14 @@ export function initialCardView(day = today()): CardView {
   };
 }
 
-export interface CardScreen {
+interface CardScreen {
   change(patch: Partial<CardView>): void;
   toast(text: string, where: { length: 'long' | 'short'; gravity: 'center' | 'bottom' }): void;
 }
 
-export type CardClient = Pick<ApiClient, 'getSdcardInfo'> & CardNode;
+type CardClient = Pick<ApiClient, 'getSdcardInfo'> & CardNode;
 
-export interface OpeningMoment {
+interface OpeningMoment {
   readonly day: string;
   /** The minute to go to; without one, the day's newest recording. */
   readonly minute?: number;

@@ -6,7 +6,7 @@ import { DateTools, isShowableTime } from '../DateTools';
 import { RecorderLimit } from '../ruler';
 
 /** The camera's clock runs this many seconds ahead of epoch seconds. */
-export const CAMERA_CLOCK_OFFSET = 28800;
+const CAMERA_CLOCK_OFFSET = 28800;
 
 export interface CardRecording {
   /** The start number exactly as it stands in the file name. */
@@ -24,7 +24,7 @@ export interface CardRecording {
   divideMin: number;
 }
 
-export interface CardDay {
+interface CardDay {
   /** False when the camera has no usable card (its `code` 0). */
   card: boolean;
   totalText: string;
