@@ -59,6 +59,14 @@ test.describe('rendering', () => {
     for (const uuid of DEMO_CAMERAS.filter((id) => id !== LATE)) await expect(start.tileStatus(uuid)).toBeVisible();
     await expect(start.tileStatus(OWNED_ONLINE)).toHaveText(/Online/);
     await expect(start.tileStatus(LATE)).toHaveText(/Offline/);
+    // Nothing else is still to come for the other tiles: their probes have all answered, and a
+    // snapshot that loaded has been drawn as loaded.
+    for (const uuid of DEMO_CAMERAS.filter((id) => id !== LATE)) {
+      const tile = app.getByTestId(`camera-tile-${uuid}`);
+      await expect(tile).toHaveAttribute('data-probed', 'all');
+      await expect.poll(() => tile.locator('img').evaluateAll((pictures) => (pictures as HTMLImageElement[])
+        .every((picture) => picture.complete && (picture.naturalWidth === 0 || !picture.classList.contains('kv-browse-not-loaded'))))).toBe(true);
+    }
     await resetRenderCounts(app);
     await expect(start.tileStatus(LATE)).toHaveText(/Online/);
     const drawn = (await readRenderCounts(app)).byTestId;

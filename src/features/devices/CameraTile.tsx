@@ -60,6 +60,8 @@ export const CameraTile = memo(function CameraTile({ record, round }: Props) {
       role="group"
       aria-label={`${record.device_name}, ${online ? s.online : s.offline}`}
       data-testid={`camera-tile-${device_uuid}`}
+      // Set once all three probes of this load have answered or failed: nothing of theirs is to come.
+      data-probed={overlay !== undefined && delay !== undefined && status !== undefined ? 'all' : undefined}
     >
       <div className="kv-browse-card">
         <div className="kv-browse-picture-area">
