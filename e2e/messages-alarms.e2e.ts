@@ -125,7 +125,9 @@ test.describe('alarm pictures', () => {
     await expect.poll(() => pictureShown(line('正常报警').getByTestId('message-thumb').locator('img'))).toBe(true);
     for (const text of ['脚本地址', '标签地址']) await expect(line(text).getByTestId('message-thumb')).toHaveCount(0);
     for (const text of ['坏图片', '大图片']) await expect(line(text).getByTestId('message-thumb-failed')).toBeVisible();
-    await expect(line('坏时间')).toContainText('99:99:99 坏时间');
+    // A day whose alarms come from more than one camera names the camera on each line: the seeded
+    // alarms of the hours before decide that, so the name may stand between the time and the text.
+    await expect(line('坏时间')).toContainText(/99:99:99 (客厅 )?坏时间/);
     expect(await app.evaluate(() => (window as { __kvInjected?: number }).__kvInjected)).toBeUndefined();
     await expect(messages.root().locator('img[src^="javascript"], img[src="x"]')).toHaveCount(0);
 
