@@ -133,7 +133,7 @@ test.describe('cloud answers that fail', () => {
   test('a filter change whose list fails stops the recording that was playing', async ({ app, sim }) => {
     const cloud = new CloudPage(app);
     await cloud.openFromTile(LIVING_ROOM);
-    await expect.poll(async () => (await cloud.video())?.currentTime ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await expect.poll(async () => (await cloud.video())?.currentTime ?? 0, { timeout: OPENING_MS }).toBeGreaterThan(0.3);
     await new Admin(sim).post('faults', { match: '/node/cloudRecord', status: 502 });
     await cloud.tile('filter').click();
     await cloud.filterChoice('人型检测').click();
