@@ -341,6 +341,7 @@ export class WebMediaPlayer implements MediaPlayer {
     }
     engine.on(ENGINE_ERROR_EVENT, (type: string, detail: string, info: unknown) => this.onEngineError(type, detail, info));
     engine.attachMediaElement(video);
+    guardSourceOpen(engine);
     engine.load();
     this.engine = engine;
   }
@@ -437,4 +438,28 @@ export class WebMediaPlayer implements MediaPlayer {
     // Snapshot: a listener may remove itself or release the player.
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+interface HeldBackAppender {
+  _mediaSource?: { readyState?: string; streaming?: boolean } | null;
+  appendInitSegment?: (segment: unknown, deferred?: boolean) => void;
+}
+
+/**
+ * mpegts.js holds back the init segments that arrive before the MediaSource opens and appends them
+ * when it does. If the source is no longer open by the time that handler runs (seen on a busy
+ * machine), each segment is queued again and the loop that drains the queue never ends: it spins
+ * until an array overflows ("Invalid array length"), and the recording never starts. Such a
+ * segment is dropped instead: its source is gone, and the page's stall watch starts the recording
+ * again.
+ */
+function guardSourceOpen(engine: unknown): void {
+  const controller = (engine as { _player_engine?: { _mse_controller?: HeldBackAppender } } | null)?._player_engine?._mse_controller;
+  const append = controller?.appendInitSegment;
+  if (!controller || typeof append !== 'function') return;
+  controller.appendInitSegment = (segment, deferred) => {
+    const source = controller._mediaSource;
+    if (deferred === true && (!source || source.readyState !== 'open' || source.streaming === false)) return;
+    append.call(controller, segment, deferred);
+  };
 }
