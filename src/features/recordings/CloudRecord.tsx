@@ -2,7 +2,7 @@
 // day's recordings painted on it, the row of playback controls, the day, filter and storage tiles,
 // and the thumbnail grid. The flow lives in CloudRecordController; this page draws its state and
 // opens the dialogs and pages it asks for.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { addDays } from 'date-fns';
 import { calendarOutline, downloadOutline, searchOutline, settingsOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
@@ -10,8 +10,7 @@ import type { DeviceRecord } from '../../api/types';
 import { Config } from '../../config/Config';
 import { css } from '../../config/Dark';
 import { useS } from '../../i18n/S';
-import { createMediaPlayer, screenAwake } from '../../platform';
-import type { MediaPlayer } from '../../platform';
+import { createMediaPlayer } from '../../platform';
 import { logFailure } from '../../platform/log';
 import { IonIcon } from '../../ui/ionic';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -20,6 +19,7 @@ import type { RecordingMoment } from '../../ui/navigator/routeArguments';
 import { useBackAction } from '../../ui/navigator/useBackAction';
 import { showToast } from '../../ui/toast';
 import { RecordingPlayerView } from './common/RecordingPlayerView';
+import { useRecordingSession } from './common/useRecordingSession';
 import { today } from './common/recordingDay';
 import { HorizonClock, HorizonClockController, nextZoom } from './ruler';
 import { isSelectableDay } from './cloud/cloudDay';
@@ -42,37 +42,22 @@ const IDEOGRAPHIC_SPACE = '\u3000';
 /** The earliest day the picker offers, counted back from now. */
 const PICKER_DAYS_BACK = 30;
 
-interface Session {
-  player: MediaPlayer;
-  controller: CloudRecordController;
-}
-
 export function CloudRecord({ camera, moment }: { camera: DeviceRecord; moment?: RecordingMoment }) {
   const s = useS();
   const navigator = useNavigator();
   const [view, setView] = useState<CloudView>(initialCloudView);
-  const [session, setSession] = useState<Session | null>(null);
   // The ruler is the page's from its first drawing, as the design has it; the controller moves it.
   const [ruler] = useState(() => new HorizonClockController());
 
-  useEffect(() => {
-    const player = createMediaPlayer();
-    const controller = new CloudRecordController(camera, new ApiClient(), {
+  const session = useRecordingSession(
+    createMediaPlayer,
+    (player) => new CloudRecordController(camera, new ApiClient(), {
       change: (patch) => setView((before) => ({ ...before, ...patch })),
       toast: (text, where) => showToast(text, where),
-    }, player, { ruler });
-    // The player and its controller are made and released by this effect; they are state so that
-    // the page is drawn with them.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setSession({ player, controller });
-    const withdrawAwake = screenAwake.request();
-    controller.start(moment);
-    return () => {
-      controller.dispose();
-      withdrawAwake();
-      void player.reset().then(() => player.release());
-    };
-  }, [camera, moment, ruler]);
+    }, player, { ruler }),
+    (controller) => controller.start(moment),
+    [camera, moment, ruler],
+  );
 
   const player = session?.player ?? null;
   const controller = session?.controller ?? null;

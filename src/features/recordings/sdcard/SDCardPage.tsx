@@ -2,7 +2,7 @@
 // is brought to the media node before it plays or downloads; the page then plays or downloads
 // the node's copy. The flow lives in SDCardController; this page draws its state and opens the
 // dialogs and pages it asks for.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { addDays } from 'date-fns';
 import { calendarOutline, downloadOutline, saveOutline } from 'ionicons/icons';
 import { ApiClient } from '../../../api/ApiClient';
@@ -10,8 +10,7 @@ import type { DeviceRecord } from '../../../api/types';
 import { Config } from '../../../config/Config';
 import { css } from '../../../config/Dark';
 import { fill, useS } from '../../../i18n/S';
-import { createMediaPlayer, OPTION_PLAYER, screenAwake } from '../../../platform';
-import type { MediaPlayer } from '../../../platform';
+import { createMediaPlayer, OPTION_PLAYER } from '../../../platform';
 import { logFailure } from '../../../platform/log';
 import { IonIcon } from '../../../ui/ionic';
 import { PageScaffold } from '../../../ui/PageScaffold';
@@ -21,6 +20,7 @@ import { useBackAction } from '../../../ui/navigator/useBackAction';
 import { showToast } from '../../../ui/toast';
 import type { OverlayTexts } from '../cloud/OverlayTexts';
 import { RecordingPlayerView } from '../common/RecordingPlayerView';
+import { useRecordingSession } from '../common/useRecordingSession';
 import { today } from '../common/recordingDay';
 import { HorizonClock, HorizonClockController, nextZoom } from '../ruler';
 import { DownloadConfirmDialog } from '../common/DownloadConfirmDialog';
@@ -38,38 +38,27 @@ import './sdcard.css';
 /** The earliest day the picker offers, counted back from now. */
 const PICKER_DAYS_BACK = 3650;
 
-interface Session {
-  player: MediaPlayer;
-  controller: SDCardController;
-}
-
 export function SDCardPage({ camera, moment }: { camera: DeviceRecord; moment?: RecordingMoment }) {
   const s = useS();
   const navigator = useNavigator();
   const [view, setView] = useState<CardView>(initialCardView);
-  const [session, setSession] = useState<Session | null>(null);
   // The ruler is the page's from its first drawing, as the design has it; the controller moves it.
   const [ruler] = useState(() => new HorizonClockController());
 
-  useEffect(() => {
-    const player = createMediaPlayer();
-    player.setOption(OPTION_PLAYER, 'packet-buffering', 0);
-    player.setOption(OPTION_PLAYER, 'framedrop', 5);
-    const controller = new SDCardController(camera, new ApiClient(), {
+  const session = useRecordingSession(
+    () => {
+      const player = createMediaPlayer();
+      player.setOption(OPTION_PLAYER, 'packet-buffering', 0);
+      player.setOption(OPTION_PLAYER, 'framedrop', 5);
+      return player;
+    },
+    (player) => new SDCardController(camera, new ApiClient(), {
       change: (patch) => setView((before) => ({ ...before, ...patch })),
       toast: (text, where) => showToast(text, where),
-    }, player, { ruler });
-    // The player is made here, not in render, so that it is released with the page it was made for.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setSession({ player, controller });
-    const withdrawAwake = screenAwake.request();
-    controller.start(moment);
-    return () => {
-      controller.dispose();
-      withdrawAwake();
-      void player.reset().then(() => player.release());
-    };
-  }, [camera, moment, ruler]);
+    }, player, { ruler }),
+    (controller) => controller.start(moment),
+    [camera, moment, ruler],
+  );
 
   const player = session?.player ?? null;
   const controller = session?.controller ?? null;
