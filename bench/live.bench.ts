@@ -5,21 +5,23 @@
 //   tap on its play button), 10 runs each, alternating. The tap is a touch through the browser's
 //   touch events, and the clock starts at the touch event's own time stamp, so the time the input
 //   waits for the page's main thread counts too;
-// - in the first 15 s after that frame: stalls (the element waiting for data) and the longest
-//   frozen picture (the longest gap between two presented frames);
+// - in the first 60 s after that frame: stalls (the element waiting for data), the longest
+//   frozen picture (the longest gap between two presented frames) and the main thread's task time
+//   (Chromium's running total, read through DevTools from the first frame on);
 // - one long run of both side by side (10 minutes): the lag behind the live edge (buffered end
 //   minus the playing position) sampled every second, and the stalls.
 // Needs the built app (`npx vite build`, or KELVO_BENCH_DIST). LIVE_BENCH_RUNS, LIVE_BENCH_WATCH_S
 // and LIVE_BENCH_LONG_MIN (0: no long run) change it.
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSimulator } from '../sim/index.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
-import { benchDist, buildBaselinePage, figures, median, percentile, ratio, sleep, signedInContext } from './support.ts';
+import { benchDist, buildBaselinePage, figures, median, percentile, probePage, ratio, sleep, signedInContext } from './support.ts';
 
 const RUNS = Number(process.env.LIVE_BENCH_RUNS ?? 10);
-const WATCH_S = Number(process.env.LIVE_BENCH_WATCH_S ?? 15);
+const WATCH_S = Number(process.env.LIVE_BENCH_WATCH_S ?? 60);
 const LONG_MIN = Number(process.env.LIVE_BENCH_LONG_MIN ?? 10);
 const UUID = 'KLV8A3F0001';
 
@@ -128,11 +130,19 @@ interface Short {
   stalls: number;
   longestGapMs: number;
   lagS: number;
+  /** Main-thread task time while playing, in ms per second. */
+  taskMsPerS: number;
 }
 
 async function shortRun(browser: Browser, which: 'app' | 'bare'): Promise<Short> {
   const page = await start(browser, which);
+  // Opened once the first frame is shown, so nothing of DevTools runs in the page before it.
+  const probe = await probePage(page, 1);
+  const taskBefore = await probe.metric('TaskDuration');
+  const from = performance.now();
   await sleep(WATCH_S * 1000);
+  const taskAfter = await probe.metric('TaskDuration');
+  const seconds = (performance.now() - from) / 1000;
   const watch = await readWatch(page);
   await page.context().close();
   return {
@@ -140,6 +150,7 @@ async function shortRun(browser: Browser, which: 'app' | 'bare'): Promise<Short>
     stalls: watch.stalls,
     longestGapMs: watch.longestGap,
     lagS: watch.lags.at(-1) ?? NaN,
+    taskMsPerS: (taskAfter - taskBefore) / seconds,
   };
 }
 
@@ -166,11 +177,14 @@ async function shortRuns(): Promise<{ app: Short[]; bare: Short[] }> {
   return { app, bare: baseline };
 }
 
+const loadText = (): string => loadavg().map((n) => n.toFixed(2)).join(' ');
+
 try {
+  const loadAtStart = loadText();
   const long = LONG_MIN > 0 ? Promise.all([longRun(browser, 'app'), longRun(browser, 'bare')]) : Promise.resolve(null);
   const short = await shortRuns();
   const longRuns = await long;
-  console.log(`live (build: ${dist}): ${RUNS} runs each${LONG_MIN > 0 ? `, alongside one ${LONG_MIN}-minute run of each` : ''}`);
+  console.log(`live (build: ${dist}): ${RUNS} runs each${LONG_MIN > 0 ? `, alongside one ${LONG_MIN}-minute run of each` : ''}; load average ${loadAtStart} at the start, ${loadText()} at the end`);
   const appFrame = short.app.map((r) => r.firstFrameMs);
   const bareFrame = short.bare.map((r) => r.firstFrameMs);
   console.log(`  tap to first decoded frame, bare page: ${figures(bareFrame, 'ms')}`);
@@ -180,6 +194,11 @@ try {
   for (const [name, runs] of [['bare page', short.bare], ['app', short.app]] as const) {
     console.log(`  first ${WATCH_S} s, ${name}: stalls ${figures(runs.map((r) => r.stalls), '')}; longest frozen picture ${figures(runs.map((r) => r.longestGapMs), 'ms')}; lag at the end ${figures(runs.map((r) => r.lagS), 's', 3)}`);
   }
+  const appTask = short.app.map((r) => r.taskMsPerS);
+  const bareTask = short.bare.map((r) => r.taskMsPerS);
+  const pairs = appTask.map((ms, run) => (ms / (bareTask[run] ?? NaN)).toFixed(2)).join(', ');
+  console.log(`  main-thread task time playing ${WATCH_S} s, bare page: ${figures(bareTask, 'ms/s', 1)}`);
+  console.log(`  main-thread task time playing ${WATCH_S} s, app:       ${figures(appTask, 'ms/s', 1)}  ${ratio(appTask, bareTask)} the bare page (goal: at most 1.1×; per pair ${pairs})`);
   if (longRuns) {
     for (const [name, watch] of [['bare page', longRuns[1]], ['app', longRuns[0]]] as const) {
       const lags = watch.lags;
