@@ -5,13 +5,14 @@
 //   tap on its play button), 10 runs each, alternating. The tap is a touch through the browser's
 //   touch events, and the clock starts at the touch event's own time stamp, so the time the input
 //   waits for the page's main thread counts too;
-// - in the first 60 s after that frame: stalls (the element waiting for data), the longest
-//   frozen picture (the longest gap between two presented frames) and the main thread's task time
-//   (Chromium's running total, read through DevTools from the first frame on);
+// - in the first 15 s after that frame: stalls (the element waiting for data) and the longest
+//   frozen picture (the longest gap between two presented frames);
+// - then 60 s more of playing, with the frames no longer followed: the main thread's task time
+//   (Chromium's running total, read through DevTools), and the stalls;
 // - one long run of both side by side (10 minutes): the lag behind the live edge (buffered end
 //   minus the playing position) sampled every second, and the stalls.
-// Needs the built app (`npx vite build`, or KELVO_BENCH_DIST). LIVE_BENCH_RUNS, LIVE_BENCH_WATCH_S
-// and LIVE_BENCH_LONG_MIN (0: no long run) change it.
+// Needs the built app (`npx vite build`, or KELVO_BENCH_DIST). LIVE_BENCH_RUNS, LIVE_BENCH_WATCH_S,
+// LIVE_BENCH_PLAY_S and LIVE_BENCH_LONG_MIN (0: no long run) change it.
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
@@ -21,7 +22,8 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../sim/seed.ts';
 import { benchDist, buildBaselinePage, figures, median, percentile, probePage, ratio, sleep, signedInContext } from './support.ts';
 
 const RUNS = Number(process.env.LIVE_BENCH_RUNS ?? 10);
-const WATCH_S = Number(process.env.LIVE_BENCH_WATCH_S ?? 60);
+const WATCH_S = Number(process.env.LIVE_BENCH_WATCH_S ?? 15);
+const PLAY_S = Number(process.env.LIVE_BENCH_PLAY_S ?? 60);
 const LONG_MIN = Number(process.env.LIVE_BENCH_LONG_MIN ?? 10);
 const UUID = 'KLV8A3F0001';
 
@@ -44,10 +46,18 @@ interface Watch {
   lags: number[];
 }
 
-/** In the page: marks the tap, follows the first <video> that appears, its frames, stalls and lag. */
+/**
+ * In the page: marks the tap, follows the first <video> that appears (in the document or in a
+ * shadow root), its frames, stalls and lag. The frames are followed with video frame callbacks,
+ * each of which makes the page draw a frame of its own, so they stop once `__stopFrameWatch` is
+ * called: the main thread's time is then the page's own.
+ */
 function watchVideo(): void {
   const watch: Watch = { frames: 0, longestGap: 0, stalls: 0, lags: [] };
-  (window as unknown as { __watch: Watch }).__watch = watch;
+  const page = window as unknown as { __watch: Watch; __stopFrameWatch: () => void; __firstFrameShown?: () => void };
+  page.__watch = watch;
+  let framesWatched = true;
+  page.__stopFrameWatch = () => (framesWatched = false);
   // The event's own time stamp: when the touch happened, not when the page got round to it.
   document.addEventListener('touchstart', (event) => (watch.tap ??= event.timeStamp), { capture: true, passive: true });
   const follow = (video: HTMLVideoElement) => {
@@ -55,11 +65,11 @@ function watchVideo(): void {
     const onFrame = (now: number) => {
       if (watch.firstFrame === undefined) {
         watch.firstFrame = now;
-        (window as unknown as { __firstFrameShown?: () => void }).__firstFrameShown?.();
+        page.__firstFrameShown?.();
       } else watch.longestGap = Math.max(watch.longestGap, now - last);
       last = now;
       watch.frames += 1;
-      video.requestVideoFrameCallback(onFrame);
+      if (framesWatched) video.requestVideoFrameCallback(onFrame);
     };
     video.requestVideoFrameCallback(onFrame);
     video.addEventListener('waiting', () => {
@@ -70,12 +80,27 @@ function watchVideo(): void {
       watch.lags.push(video.buffered.end(video.buffered.length - 1) - video.currentTime);
     }, 1000);
   };
-  const observer = new MutationObserver(() => {
-    const video = document.querySelector('video');
-    if (!video) return;
-    observer.disconnect();
-    follow(video);
+  let found = false;
+  const observer = new MutationObserver((records) => {
+    if (found) return;
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const video = node instanceof HTMLVideoElement ? node : node instanceof Element ? node.querySelector('video') : null;
+        if (!video) continue;
+        found = true;
+        observer.disconnect();
+        follow(video);
+        return;
+      }
+    }
   });
+  // A player may keep its element in a shadow root: those are watched as they are made.
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init: ShadowRootInit): ShadowRoot {
+    const root = attachShadow.call(this, init);
+    if (!found) observer.observe(root, { childList: true, subtree: true });
+    return root;
+  };
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 }
 
@@ -127,27 +152,34 @@ async function start(browser: Browser, which: 'app' | 'bare'): Promise<Page> {
 
 interface Short {
   firstFrameMs: number;
+  /** Stalls in the first WATCH_S seconds, and in the PLAY_S seconds after them. */
   stalls: number;
+  laterStalls: number;
   longestGapMs: number;
   lagS: number;
-  /** Main-thread task time while playing, in ms per second. */
+  /** Main-thread task time over the PLAY_S seconds, in ms per second. */
   taskMsPerS: number;
 }
 
 async function shortRun(browser: Browser, which: 'app' | 'bare'): Promise<Short> {
   const page = await start(browser, which);
-  // Opened once the first frame is shown, so nothing of DevTools runs in the page before it.
+  await sleep(WATCH_S * 1000);
+  const watch = await readWatch(page);
+  // The frame callbacks make the page draw a frame for every picture: they stop before the main
+  // thread is measured. DevTools' metrics start here too, long after the first frame.
+  await page.evaluate(() => (window as unknown as { __stopFrameWatch: () => void }).__stopFrameWatch());
   const probe = await probePage(page, 1);
   const taskBefore = await probe.metric('TaskDuration');
   const from = performance.now();
-  await sleep(WATCH_S * 1000);
+  await sleep(PLAY_S * 1000);
   const taskAfter = await probe.metric('TaskDuration');
   const seconds = (performance.now() - from) / 1000;
-  const watch = await readWatch(page);
+  const after = await readWatch(page);
   await page.context().close();
   return {
     firstFrameMs: (watch.firstFrame ?? NaN) - (watch.tap ?? NaN),
     stalls: watch.stalls,
+    laterStalls: after.stalls - watch.stalls,
     longestGapMs: watch.longestGap,
     lagS: watch.lags.at(-1) ?? NaN,
     taskMsPerS: (taskAfter - taskBefore) / seconds,
@@ -194,11 +226,14 @@ try {
   for (const [name, runs] of [['bare page', short.bare], ['app', short.app]] as const) {
     console.log(`  first ${WATCH_S} s, ${name}: stalls ${figures(runs.map((r) => r.stalls), '')}; longest frozen picture ${figures(runs.map((r) => r.longestGapMs), 'ms')}; lag at the end ${figures(runs.map((r) => r.lagS), 's', 3)}`);
   }
+  for (const [name, runs] of [['bare page', short.bare], ['app', short.app]] as const) {
+    console.log(`  the ${PLAY_S} s after, ${name}: stalls ${figures(runs.map((r) => r.laterStalls), '')}`);
+  }
   const appTask = short.app.map((r) => r.taskMsPerS);
   const bareTask = short.bare.map((r) => r.taskMsPerS);
   const pairs = appTask.map((ms, run) => (ms / (bareTask[run] ?? NaN)).toFixed(2)).join(', ');
-  console.log(`  main-thread task time playing ${WATCH_S} s, bare page: ${figures(bareTask, 'ms/s', 1)}`);
-  console.log(`  main-thread task time playing ${WATCH_S} s, app:       ${figures(appTask, 'ms/s', 1)}  ${ratio(appTask, bareTask)} the bare page (goal: at most 1.1×; per pair ${pairs})`);
+  console.log(`  main-thread task time playing ${PLAY_S} s, bare page: ${figures(bareTask, 'ms/s', 1)}`);
+  console.log(`  main-thread task time playing ${PLAY_S} s, app:       ${figures(appTask, 'ms/s', 1)}  ${ratio(appTask, bareTask)} the bare page (goal: at most 1.1×; per pair ${pairs})`);
   if (longRuns) {
     for (const [name, watch] of [['bare page', longRuns[1]], ['app', longRuns[0]]] as const) {
       const lags = watch.lags;
