@@ -6,11 +6,17 @@
 // - a steady scroll from the top to the end of the list, paced by Chromium one step per display
 //   frame (see scrollFrames.ts), once the load is over and, in a load of its own, from the moment
 //   the first tiles appear: the frames its compositor presented, those over 25 ms, the longest,
-//   the 95th percentile, and the layouts Chromium ran meanwhile.
+//   the 95th percentile, and the layouts Chromium ran meanwhile; and the page's own frames (those
+//   that showed the main thread's latest update): how many came over 25 ms after the one before;
+// - a tap on the first tile's picture (touch input) 1 s after the first tiles appear, while the
+//   load's requests come back, beside the same tap on a home tab whose load is over: from the
+//   touch event's own time stamp to the frame that shows the live page.
 // The list draws only the tiles near the screen, so each load waits for its first tiles and then
 // for its requests to end. The draws are counted in loads of their own: the counter walks React's tree after every commit,
 // which would count as the app's busy time. 10 runs each, alternating. Needs the built app (`npx vite build`, or KELVO_BENCH_DIST).
-// GRID_BENCH_RUNS, GRID_BENCH_CAMERAS, GRID_BENCH_CPU and GRID_BENCH_SCROLL_SPEED change it.
+// GRID_BENCH_RUNS, GRID_BENCH_CAMERAS, GRID_BENCH_CPU, GRID_BENCH_SCROLL_SPEED and
+// GRID_BENCH_TAP_AFTER_MS change it; GRID_BENCH_PARTS picks parts (load, draws, tap; all by default).
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
@@ -26,6 +32,11 @@ const CPU = Number(process.env.GRID_BENCH_CPU ?? 4);
 /** Pixels per second of the finger during the scroll. */
 const SCROLL_SPEED = Number(process.env.GRID_BENCH_SCROLL_SPEED ?? 3000);
 const BUSY_WINDOW_MS = 5000;
+/** When the tap during the load comes, after the first tiles. */
+const TAP_AFTER_MS = Number(process.env.GRID_BENCH_TAP_AFTER_MS ?? 1000);
+const PARTS = new Set((process.env.GRID_BENCH_PARTS ?? 'load,draws,tap').split(','));
+/** A page frame this long after the one before is late. */
+const LATE_FRAME_MS = 25;
 /** Loads whose draws are counted (the counts hardly vary). */
 const DRAW_RUNS = Math.min(RUNS, 3);
 const PHONE = '13700000201';
@@ -167,6 +178,54 @@ async function drawsOfOneLoad(browser: Browser): Promise<Draws> {
   return { grid: counts.byTestId['camera-grid'] ?? 0, tiles };
 }
 
+interface Tap {
+  /** From the touch event's time stamp to the frame that shows the live page. */
+  ms: number;
+  /** Whether the load's requests were still coming in after the tap. */
+  duringLoad: boolean;
+}
+
+/**
+ * One load, and a touch tap on the first tile's picture: `TAP_AFTER_MS` after the first tiles
+ * (`during`), or once the load is over. The clock starts at the touch event's own time stamp, so
+ * the time the event waited for a busy main thread counts, and stops in the first frame that
+ * draws the live page.
+ */
+async function tapRun(browser: Browser, during: boolean): Promise<Tap> {
+  const context = await signedInContext(browser, record);
+  await context.addInitScript(() => {
+    const marks = window as unknown as { kvTapAt?: number; kvLiveShownAt?: number };
+    window.addEventListener('touchstart', (event) => (marks.kvTapAt ??= event.timeStamp), { capture: true, passive: true });
+    const watch = new MutationObserver(() => {
+      if (marks.kvTapAt === undefined || marks.kvLiveShownAt !== undefined || !document.querySelector('[data-testid="live-page"]')) return;
+      marks.kvLiveShownAt = -1;
+      requestAnimationFrame(() => (marks.kvLiveShownAt = performance.now()));
+    });
+    document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
+  });
+  const page = await context.newPage();
+  await probePage(page, CPU);
+  await page.goto(sim.httpUrl);
+  const picture = page.locator('[data-testid^="tile-picture-"]').first();
+  await picture.waitFor({ state: 'attached', timeout: 120_000 });
+  if (during) await sleep(TAP_AFTER_MS);
+  else await waitForQuiet();
+  const box = await picture.boundingBox();
+  if (!box) throw new Error('the first tile is not on screen');
+  const tapped = ((await picture.getAttribute('data-testid')) ?? '').replace('tile-picture-', '');
+  const before = sim.journal.requests.at(-1)?.seq ?? 0;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => ((window as unknown as { kvLiveShownAt?: number }).kvLiveShownAt ?? -1) > 0, undefined, { timeout: 60_000 });
+  const ms = await page.evaluate(() => {
+    const marks = window as unknown as { kvTapAt?: number; kvLiveShownAt?: number };
+    return (marks.kvLiveShownAt ?? NaN) - (marks.kvTapAt ?? NaN);
+  });
+  // Relay requests for other cameras than the one tapped came after the tap: the load went on.
+  const duringLoad = sim.journal.requests.some((entry) => entry.seq > before && entry.kind === 'relay' && entry.deviceUUID !== tapped);
+  await context.close();
+  return { ms, duringLoad };
+}
+
 async function staticRun(browser: Browser, html: string): Promise<Run> {
   const context = await signedInContext(browser, record);
   await context.route(`${sim.httpUrl}${STATIC_PATH}`, (route) => route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }));
@@ -187,14 +246,21 @@ const app: Run[] = [];
 const still: Run[] = [];
 const draws: Draws[] = [];
 const requestsOnly: Pick<Run, 'busyMs' | 'loadBusyMs' | 'loadMs'>[] = [];
+const taps: { during: Tap[]; idle: Tap[] } = { during: [], idle: [] };
 try {
   for (let run = 0; run < RUNS; run += 1) {
-    const { run: own, html, sent } = await appRun(browser);
-    own.during = await scrollDuringLoad(browser);
-    app.push(own);
-    requestsOnly.push(await requestsRun(browser, sent));
-    still.push(await staticRun(browser, html));
-    if (run < DRAW_RUNS) draws.push(await drawsOfOneLoad(browser));
+    if (PARTS.has('load')) {
+      const { run: own, html, sent } = await appRun(browser);
+      own.during = await scrollDuringLoad(browser);
+      app.push(own);
+      requestsOnly.push(await requestsRun(browser, sent));
+      still.push(await staticRun(browser, html));
+    }
+    if (PARTS.has('draws') && run < DRAW_RUNS) draws.push(await drawsOfOneLoad(browser));
+    if (PARTS.has('tap')) {
+      taps.during.push(await tapRun(browser, true));
+      taps.idle.push(await tapRun(browser, false));
+    }
   }
 } finally {
   await browser.close();
@@ -213,6 +279,9 @@ const scrollReport = (name: string, scrolls: ScrollRun[], baseline: ScrollRun[] 
   console.log(`      frames without the main thread's latest update: ${figures(scrolls.map((r) => r.partial), 'frames')}; dropped: ${figures(scrolls.map((r) => r.dropped), 'frames')}`);
   console.log(`      frames with part of the list not drawn yet: ${figures(scrolls.map((r) => r.missingContent), 'frames')}`);
   console.log(`      layouts: ${figures(scrolls.map((r) => r.layouts), '')}${versus((r) => r.layouts)}`);
+  const late = (r: ScrollRun) => r.pageFrames.filter((ms) => ms > LATE_FRAME_MS).length;
+  const lateShare = (r: ScrollRun) => (r.pageFrames.length === 0 ? NaN : (100 * late(r)) / r.pageFrames.length);
+  console.log(`      page frames (with the main thread's latest update): ${figures(scrolls.map((r) => r.pageFrames.length + 1), 'frames')}; over ${LATE_FRAME_MS} ms after the one before: ${figures(scrolls.map(late), 'frames')}, ${figures(scrolls.map(lateShare), '%', 1)}  (goal at most 5 % during the load); longest ${figures(scrolls.map((r) => Math.max(0, ...r.pageFrames)), 'ms', 1)}`);
 };
 const report = (name: string, runs: Run[], baseline?: Run[]) => {
   const busy = runs.map((r) => r.busyMs);
@@ -224,12 +293,22 @@ const report = (name: string, runs: Run[], baseline?: Run[]) => {
   scrollReport('scroll once the load is over', runs.map((r) => r.after), baseline ? baseline.map((r) => r.after) : null);
   if (runs[0]?.during) scrollReport('scroll from the first tiles on, during the load', runs.map((r) => r.during as ScrollRun), baseline ? baseline.map((r) => r.after) : null);
 };
-console.log(`${CAMERAS} cameras at ${CPU}× CPU, ${RUNS} runs each, scroll at ${SCROLL_SPEED} px/s (build: ${dist})`);
+console.log(`${CAMERAS} cameras at ${CPU}× CPU, ${RUNS} runs each, scroll at ${SCROLL_SPEED} px/s (build: ${dist}); load average ${loadavg().map((n) => n.toFixed(2)).join(' ')}`);
+if (PARTS.has('tap')) {
+  const ms = (list: Tap[]) => list.map((tap) => tap.ms);
+  console.log(`  tap on a tile to the live page shown, from the touch event's time stamp:`);
+  console.log(`    ${TAP_AFTER_MS} ms after the first tiles, during the load: ${figures(ms(taps.during), 'ms', 1)}; the load still going after the tap in ${taps.during.filter((tap) => tap.duringLoad).length} of ${taps.during.length} runs`);
+  console.log(`    on an idle home tab: ${figures(ms(taps.idle), 'ms', 1)}`);
+  console.log(`    during the load beside idle: ${ratio(ms(taps.during), ms(taps.idle))} (goal at most 1.5×)`);
+}
+if (!PARTS.has('load')) process.exit(0);
 report('static list of the same tiles', still);
 console.log('  the same relay and media-node requests from a blank page:');
 console.log(`    main-thread busy in the first ${BUSY_WINDOW_MS / 1000} s: ${figures(requestsOnly.map((r) => r.busyMs), 'ms')}`);
 console.log(`    all answered after ${figures(requestsOnly.map((r) => r.loadMs ?? NaN), 'ms')}, main thread busy for ${figures(requestsOnly.map((r) => r.loadBusyMs ?? NaN), 'ms')} of it`);
 report('app', app, still);
 console.log(`    the load's busy time beside the blank page's for the same requests: ${ratio(app.map((r) => r.loadBusyMs ?? NaN), requestsOnly.map((r) => r.loadBusyMs ?? NaN))}`);
-console.log(`  grid drawn per load: ${figures(draws.map((d) => d.grid), 'times')}`);
-console.log(`  tiles drawn per load (all tiles): ${figures(draws.map((d) => d.tiles), 'times')}`);
+if (draws.length > 0) {
+  console.log(`  grid drawn per load: ${figures(draws.map((d) => d.grid), 'times')}`);
+  console.log(`  tiles drawn per load (all tiles): ${figures(draws.map((d) => d.tiles), 'times')}`);
+}

@@ -29,6 +29,12 @@ export interface ScrollFrames {
   missingContent: number;
   /** Frames by where the scroll ran (`SCROLL_COMPOSITOR_THREAD`, `SCROLL_MAIN_THREAD`). */
   scrolledOn: Record<string, number>;
+  /**
+   * The page's own frames: from one frame that showed the main thread's latest update to the
+   * next, ms. A busy main thread leaves the compositor scrolling alone (partial frames) and makes
+   * these long, although `frames` stays smooth.
+   */
+  pageFrames: number[];
 }
 
 interface TraceEvent {
@@ -105,7 +111,7 @@ export function scrollFramesFromTrace(trace: string): ScrollFrames {
   const scrolling = (list: Report[]) => list.filter((report) => report.scroll !== 'SCROLL_NONE').length;
   const reports = [...byProcess.values()].sort((a, b) => scrolling(b) - scrolling(a))[0] ?? [];
   const scrolled = reports.filter((report) => report.scroll !== 'SCROLL_NONE').map((report) => report.sequence);
-  if (scrolled.length === 0) return { frames: [], partial: 0, dropped: 0, missingContent: 0, scrolledOn: {} };
+  if (scrolled.length === 0) return { frames: [], partial: 0, dropped: 0, missingContent: 0, scrolledOn: {}, pageFrames: [] };
   const first = Math.min(...scrolled);
   const last = Math.max(...scrolled);
   // A display frame may have several reports (the compositor's and the main thread's).
@@ -117,6 +123,7 @@ export function scrollFramesFromTrace(trace: string): ScrollFrames {
   // The display refreshes: the times the frames were begun for, one per refresh interval.
   const ticks = [...new Set(reports.map((report) => report.begunAt))].sort((a, b) => a - b);
   const shownAt: number[] = [];
+  const pageShownAt: number[] = [];
   let partial = 0;
   let dropped = 0;
   let missingContent = 0;
@@ -125,8 +132,10 @@ export function scrollFramesFromTrace(trace: string): ScrollFrames {
     const frame = bySequence.get(sequence) ?? [];
     const presented = frame.filter((report) => report.state.startsWith('STATE_PRESENTED'));
     if (presented.length > 0) {
-      shownAt.push(nextTick(ticks, Math.min(...presented.map((report) => report.presentedAt))));
+      const at = nextTick(ticks, Math.min(...presented.map((report) => report.presentedAt)));
+      shownAt.push(at);
       if (presented.some((report) => report.state === 'STATE_PRESENTED_PARTIAL')) partial += 1;
+      else pageShownAt.push(at);
       if (presented.some((report) => report.missingContent)) missingContent += 1;
       const where = frame.find((report) => report.scroll !== 'SCROLL_NONE')?.scroll ?? 'SCROLL_NONE';
       scrolledOn[where] = (scrolledOn[where] ?? 0) + 1;
@@ -135,9 +144,11 @@ export function scrollFramesFromTrace(trace: string): ScrollFrames {
     }
   }
   // Two frames ready for the same refresh: the screen shows the later one.
-  const shown = [...new Set(shownAt)].sort((a, b) => a - b);
-  const frames = shown.slice(1).map((at, index) => (at - (shown[index] ?? at)) / 1000);
-  return { frames, partial, dropped, missingContent, scrolledOn };
+  const intervals = (times: readonly number[]) => {
+    const shown = [...new Set(times)].sort((a, b) => a - b);
+    return shown.slice(1).map((at, index) => (at - (shown[index] ?? at)) / 1000);
+  };
+  return { frames: intervals(shownAt), partial, dropped, missingContent, scrolledOn, pageFrames: intervals(pageShownAt) };
 }
 
 export interface ScrollRun extends ScrollFrames {
