@@ -1,25 +1,19 @@
+// The entry script: the text catalogue, the theme and the root window's first screen. The rest of
+// the app is a script of its own, asked for first (src/app/early.ts).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from './ui/ionic';
 import './ui/theme/app.css';
 import { App } from './app/App';
-import { css } from './config/Dark';
-import { rootNavigator } from './ui/navigator/rootNavigator';
-import { routeAddress, routeFactory } from './app/routes';
-import { Config } from './config/Config';
+import { startEarlyWork } from './app/early';
 import { S } from './i18n/S';
 import { chooseLocale, devicePreferredLocales } from './i18n/locale';
-import { screenControl } from './platform';
-import { logFailure } from './platform/log';
-import { askCameraListEarly } from './app/early';
 
-// The camera list goes out with the stored session now, not once the home tab has been drawn.
-askCameraListEarly();
+// The camera list goes out with the stored session as soon as the runtime script has arrived, not
+// once the home tab has been drawn.
+startEarlyWork();
 
-void screenControl.setStatusBarColor(css(Config.theme.background))
-  .catch((error: unknown) => logFailure('无法设置状态栏颜色', error));
 setupIonicReact({ mode: 'md' });
-rootNavigator.setRouteFactory(routeFactory, routeAddress);
 
 void S.load(chooseLocale(devicePreferredLocales())).then((s) => {
   document.documentElement.lang = s.localeName.startsWith('zh') ? 'zh' : 'en';

@@ -46,6 +46,8 @@ async function renderApp() {
   const navigator = new NavigatorStore();
   const s = await S.load('en');
   render(<App s={s} navigator={navigator} pages={pages} addresses={false} />);
+  // The runtime script arrives and starts; then the tabs not on screen are built.
+  await screen.findByText('profile 0');
   return navigator;
 }
 
@@ -57,6 +59,28 @@ describe('App', () => {
     platform.state.length = 0;
     platform.exitApp.mockClear();
     JpushGlobal.isInit = false;
+  });
+
+  it('draws the tab bar and the tab on screen at once, and builds the hidden tabs once the runtime has arrived', async () => {
+    const s = await S.load('en');
+    render(<App s={s} navigator={new NavigatorStore()} pages={pages} addresses={false} />);
+    expect(screen.getByTestId('tab-bar')).toBeInTheDocument();
+    expect(screen.getByText('home 0')).toBeInTheDocument();
+    expect(screen.getByTestId('tab-1')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('tab-2')).toBeEmptyDOMElement();
+    expect(await screen.findByText('messages 0')).toBeInTheDocument();
+    expect(screen.getByText('profile 0')).toBeInTheDocument();
+  });
+
+  it('a hidden tab opened before the runtime has arrived is built at once and kept', async () => {
+    const s = await S.load('en');
+    render(<App s={s} navigator={new NavigatorStore()} pages={pages} addresses={false} />);
+    fireEvent.click(screen.getByTestId('tab-button-2'));
+    fireEvent.click(screen.getByText('profile 0'));
+    expect(screen.getByTestId('tab-1')).toBeEmptyDOMElement();
+    fireEvent.click(screen.getByTestId('tab-button-0'));
+    expect(screen.getByText('profile 1')).toBeInTheDocument();
+    expect(await screen.findByText('messages 0')).toBeInTheDocument();
   });
 
   it('builds all three tabs at launch and keeps their state across switches', async () => {

@@ -1,9 +1,9 @@
 // The fixed tab bar: three items, every label always shown, the current one in the accent colour.
 import { IonIcon } from '../ui/ionic';
-import { UnreadAlarmsBadge } from '../features/messages';
 import { homeOutline, navigateOutline, personCircleOutline } from 'ionicons/icons';
 import { useS } from '../i18n/S';
 import type { S } from '../i18n/S';
+import { useRuntime } from './early';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -44,11 +44,17 @@ function _makeItem(index: TabIndex, s: S, selected: boolean, onTap: (index: TabI
     >
       <span className="kv-tab-icon">
         <IonIcon icon={item.icon} aria-hidden="true" />
-        {index === 1 && <UnreadAlarmsBadge />}
+        {index === 1 && <UnreadBadge />}
       </span>
       <span className="kv-tab-label" style={{ fontSize: `${item.labelHeight}px` }}>
         {item.label(s)}
       </span>
     </button>
   );
+}
+
+/** The unseen alarms' count, once the runtime script (with the stored count) is there. */
+function UnreadBadge() {
+  const runtime = useRuntime();
+  return runtime ? <runtime.UnreadAlarmsBadge /> : null;
 }

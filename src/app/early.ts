@@ -1,2 +1,56 @@
-// Work started before the first screen is drawn, as early as the stored state allows.
-export { askCameraListEarly } from '../features/devices/earlyList';
+// The entry script draws the first screen (the tab bar) and nothing else; the rest of the root
+// window is a script of its own (appRuntime.tsx), asked for here as the entry starts, so that it
+// arrives while the tab bar is drawn. The camera list for the stored session goes out as soon as
+// that script runs, before the home tab's page is drawn.
+import { useEffect, useState } from 'react';
+import { logFailure } from '../platform/log';
+
+export type RuntimeModule = typeof import('./appRuntime');
+
+let loaded: RuntimeModule | null = null;
+let loading: Promise<RuntimeModule> | null = null;
+
+/** The rest of the root window, fetched once; a failed fetch (no network) is tried again. */
+export function loadRuntime(): Promise<RuntimeModule> {
+  loading ??= import('./appRuntime').then(
+    (module) => {
+      if (loaded === null) {
+        loaded = module;
+        module.startEarly();
+      }
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Starts the fetch of the rest of the root window, from the entry script. */
+export function startEarlyWork(): void {
+  loadRuntime().catch((error: unknown) => logFailure('应用脚本加载失败', error));
+}
+
+/**
+ * The runtime script once it has arrived, else null (and the component draws again when it
+ * arrives). A failed fetch reaches the component's error boundary.
+ */
+export function useRuntime(): RuntimeModule | null {
+  const [runtime, setRuntime] = useState<RuntimeModule | null>(loaded);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    if (runtime !== null) return undefined;
+    let gone = false;
+    loadRuntime().then(
+      (module) => !gone && setRuntime(module),
+      (error: unknown) => !gone && setFailure(error ?? new Error('The app\'s script did not load.')),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [runtime]);
+  if (failure !== null) throw failure;
+  return runtime;
+}
