@@ -84,4 +84,23 @@ describe('DeviceData writes', () => {
     expect(told).toEqual(['CAM1', 'CAM2']);
     stops[1]?.();
   });
+
+  it('write a batch of online values in one write: the list hears once, each changed record once, an unchanged one not', () => {
+    const [first, second, third] = [camera('CAM1', { online: 1 }), camera('CAM2'), camera('CAM3')];
+    DeviceData.setList([first, second, third]);
+    let told = 0;
+    const stop = DeviceData.subscribe(() => (told += 1));
+    const heard: string[] = [];
+    const stops = [first, second, third].map((record) => DeviceData.subscribeRecord(record, () => heard.push(record.device_uuid)));
+
+    DeviceData.updateOnlineAll(new Map([['CAM1', 1], ['CAM2', 0], ['CAM3', 1], ['CAM9', 1]]));
+    expect([told, heard]).toEqual([1, ['CAM2', 'CAM3']]);
+    expect([first, second, third].map((record) => record.online)).toEqual([1, 0, 1]);
+
+    DeviceData.updateOnlineAll(new Map([['CAM2', 0]]));
+    DeviceData.updateOnlineAll(new Map());
+    expect(told).toBe(1);
+    stop();
+    for (const end of stops) end();
+  });
 });

@@ -68,6 +68,24 @@ export class DeviceData {
   }
 
   /**
+   * `updateOnline` for many cameras at once (a batch of probe answers): one pass over the list and
+   * one word to the listeners for all the records that changed.
+   */
+  static updateOnlineAll(values: ReadonlyMap<string, number>): void {
+    if (DeviceData.list.length === 0 || values.size === 0) return;
+    const written: DeviceRecord[] = [];
+    for (const record of DeviceData.list) {
+      const online = values.get(record.device_uuid);
+      if (online !== undefined && record.online !== online) {
+        record.online = online;
+        touched(record);
+        written.push(record);
+      }
+    }
+    if (written.length > 0) changed(written);
+  }
+
+  /**
    * Changes members of a record in place (a rename writes `device_name`) and tells the pages,
    * unless every member already had its value.
    */

@@ -125,6 +125,22 @@ describe('BrowseController', () => {
     controller.dispose();
   });
 
+  it('a screen that sends its own keep-alive passes gets each with the list, and the client sends none', async () => {
+    secure().data.set('user', USER);
+    const list = cameras(2);
+    const { controller, screen, sent } = harness([{ code: 1, info: list }]);
+    const passes: (readonly DeviceRecord[])[] = [];
+    const own: BrowseScreen = { ...screen, keepAlive: async (cameraList) => void passes.push(cameraList) };
+    const withSender = new BrowseController(own);
+    controller.dispose();
+    withSender.initState();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(passes).toEqual([list, list]);
+    expect(passes[0]).toBe(list);
+    expect(keepAlives(sent)).toEqual([]);
+    withSender.dispose();
+  });
+
   it('a reload replaces the keep-alive timer rather than adding one, and disposal stops it', async () => {
     secure().data.set('user', USER);
     const { controller, sent } = harness([{ code: 1, info: cameras(1) }, { code: 1, info: cameras(2) }]);

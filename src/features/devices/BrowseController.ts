@@ -59,6 +59,8 @@ export interface BrowseScreen {
   checkUpdate(stillWanted: () => boolean): void;
   appVersion(): Promise<string>;
   client(): Pick<ApiClient, 'fetchUserDevice' | 'fetchGlobalConfig' | 'startOnline' | 'onlineDelay'>;
+  /** Sends one keep-alive pass (by default through `client` on this thread). */
+  keepAlive?(list: readonly DeviceRecord[]): Promise<void>;
   /** The signed-in account's camera list has loaded (it may hold no camera). */
   listLoaded?(list: readonly DeviceRecord[]): void;
   /** The list reply asked for at start for `session`, once; null when there is none to take. */
@@ -204,10 +206,10 @@ export class BrowseController {
       } else {
         // The pass starts right after the list is drawn, so that its requests do not hold the draw back.
         const list = this.list;
-        this.later(0, () => void online(list, () => this.screen.client()));
+        this.later(0, () => void this.keepAlivePass(list));
         this.keepAlive = setInterval(() => {
           log('执行online定时器');
-          void online(this.list, () => this.screen.client());
+          void this.keepAlivePass(this.list);
         }, KEEP_ALIVE_MS);
         Stream.streamCameraBrowseController.emit(CAMERA_LIST_RELOADED);
         Object.assign(patch, this.refreshEnded(), { footer: 'idle' });
@@ -261,6 +263,11 @@ export class BrowseController {
     if (this.refreshing) ended.header = 'completed';
     this.refreshing = false;
     return ended;
+  }
+
+  private keepAlivePass(list: readonly DeviceRecord[]): Promise<void> {
+    if (list.length === 0) return Promise.resolve();
+    return this.screen.keepAlive ? this.screen.keepAlive(list) : online(list, () => this.screen.client());
   }
 
   private stopKeepAlive(): void {

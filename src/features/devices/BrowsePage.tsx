@@ -20,6 +20,7 @@ import { BrowseController, CAMERAS, initialBrowseView, LOAD_FAILED, LOADING, NO_
 import { DisagreeDialog, FirstProtocolDialog } from './ConsentDialogs';
 import { CameraGrid } from './CameraGrid';
 import { takeEarlyCameraList } from './earlyList';
+import { probeEngine } from './workerProbeEngine';
 import { lazyPage } from '../../ui/lazyPage';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 
@@ -84,8 +85,10 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
       showLoadFailed: (msg) => showToast(msg ?? S.current.camera_list_failed, { length: 'short', gravity: 'top', tone: 'lightBlue' }),
       checkUpdate: (stillWanted) => void Update.checkUpdateSupportBackground(navigator, false, stillWanted),
       appVersion: () => appInfo.version(),
-      // The list, the keep-alive pass and the start-up calls: from the request worker in a browser.
+      // The list and the start-up calls: from the request worker in a browser.
       client: () => new ApiClient({ http: probeHttp }),
+      // The keep-alive pass: from the devices worker in a browser, with the tiles' probes.
+      keepAlive: (list) => probeEngine().keepAlive(list),
       listLoaded: (list) => listLoaded.current?.(list),
       earlyList: takeEarlyCameraList,
     });

@@ -7,7 +7,7 @@ import { RootNavigatorView } from '../../ui/navigator/RootNavigatorView';
 import { VideoPlayerPageArguments } from '../../ui/navigator/routeArguments';
 import { ToastHost } from '../../ui/toast';
 import { DeviceData } from '../../state/DeviceData';
-import { camera, cameras } from './fixtures';
+import { camera, cameras, probesThrough } from './fixtures';
 import { CameraGrid } from './CameraGrid';
 import type { ProbeClient } from './tileProbes';
 
@@ -34,10 +34,11 @@ const notConnected: RelayReply = { code: 0, msg: 'device not connected', respons
 
 function renderGrid(list: DeviceRecord[], client: () => ProbeClient, loads = 1) {
   const navigator = new NavigatorStore();
+  const engine = probesThrough(client);
   const pushNamed = vi.spyOn(navigator, 'pushNamed').mockReturnValue(null);
   const grid = (n: number) => (
     <NavigatorContext.Provider value={navigator}>
-      <RootNavigatorView navigator={navigator} home={<CameraGrid data={list} loads={n} client={client} />} />
+      <RootNavigatorView navigator={navigator} home={<CameraGrid data={list} loads={n} engine={engine} />} />
       <ToastHost />
     </NavigatorContext.Provider>
   );

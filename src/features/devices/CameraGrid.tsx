@@ -1,23 +1,20 @@
 import './browse.css';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
-import { probeHttp } from '../../platform/http';
 import type { DeviceRecord } from '../../api/types';
 import { useDeviceListVersion } from '../../state/DeviceData';
 import { CameraTile } from './CameraTile';
-import type { ProbeClient } from './tileProbes';
+import type { ProbeEngine } from './probeEngine';
 import { ProbeRound } from './probeRound';
+import { probeEngine } from './workerProbeEngine';
 
 interface Props {
   /** The shared camera list itself. */
   data: DeviceRecord[];
   /** Which load of the list this is; every load probes every camera once. */
   loads: number;
-  client?: () => ProbeClient;
+  /** Who sends the probes: the app's probe engine unless told otherwise. */
+  engine?: ProbeEngine;
 }
-
-// The probes go out from the request worker (natively on a phone), their answers once a frame.
-const newClient = () => new ApiClient({ http: probeHttp });
 
 /** Rows drawn beyond the screen on either side, so that a scroll shows drawn tiles. */
 const OVERSCAN_ROWS = 3;
@@ -73,12 +70,12 @@ function visibleRows(scroller: HTMLElement, grid: HTMLElement, size: Measure, ro
  * tile alone; the grid itself redraws when the list is set, which is also how a new order written
  * into the same list shows, and when the rows near the screen change.
  */
-export function CameraGrid({ data, loads, client = newClient }: Props) {
+export function CameraGrid({ data, loads, engine = probeEngine() }: Props) {
   useDeviceListVersion();
   const grid = useRef<HTMLDivElement>(null);
   // Every load probes every camera on the list, drawn or not.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new load of the same list is probed anew
-  const round = useMemo(() => new ProbeRound(data, client), [data, loads, client]);
+  const round = useMemo(() => new ProbeRound(data, engine), [data, loads, engine]);
   const [size, setSize] = useState<Measure | null>(null);
   const [rows, setRows] = useState<Rows>({ first: 0, last: FIRST_ROWS - 1 });
 

@@ -1,5 +1,10 @@
 // Device records for the device-list tests: a plain owned, online camera unless told otherwise.
 import type { DeviceRecord } from '../../api/types';
+import { fakeApi } from '../../test/kit';
+import { directProbeEngine } from './probeEngine';
+import type { ProbeEngine } from './probeEngine';
+import type { ProbeQueue } from './ProbeQueue';
+import type { ProbeClient } from './tileProbes';
 
 export function camera(n: number, overrides: Partial<DeviceRecord> = {}): DeviceRecord {
   const device_uuid = `CAM${String(n).padStart(4, '0')}`;
@@ -18,4 +23,9 @@ export function camera(n: number, overrides: Partial<DeviceRecord> = {}): Device
 
 export function cameras(count: number): DeviceRecord[] {
   return Array.from({ length: count }, (_, index) => camera(index + 1));
+}
+
+/** Probes sent on this thread through `client` (keep-alive calls are not faked). */
+export function probesThrough(client: () => ProbeClient, queue?: ProbeQueue): ProbeEngine {
+  return directProbeEngine(() => fakeApi(client()), queue);
 }

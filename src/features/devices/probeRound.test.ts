@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RelayReply } from '../../api/types';
 import { deferred } from '../../test/kit';
 import { DeviceData } from '../../state/DeviceData';
-import { cameras } from './fixtures';
+import { cameras, probesThrough } from './fixtures';
 import { ProbeQueue } from './ProbeQueue';
 import { ProbeRound } from './probeRound';
 import type { ProbeClient } from './tileProbes';
@@ -37,7 +37,7 @@ describe('ProbeRound', () => {
     const list = cameras(4).map((record) => ({ ...record, resend_url: 'http://relay.test/relay' }));
     DeviceData.setList(list);
     const { sent, client } = heldClient();
-    const round = new ProbeRound(list, client, frames().schedule, new ProbeQueue(1));
+    const round = new ProbeRound(list, probesThrough(client, new ProbeQueue(1)), frames().schedule);
     round.start();
     const third = list[2];
     if (third) round.promote(third);
@@ -61,7 +61,7 @@ describe('ProbeRound', () => {
     const list = cameras(2);
     const { sent, client } = heldClient();
     const frame = frames();
-    const round = new ProbeRound(list, client, frame.schedule);
+    const round = new ProbeRound(list, probesThrough(client), frame.schedule);
     const told: string[] = [];
     for (const record of list) round.subscribe(record, () => told.push(record.device_uuid));
     round.start();
@@ -81,7 +81,7 @@ describe('ProbeRound', () => {
     const list = cameras(3).map((record) => ({ ...record, resend_url: 'http://relay.test/relay' }));
     const { sent, client } = heldClient();
     const frame = frames();
-    const round = new ProbeRound(list, client, frame.schedule, new ProbeQueue(1));
+    const round = new ProbeRound(list, probesThrough(client, new ProbeQueue(1)), frame.schedule);
     round.start();
     await tick();
     round.stop();

@@ -1,13 +1,14 @@
 // One load's probes of every camera on the list, held outside the tiles: the list keeps a tile
 // only for the cameras near the screen, and a camera far down the list is probed all the same (its
-// status also goes into the shared record). Probes wait in the app's queue; a tile drawn near the
-// screen moves its camera's probes to the front. Answers reach the tiles at most once a frame, all
-// the answers of that frame together.
+// status also goes into the shared record). An engine sends the probes (from the devices worker in
+// a browser); a tile drawn near the screen moves its camera's probes to the front. Answers reach the
+// tiles at most once a frame, all the answers of that frame together, and the status answers of a
+// batch are written into the shared list in one write.
 import type { DeviceRecord, RelayReply } from '../../api/types';
-import type { Probe, ProbeClient, StatusReply } from './tileProbes';
-import { probeDelay, probeStatus } from './tileProbes';
-import { probeQueue } from './ProbeQueue';
-import type { ProbeQueue } from './ProbeQueue';
+import { DeviceData } from '../../state/DeviceData';
+import type { ProbeAnswer, ProbeEngine, ProbeRun } from './probeEngine';
+import type { Probe, StatusReply } from './tileProbes';
+import { onlineOf, withOfflineTime } from './tileProbes';
 
 interface TileProbes {
   /** The status probe whose answer draws the offline overlay. */
@@ -31,49 +32,43 @@ const nextFrame: FrameScheduler = (flush) => {
 };
 
 interface Camera {
+  readonly record: DeviceRecord;
+  /** The camera's place in the round, as the engine knows it. */
+  readonly index: number;
   probes: TileProbes;
-  readonly owner: object;
   readonly listeners: Set<() => void>;
 }
 
 export class ProbeRound {
   private readonly cameras = new Map<DeviceRecord, Camera>();
+  private readonly order: Camera[] = [];
   private readonly changed = new Set<Camera>();
   private flushing = false;
-  /** Counts the starts; the answers of an earlier start, or of one stopped, are dropped. */
-  private generation = 0;
-  private running = false;
+  private run: ProbeRun | null = null;
+  /** Cameras drawn before the round started: they go first once it does. */
+  private readonly promoted = new Set<number>();
 
   constructor(
     list: readonly DeviceRecord[],
-    private readonly client: () => ProbeClient,
+    private readonly engine: ProbeEngine,
     private readonly schedule: FrameScheduler = nextFrame,
-    private readonly queue: ProbeQueue = probeQueue,
   ) {
     for (const record of list) {
-      if (!this.cameras.has(record)) this.cameras.set(record, { probes: WAITING, owner: {}, listeners: new Set() });
+      if (this.cameras.has(record)) continue;
+      const camera: Camera = { record, index: this.order.length, probes: WAITING, listeners: new Set() };
+      this.cameras.set(record, camera);
+      this.order.push(camera);
     }
   }
 
   /** Sends every camera's three probes, in list order: the first screen's cameras go first. */
   start(): void {
-    const generation = ++this.generation;
-    this.running = true;
-    const stillWanted = () => this.running && this.generation === generation;
-    for (const [record, camera] of this.cameras) {
-      const { device_uuid, resend_url, device_offline_time } = record;
-      const turn = { stillWanted, owner: camera.owner, queue: this.queue };
-      const answer = (patch: Partial<TileProbes>) => {
-        if (!stillWanted()) return;
-        camera.probes = { ...camera.probes, ...patch };
-        this.changed.add(camera);
-        this.requestFlush();
-      };
-      const client = this.client;
-      void probeStatus(client(), resend_url, device_uuid, device_offline_time, stillWanted, turn).then((overlay) => answer({ overlay }));
-      void probeDelay(client(), resend_url, device_uuid, turn).then((delay) => answer({ delay }));
-      void probeStatus(client(), resend_url, device_uuid, device_offline_time, stillWanted, turn).then((status) => answer({ status }));
-    }
+    this.run?.stop();
+    const run = this.engine.start(this.order.map(({ record }) => ({ device_uuid: record.device_uuid, resend_url: record.resend_url })), (answers) => {
+      if (this.run === run) this.take(answers);
+    });
+    this.run = run;
+    for (const index of this.promoted) run.promote(index);
   }
 
   /** What the probes of `record` have answered so far. */
@@ -92,17 +87,40 @@ export class ProbeRound {
   /** The tile of `record` is drawn near the screen: its camera's waiting probes go first. */
   promote(record: DeviceRecord): void {
     const camera = this.cameras.get(record);
-    if (camera) this.queue.promote(camera.owner);
+    if (!camera) return;
+    this.promoted.add(camera.index);
+    this.run?.promote(camera.index);
   }
 
   /** The list was loaded again or left: waiting probes are not sent, answers are dropped. */
   stop(): void {
-    this.running = false;
+    this.run?.stop();
+    this.run = null;
     this.changed.clear();
   }
 
+  private take(answers: readonly ProbeAnswer[]): void {
+    const online = new Map<string, number>();
+    for (const { index, kind, reply } of answers) {
+      const camera = this.order[index];
+      if (!camera) continue;
+      const { record } = camera;
+      let value: Probe<RelayReply>;
+      if (kind === 'delay') value = reply;
+      else if (reply === null) value = null;
+      else {
+        online.set(record.device_uuid, onlineOf(reply));
+        value = withOfflineTime(reply, record.device_offline_time);
+      }
+      camera.probes = { ...camera.probes, [kind]: value };
+      this.changed.add(camera);
+    }
+    DeviceData.updateOnlineAll(online);
+    this.requestFlush();
+  }
+
   private requestFlush(): void {
-    if (this.flushing) return;
+    if (this.flushing || this.changed.size === 0) return;
     this.flushing = true;
     this.schedule(() => {
       this.flushing = false;

@@ -26,7 +26,7 @@ export type Probe<T> = T | null | undefined;
 export const REFUSED_WITHIN_MS = 2000;
 
 /** How a probe waits for its turn: while its tile still wants it, and on behalf of which tile. */
-interface ProbeTurn {
+export interface ProbeTurn {
   stillWanted?: () => boolean;
   owner?: object;
   queue?: ProbeQueue;
@@ -45,6 +45,29 @@ async function queued<T>(resend_url: string, request: () => Promise<T | null>, t
 }
 
 /**
+ * Status probe without the write: the reply, or null when none came (the failure is logged).
+ * Sent through the queue on the host of `resend_url`; a quick failure is sent once more.
+ */
+export async function askStatus(client: ProbeClient, resend_url: string, device_uuid: string, turn: ProbeTurn = {}): Promise<RelayReply | null> {
+  try {
+    return await queued(resend_url, () => client.getCameraStatus(resend_url, device_uuid), turn);
+  } catch (error) {
+    logFailure(`获取设备状态失败 ${device_uuid}`, error);
+    return null;
+  }
+}
+
+/** What a status reply writes into the shared record: 1 when `code` is 1, else 0. */
+export function onlineOf(reply: RelayReply): number {
+  return reply.code === 1 ? 1 : 0;
+}
+
+/** A status reply as the tile shows it, with the record's offline time. */
+export function withOfflineTime(reply: RelayReply, device_offline_time: string | null | undefined): StatusReply {
+  return { ...reply, device_offline_time: device_offline_time ?? '' };
+}
+
+/**
  * Status probe. With a reply, writes `online` (1 when `code` is 1, else 0) into every record of
  * the shared list with this id, unless `stillWanted` says the tile has gone meanwhile; without one
  * the record keeps its value.
@@ -57,16 +80,10 @@ export async function probeStatus(
   stillWanted: () => boolean = () => true,
   turn: ProbeTurn = {},
 ): Promise<StatusReply | null> {
-  let reply: RelayReply | null;
-  try {
-    reply = await queued(resend_url, () => client.getCameraStatus(resend_url, device_uuid), { stillWanted, ...turn });
-  } catch (error) {
-    logFailure(`获取设备状态失败 ${device_uuid}`, error);
-    return null;
-  }
+  const reply = await askStatus(client, resend_url, device_uuid, { stillWanted, ...turn });
   if (reply === null) return null;
-  if (stillWanted()) DeviceData.updateOnline(device_uuid, reply.code === 1 ? 1 : 0);
-  return { ...reply, device_offline_time: device_offline_time ?? '' };
+  if (stillWanted()) DeviceData.updateOnline(device_uuid, onlineOf(reply));
+  return withOfflineTime(reply, device_offline_time);
 }
 
 export async function probeDelay(client: ProbeClient, resend_url: string, device_uuid: string, turn: ProbeTurn = {}): Promise<RelayReply | null> {

@@ -10,8 +10,13 @@ export { IdleTimeoutError } from './Http';
 
 export const http: Http = isNative() ? createNativeHttp() : createFetchHttp();
 
+/** Whether the home tab's requests may go out from a worker: in a browser that has workers. */
+export function requestWorkersAvailable(): boolean {
+  return !isNative() && typeof Worker !== 'undefined';
+}
+
 function makeRequestWorker() {
-  if (typeof Worker === 'undefined') return null;
+  if (!requestWorkersAvailable()) return null;
   return new Worker(new URL('./httpWorker.ts', import.meta.url), { type: 'module', name: 'requests' });
 }
 
