@@ -10,8 +10,12 @@ const ok = (text: string): HttpResponse => ({ status: 200, body: new TextEncoder
 class FakeWorker implements WorkerLike {
   sent: WorkerAsk[] = [];
   onmessage: ((event: MessageEvent<readonly WorkerAnswer[]>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
   postMessage(message: WorkerAsk): void {
     this.sent.push(message);
+  }
+  fail(): void {
+    this.onerror?.({ type: 'error' } as ErrorEvent);
   }
   answer(batch: WorkerAnswer[]): void {
     this.onmessage?.({ data: batch } as unknown as MessageEvent<readonly WorkerAnswer[]>);
@@ -52,6 +56,21 @@ describe('requests from a worker', () => {
     await expect(request).rejects.toThrow('time-out');
     expect(worker.sent.at(-1)).toEqual({ id: 1, abort: true });
     worker.answer([{ id: 1, status: 200, body: new Uint8Array() }]);
+  });
+
+  it('a worker that fails (its script cannot be loaded, say) sends what it had not answered, and every later request, the page\'s own way', async () => {
+    const worker = new FakeWorker();
+    const fallback = fallbackHttp();
+    const http = workerHttp(() => worker, fallback.http);
+    const answered = http.request({ method: 'GET', url: 'http://relay.test/a' });
+    const waiting = http.request({ method: 'GET', url: 'http://relay.test/b' });
+    worker.answer([{ id: 1, status: 200, body: new TextEncoder().encode('worker') }]);
+    worker.fail();
+    expect(text(await answered)).toBe('worker');
+    expect(text(await waiting)).toBe('fallback');
+    expect(text(await http.request({ method: 'GET', url: 'http://relay.test/c' }))).toBe('fallback');
+    expect(fallback.used).toEqual(['http://relay.test/b', 'http://relay.test/c']);
+    expect(worker.sent).toHaveLength(2);
   });
 
   const noWorker = (): FakeWorker | null => null;

@@ -44,17 +44,32 @@ export function frameBatchedHttp(inner: Http, schedule: FrameScheduler = nextFra
 export interface WorkerLike {
   postMessage(message: WorkerAsk): void;
   onmessage: ((event: MessageEvent<readonly WorkerAnswer[]>) => void) | null;
+  onerror?: ((event: ErrorEvent) => void) | null;
+}
+
+interface Waiting {
+  readonly request: HttpRequest;
+  resolve(response: HttpResponse): void;
+  reject(error: unknown): void;
 }
 
 /**
  * Sends plain requests (no form, no inactivity limit) from a worker; others, and every request
  * when no worker can be made, go through `fallback`. A failed request rejects as a failed `fetch`
- * does; an aborted one at once with the signal's reason.
+ * does; an aborted one at once with the signal's reason. A worker that fails (its script cannot be
+ * loaded, say) is given up: the requests it had not answered, and all later ones, go through
+ * `fallback`, so none waits for an answer that cannot come.
  */
 export function workerHttp(makeWorker: () => WorkerLike | null, fallback: Http): Http {
   let worker: WorkerLike | null | undefined;
   let nextId = 1;
-  const waiting = new Map<number, { resolve: (response: HttpResponse) => void; reject: (error: unknown) => void }>();
+  const waiting = new Map<number, Waiting>();
+  const giveUp = () => {
+    worker = null;
+    const moving = [...waiting.values()];
+    waiting.clear();
+    for (const { request, resolve, reject } of moving) fallback.request(request).then(resolve, reject);
+  };
   const started = (): WorkerLike | null => {
     if (worker !== undefined) return worker;
     try {
@@ -63,6 +78,7 @@ export function workerHttp(makeWorker: () => WorkerLike | null, fallback: Http):
       worker = null;
     }
     if (worker) {
+      worker.onerror = giveUp;
       worker.onmessage = (event) => {
         for (const answer of event.data) {
           const request = waiting.get(answer.id);
@@ -89,6 +105,7 @@ export function workerHttp(makeWorker: () => WorkerLike | null, fallback: Http):
           reject(signal?.reason);
         };
         waiting.set(id, {
+          request,
           resolve: (response) => {
             signal?.removeEventListener('abort', onAbort);
             resolve(response);
