@@ -134,7 +134,8 @@ export class LivePage {
 
   async videoStats(): Promise<VideoStats | null> {
     return this.page.evaluate(() => {
-      const videos = document.querySelectorAll('video');
+      // The live picture's element lies in its view's shadow root.
+      const videos = [...document.querySelectorAll('video'), ...[...document.querySelectorAll('.kv-player-host')].flatMap((host) => [...(host.shadowRoot?.querySelectorAll('video') ?? [])])];
       const video = videos[0];
       if (!video) return null;
       const end = video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : video.currentTime;
@@ -151,8 +152,10 @@ export class LivePage {
     });
   }
 
+  /** The page's <video> elements, in the document and in the players' shadow roots. */
   videoCount(): Promise<number> {
-    return this.page.evaluate(() => document.querySelectorAll('video').length);
+    return this.page.evaluate(() => document.querySelectorAll('video').length
+      + [...document.querySelectorAll('.kv-player-host')].reduce((count, host) => count + (host.shadowRoot?.querySelectorAll('video').length ?? 0), 0));
   }
 
   /** MediaSource objects alive in the page after a garbage collection. */

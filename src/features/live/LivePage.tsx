@@ -11,7 +11,8 @@ import { Config } from '../../config/Config';
 import { css } from '../../config/Dark';
 import { showToast } from '../../ui/toast';
 import { useS } from '../../i18n/S';
-import { PlayerView, usePlayerValue } from '../../platform';
+import { PlayerView } from '../../platform';
+import { usePlayerSelect } from '../../platform/player/PlayerView';
 import type { MediaPlayer } from '../../platform';
 import { LIVE_PLAYER_OPTIONS } from '../../platform/player/liveOptions';
 import { useDeviceDataVersion } from '../../state/DeviceData';
@@ -113,6 +114,7 @@ export function LivePage({ camera, sessionDeps }: { camera: DeviceRecord; sessio
               fsFit="contain"
               color={background}
               fs
+              isolateMediaEvents
               testId="live-player-view"
               panelBuilder={(media) => (
                 <LiveOverlay
@@ -217,13 +219,13 @@ interface LiveOverlayProps {
   onJoystick: (angle: number, distance: number) => void;
 }
 
-/** `getPannel`: the overlay, redrawn with the player's full-screen state. */
+/** `getPannel`: the overlay, redrawn with the player's full-screen state (and nothing else of it). */
 function LiveOverlay({ player, ...props }: LiveOverlayProps) {
-  const value = usePlayerValue(player);
+  const fullScreen = usePlayerSelect(player, (value) => value.fullScreen);
   return (
     <VideoOverlay
       {...props}
-      fullScreen={value.fullScreen}
+      fullScreen={fullScreen}
       onFullScreen={() => (player.isFullScreen ? player.exitFullScreen() : player.enterFullScreen())}
     />
   );

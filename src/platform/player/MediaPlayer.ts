@@ -89,8 +89,8 @@ export interface MediaPlayer {
   addListener(listener: () => void): () => void;
   removeListener(listener: () => void): void;
   /**
-   * For the player's view only: shows the picture inside `host` until the returned function is
-   * called.
+   * For the player's view only: shows the picture inside `host` (inside its shadow root, where it
+   * has one) until the returned function is called.
    */
   attachView(host: HTMLElement): () => void;
   /**

@@ -1,7 +1,7 @@
 // The player's view: the picture in a box of the page's size with an overlay over the picture's
 // rectangle; in full screen the box covers the whole screen (and the browser goes full screen
 // where it lets us).
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { MediaPlayer, PlayerValue, VideoSize } from './MediaPlayer';
@@ -26,15 +26,40 @@ export interface PlayerViewProps {
   panelBuilder?: PanelBuilder;
   /** Whether the view may go full screen when the player asks. */
   fs?: boolean;
+  /**
+   * Keeps the picture's element in a shadow root of the view: its media events (time updates four
+   * times a second, progress) then stay inside it, and the page's React root, which hears every
+   * media event of the elements below it, never runs for them.
+   */
+  isolateMediaEvents?: boolean;
   testId?: string;
 }
 
 /** The player's value; the calling component redraws after every change of it. */
 export function usePlayerValue(player: MediaPlayer): PlayerValue {
-  return useSyncExternalStore(
-    (listener) => player.addListener(listener),
-    () => player.value,
-  );
+  return usePlayerSelect(player, (value) => value);
+}
+
+/**
+ * One part of the player's value (`select` answers a primitive or an object the player keeps);
+ * the calling component redraws only when that part changes, not at every step of the player.
+ */
+export function usePlayerSelect<T>(player: MediaPlayer, select: (value: PlayerValue) => T): T {
+  const subscribe = useCallback((listener: () => void) => player.addListener(listener), [player]);
+  return useSyncExternalStore(subscribe, () => select(player.value));
+}
+
+/** The picture's element in a view's shadow root: sized as in the page's own style sheet. */
+const SHADOW_STYLE = 'video { display: block; width: 100%; height: 100%; object-fit: inherit; }';
+
+/** The view's host, given a shadow root (made once) for the picture when it is kept apart. */
+function pictureHost(element: HTMLDivElement, isolate: boolean): HTMLElement {
+  if (!isolate || typeof element.attachShadow !== 'function' || element.shadowRoot) return element;
+  const root = element.attachShadow({ mode: 'open' });
+  const style = document.createElement('style');
+  style.textContent = SHADOW_STYLE;
+  root.append(style);
+  return element;
 }
 
 /**
@@ -87,22 +112,24 @@ function useBrowserFullScreen(active: boolean, player: MediaPlayer): void {
   }, [active, player]);
 }
 
-export function PlayerView({ player, fit, wideFit, fsFit, color, panelBuilder, fs = false, testId }: PlayerViewProps) {
-  const value = usePlayerValue(player);
+export function PlayerView({ player, fit, wideFit, fsFit, color, panelBuilder, fs = false, isolateMediaEvents = false, testId }: PlayerViewProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const host = useRef<HTMLDivElement>(null);
-  const fullScreen = fs && value.fullScreen;
+  // The view redraws for what it draws only: full screen, and the picture's size where the fit
+  // keeps its shape (not at every step from the source to its first frame).
+  const fullScreen = usePlayerSelect(player, (value) => fs && value.fullScreen);
   const viewSize = useViewSize(box);
   const wide = useWideWindow();
   const currentFit = fullScreen ? fsFit : wide && wideFit ? wideFit : fit;
+  const pictureSize = usePlayerSelect(player, (value) => (currentFit === 'fill' ? null : value.size));
 
   useEffect(() => {
     const element = host.current;
-    return element ? player.attachView(element) : undefined;
-  }, [player]);
+    return element ? player.attachView(pictureHost(element, isolateMediaEvents)) : undefined;
+  }, [player, isolateMediaEvents]);
   useBrowserFullScreen(fullScreen, player);
 
-  const rect = clipToView(videoRect(currentFit, viewSize, value.size), viewSize);
+  const rect = clipToView(videoRect(currentFit, viewSize, pictureSize), viewSize);
   return (
     <div
       ref={setBox}

@@ -3,7 +3,10 @@ import type Mpegts from 'mpegts.js';
 import { OPTION_FORMAT, OPTION_PLAYER } from './MediaPlayer';
 import { RECONNECT_DELAY_MS, RECONNECT_LIMIT, WebMediaPlayer } from './WebMediaPlayer';
 import { webPlayerSettings, isFlvAddress } from './playerConfig';
-import { CATCH_UP_MIN_LEAD_S, LIVE_TRIM_HIGH_S, LIVE_TRIM_LOW_S, LIVE_TRIM_RATE, liveRate, liveTrim } from './liveTrim';
+import {
+  CATCH_UP_MIN_LEAD_S, LIVE_CHECK_MS, LIVE_MAX_LATENCY_S, LIVE_MIN_REMAIN_S, LIVE_TRIM_HIGH_S, LIVE_TRIM_LOW_S, LIVE_TRIM_RATE,
+  liveEdgeJump, liveRate, liveTrim,
+} from './liveTrim';
 
 type ErrorHandler = (type: string, detail: string, info: unknown) => void;
 
@@ -27,6 +30,18 @@ function fakeEngines() {
     } as unknown as Mpegts.Player;
   };
   return { made, factory };
+}
+
+/** The element's buffer and position as a test sets them; the element plays unless told. */
+function fakePlayback(video: HTMLVideoElement, playback: { end: number; position: number; paused?: boolean }) {
+  Object.defineProperty(video, 'buffered', { configurable: true, get: () => ({ length: 1, start: () => 0, end: () => playback.end }) });
+  Object.defineProperty(video, 'currentTime', {
+    configurable: true,
+    get: () => playback.position,
+    set: (value: number) => void (playback.position = value),
+  });
+  Object.defineProperty(video, 'paused', { configurable: true, get: () => playback.paused ?? false });
+  return playback;
 }
 
 function livePlayer() {
@@ -174,7 +189,7 @@ describe('WebMediaPlayer', () => {
 describe('web player settings from the page options', () => {
   const table = (entries: [number, string, number][]) => new Map(entries.map(([c, k, v]) => [`${c}:${k}`, v]));
 
-  it('the live options give an unstashed, latency-chasing live stream with reconnection', () => {
+  it('the live options give an unstashed live stream with reconnection, whose edge the player keeps itself', () => {
     const settings = webPlayerSettings(
       table([[OPTION_FORMAT, 'flush_packets', 1], [OPTION_FORMAT, 'reconnect', 1], [OPTION_FORMAT, 'analyzeduration', 1000],
         [OPTION_PLAYER, 'framedrop', 5], [OPTION_PLAYER, 'packet-buffering', 0], [OPTION_PLAYER, 'max_cached_duration', 0], [OPTION_PLAYER, 'infbuf', 0]]),
@@ -183,7 +198,7 @@ describe('web player settings from the page options', () => {
     expect(settings.reconnect).toBe(true);
     expect(settings.mpegts).toMatchObject({
       isLive: true, enableStashBuffer: false, lazyLoad: false, liveSync: false, deferLoadAfterSourceOpen: false,
-      liveBufferLatencyChasing: true, autoCleanupSourceBuffer: true,
+      liveBufferLatencyChasing: false, autoCleanupSourceBuffer: true,
     });
   });
 
@@ -201,7 +216,7 @@ describe('web player settings from the page options', () => {
     const settings = webPlayerSettings(new Map(), false);
     expect(settings.reconnect).toBe(false);
     expect(settings.mpegts).toMatchObject({ isLive: false, enableStashBuffer: true, lazyLoad: true });
-    expect(settings.mpegts.liveBufferLatencyChasing).toBeUndefined();
+    expect(settings.mpegts.liveBufferLatencyChasing).toBe(false);
   });
 
   it.each([
@@ -255,24 +270,73 @@ describe('liveRate: a faster speed asked for applies only while enough is buffer
   });
 
   it('the player drops double speed once the buffer ahead falls to the mark', async () => {
+    vi.useFakeTimers();
     const { player, host } = livePlayer();
     await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
     const video = host.querySelector('video') as HTMLVideoElement;
-    let ahead = 1.2;
-    Object.defineProperty(video, 'buffered', { configurable: true, get: () => ({ length: 1, start: () => 0, end: () => ahead }) });
-    Object.defineProperty(video, 'currentTime', { configurable: true, get: () => 0 });
+    const playback = fakePlayback(video, { end: 1.2, position: 0 });
     await player.setSpeed(2);
     expect(video.playbackRate).toBe(2);
-    // Still above the trim's high mark, so the trim speeds up a little; below the catch-up mark.
-    ahead = (LIVE_TRIM_HIGH_S + CATCH_UP_MIN_LEAD_S) / 2;
-    video.dispatchEvent(new Event('timeupdate'));
+    // Below the catch-up mark, still above the trim's high mark: the trim speeds up a little.
+    playback.end = (LIVE_TRIM_HIGH_S + CATCH_UP_MIN_LEAD_S) / 2;
+    vi.advanceTimersByTime(LIVE_CHECK_MS);
     expect(video.playbackRate).toBeCloseTo(LIVE_TRIM_RATE, 6);
     // The lead swinging back above the mark does not start the catch-up again; a new ask does.
-    ahead = CATCH_UP_MIN_LEAD_S + 0.3;
-    video.dispatchEvent(new Event('timeupdate'));
+    playback.end = CATCH_UP_MIN_LEAD_S + 0.3;
+    vi.advanceTimersByTime(LIVE_CHECK_MS);
     expect(video.playbackRate).toBeCloseTo(LIVE_TRIM_RATE, 6);
     await player.setSpeed(2);
     expect(video.playbackRate).toBeCloseTo(2 * LIVE_TRIM_RATE, 6);
     await player.release();
+  });
+});
+
+describe('a live picture is kept near its live edge', () => {
+  it.each([
+    ['near the edge', 10, 10 - LIVE_MAX_LATENCY_S + 0.1, null],
+    ['just at the limit', 10, 10 - LIVE_MAX_LATENCY_S, null],
+    ['too far behind: to the mark before the edge', 10, 8, 10 - LIVE_MIN_REMAIN_S],
+    ['less buffered than the limit in all', LIVE_MAX_LATENCY_S, 0, null],
+    ['nothing buffered', Number.NaN, 0, null],
+  ])('%s', (_name, end, position, target) => {
+    const jump = liveEdgeJump(end, position);
+    if (target === null) expect(jump).toBeNull();
+    else expect(jump).toBeCloseTo(target, 6);
+  });
+
+  it('looks at the lead once a second while playing, not at every time update of the element', async () => {
+    vi.useFakeTimers();
+    const { player, host } = livePlayer();
+    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+    const video = host.querySelector('video') as HTMLVideoElement;
+    const playback = fakePlayback(video, { end: 10, position: 10 - LIVE_TRIM_HIGH_S - 0.1 });
+    const reads = vi.fn();
+    const buffered = Object.getOwnPropertyDescriptor(video, 'buffered')?.get;
+    Object.defineProperty(video, 'buffered', { configurable: true, get: () => (reads(), buffered?.()) });
+    for (let update = 0; update < 4; update += 1) video.dispatchEvent(new Event('timeupdate'));
+    expect([reads.mock.calls.length, video.playbackRate]).toEqual([0, 1]);
+    vi.advanceTimersByTime(LIVE_CHECK_MS);
+    expect(video.playbackRate).toBeCloseTo(LIVE_TRIM_RATE, 6);
+    // Far behind (a stall, say): the picture jumps ahead, to the mark before the edge.
+    playback.end = 20;
+    vi.advanceTimersByTime(LIVE_CHECK_MS);
+    expect(playback.position).toBeCloseTo(20 - LIVE_MIN_REMAIN_S, 6);
+    // Paused, it stays where it is.
+    playback.paused = true;
+    playback.end = 40;
+    vi.advanceTimersByTime(LIVE_CHECK_MS);
+    expect(playback.position).toBeCloseTo(20 - LIVE_MIN_REMAIN_S, 6);
+    await player.reset();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a file is never moved by the live edge', async () => {
+    vi.useFakeTimers();
+    const { player, host } = livePlayer();
+    await player.setDataSource('http://sim/media/a.flv', { autoPlay: true });
+    const playback = fakePlayback(host.querySelector('video') as HTMLVideoElement, { end: 60, position: 1 });
+    vi.advanceTimersByTime(LIVE_CHECK_MS * 3);
+    expect(playback.position).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -7,7 +7,7 @@ import { log, logFailure } from '../log';
 import { INITIAL_PLAYER_VALUE } from './MediaPlayer';
 import type { DataSourceOptions, MediaPlayer, OptionCategory, PlayerState, PlayerValue } from './MediaPlayer';
 import { isFlvAddress, optionKey, webPlayerSettings } from './playerConfig';
-import { CATCH_UP_CHECK_MS, liveRate, liveTrim } from './liveTrim';
+import { CATCH_UP_CHECK_MS, LIVE_CHECK_MS, liveEdgeJump, liveRate, liveTrim } from './liveTrim';
 import type { WebPlayerSettings } from './playerConfig';
 
 /** Attempts to reopen a live stream whose connection broke, before the player gives up. */
@@ -74,6 +74,8 @@ export class WebMediaPlayer implements MediaPlayer {
   /** Live sources only: a faster speed asked for is still catching up with the live edge. */
   private catchingUp = false;
   private catchUpTimer: ReturnType<typeof setInterval> | undefined;
+  /** Live sources only: the look at the lead, once a LIVE_CHECK_MS. */
+  private liveTimer: ReturnType<typeof setInterval> | undefined;
   private firstFrameCallback: number | undefined;
   private reconnects = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -122,6 +124,7 @@ export class WebMediaPlayer implements MediaPlayer {
     this.watchFirstFrame(video);
     this.update({ state: 'initialized' });
     this.update({ state: 'asyncPreparing' });
+    if (this.live) this.watchLiveEdge(video);
     if (options.format === 'flv' || isFlvAddress(url)) {
       this.settings = webPlayerSettings(this.options, this.live);
       await this.openEngine(video);
@@ -200,7 +203,7 @@ export class WebMediaPlayer implements MediaPlayer {
 
   attachView(host: HTMLElement): () => void {
     this.host = host;
-    if (this.video) host.append(this.video);
+    if (this.video) placeIn(host, this.video);
     return () => {
       if (this.host !== host) return;
       this.host = null;
@@ -233,7 +236,7 @@ export class WebMediaPlayer implements MediaPlayer {
     this.applyVolume(video);
     video.playbackRate = this.speed;
     this.bind(video);
-    if (this.host) this.host.append(video);
+    if (this.host) placeIn(this.host, video);
     return video;
   }
 
@@ -257,11 +260,6 @@ export class WebMediaPlayer implements MediaPlayer {
       if (this.state === 'started') this.update({ state: video.ended ? 'completed' : 'paused' });
     });
     on('ended', () => this.update({ state: 'completed' }));
-    on('timeupdate', () => {
-      if (!this.live || video.buffered.length === 0) return;
-      this.trim = liveTrim(this.lead(video), this.trim, this.settings?.trimBand);
-      this.applyRate(video);
-    });
     on('error', () => {
       // An element emptied by reset reports an error too; only a source's failure counts.
       if (this.url === null || !video.error) return;
@@ -283,6 +281,32 @@ export class WebMediaPlayer implements MediaPlayer {
     if (this.firstFrameCallback === undefined) return;
     this.video?.cancelVideoFrameCallback(this.firstFrameCallback);
     this.firstFrameCallback = undefined;
+  }
+
+  /**
+   * Keeps a live picture near its live edge: once a LIVE_CHECK_MS, while it plays, a picture too
+   * far behind jumps ahead, and the trim is set from the lead (liveTrim.ts). Nothing else reads
+   * the position while the picture plays at its own pace.
+   */
+  private watchLiveEdge(video: HTMLVideoElement): void {
+    this.stopLiveEdgeWatch();
+    this.liveTimer = setInterval(() => {
+      if (this.video !== video || this.url === null) {
+        this.stopLiveEdgeWatch();
+        return;
+      }
+      if (video.paused || video.buffered.length === 0) return;
+      const end = video.buffered.end(video.buffered.length - 1);
+      const jump = liveEdgeJump(end, video.currentTime);
+      if (jump !== null) video.currentTime = jump;
+      this.trim = liveTrim(end - video.currentTime, this.trim, this.settings?.trimBand);
+      this.applyRate(video);
+    }, LIVE_CHECK_MS);
+  }
+
+  private stopLiveEdgeWatch(): void {
+    clearInterval(this.liveTimer);
+    this.liveTimer = undefined;
   }
 
   /** Seconds buffered ahead of the picture; NaN with nothing buffered. */
@@ -417,6 +441,7 @@ export class WebMediaPlayer implements MediaPlayer {
     this.trim = 1;
     this.catchingUp = false;
     this.stopCatchUpWatch();
+    this.stopLiveEdgeWatch();
     const video = this.video;
     if (video) {
       video.playbackRate = this.speed;
@@ -438,6 +463,11 @@ export class WebMediaPlayer implements MediaPlayer {
     // Snapshot: a listener may remove itself or release the player.
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The picture goes into the host's shadow root where the view keeps it apart, else into the host. */
+function placeIn(host: HTMLElement, video: HTMLVideoElement): void {
+  (host.shadowRoot ?? host).append(video);
 }
 
 interface HeldBackAppender {

@@ -16,6 +16,13 @@
 // a lead kept lower than about 0.3 s ran dry now and then, and each stall cost more than half a
 // second of frozen picture.
 
+/**
+ * How often a live source's lead is looked at for the trim and the jump (below). The trim moves
+ * the lead by 0.05 s a second, so a look a second keeps it within its band; the element's own
+ * time updates come four times a second, and each would run script on the page's main thread.
+ */
+export const LIVE_CHECK_MS = 1000;
+
 export const LIVE_TRIM_RATE = 1.05;
 export const LIVE_TRIM_HIGH_S = 0.5;
 export const LIVE_TRIM_LOW_S = 0.4;
@@ -43,8 +50,22 @@ export function liveTrim(lead: number, current: number, band: TrimBand = LIVE_TR
   return current;
 }
 
-/** How often the lead is looked at while catching up (the element's time updates come at 4 Hz). */
+/** How often the lead is looked at while catching up, so that the catch-up stops at its mark. */
 export const CATCH_UP_CHECK_MS = 50;
+
+/** A live picture further behind the buffered end than this (a stall, say) jumps ahead... */
+export const LIVE_MAX_LATENCY_S = 1.0;
+/** ...to this much before the buffered end. */
+export const LIVE_MIN_REMAIN_S = 0.45;
+
+/**
+ * The position a live picture jumps to, given the buffered end and the picture's position, or null
+ * when it is near enough. The trim alone would take 20 s to make up a second lost in a stall.
+ */
+export function liveEdgeJump(bufferedEnd: number, position: number): number | null {
+  if (!Number.isFinite(bufferedEnd) || bufferedEnd <= LIVE_MAX_LATENCY_S) return null;
+  return bufferedEnd - position > LIVE_MAX_LATENCY_S ? bufferedEnd - LIVE_MIN_REMAIN_S : null;
+}
 
 /**
  * The element's playback rate for a live source, and whether the catch-up goes on: the asked

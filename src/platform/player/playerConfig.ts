@@ -28,11 +28,6 @@ export interface WebPlayerSettings {
   readonly trimBand: TrimBand;
 }
 
-/** Live latency the player tolerates before it jumps to the live edge, in seconds. */
-const LIVE_MAX_LATENCY_S = 1.0;
-/** What it keeps buffered after such a jump. */
-const LIVE_MIN_REMAIN_S = 0.45;
-
 export function webPlayerSettings(options: OptionTable, live: boolean): WebPlayerSettings {
   const flush = numberOption(options, OPTION_FORMAT, 'flush_packets') === 1;
   const packetBuffering = numberOption(options, OPTION_PLAYER, 'packet-buffering');
@@ -50,18 +45,13 @@ export function webPlayerSettings(options: OptionTable, live: boolean): WebPlaye
     lazyLoad: !live,
     // The page sets the playback speed itself; a rate-changing synchroniser would fight it.
     liveSync: false,
+    // The player jumps to the live edge itself, when it looks at the lead (liveTrim.ts): mpegts.js's
+    // own chase reads the buffer and the position at every append, many times a second.
+    liveBufferLatencyChasing: false,
     autoCleanupSourceBuffer: true,
     autoCleanupMaxBackwardDuration: live ? 30 : 3 * 60,
     autoCleanupMinBackwardDuration: live ? 10 : 2 * 60,
   };
-  if (live) {
-    Object.assign(config, {
-      liveBufferLatencyChasing: true,
-      liveBufferLatencyChasingOnPaused: false,
-      liveBufferLatencyMaxLatency: LIVE_MAX_LATENCY_S,
-      liveBufferLatencyMinRemain: LIVE_MIN_REMAIN_S,
-    } satisfies Mpegts.Config);
-  }
   const leadMs = numberOption(options, OPTION_PLAYER, 'live_lead_ms');
   return {
     mpegts: config,
