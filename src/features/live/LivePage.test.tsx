@@ -179,7 +179,7 @@ describe('LivePage', () => {
     const answer = deferred<RelayReply | null>();
     const { player } = open(camera(), answer.promise);
     await flush();
-    act(() => player.set({ state: 'started' }));
+    act(() => player.showFirstFrame());
     expect(screen.getByTestId('live-spinner')).toBeInTheDocument();
     await act(async () => answer.resolve({ code: 1, response: '0' }));
     expect(screen.queryByTestId('live-spinner')).toBeNull();
@@ -257,12 +257,14 @@ describe('LivePage', () => {
     expect(screen.getByTestId('talk-panel')).toBe(talk);
   });
 
-  it('the first start hides the spinner, mutes and plays at double speed', async () => {
+  it('the first start mutes and plays at double speed; the spinner goes with the first frame, not before', async () => {
     const { player } = open(camera());
     await flush();
     act(() => player.set({ state: 'started' }));
-    expect(screen.queryByTestId('live-spinner')).toBeNull();
     expect(player.calls.slice(-2)).toEqual(['volume 0', 'speed 2']);
+    expect(screen.getByTestId('live-spinner')).toBeInTheDocument();
+    showFirstFrame(player);
+    expect(screen.queryByTestId('live-spinner')).toBeNull();
   });
 
   it('the mute button turns the sound on and off again', async () => {

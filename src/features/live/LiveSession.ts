@@ -26,7 +26,11 @@ export interface LiveState {
   /** The camera's record: the one the page was opened with, or its newer copy after a list reload. */
   readonly record: DeviceRecord;
   readonly definition: Definition;
-  /** The player has started and the camera has answered: the spinner goes. */
+  /**
+   * The player has started, its first frame is on the screen and the camera has answered: the
+   * spinner goes. (Waiting for the frame, not only the start, keeps the page's redraw out of the
+   * moments between the start and the first picture.)
+   */
   readonly started: boolean;
   readonly failure: LiveFailure | null;
 }
@@ -74,13 +78,18 @@ export class LiveSession {
     this.player = deps.player;
     this.current = { record: camera, definition: 1, started: false, failure: null };
     this.motor = new MotorController(deps.motorCommands(() => this.current.record), deps.now, deps.motorLane);
+    // Told at the start and at every change while started, the first frame's included.
     this.playerListener = new LivePlayerListener(this.player, () => {
-      if (this.answered) this.update({ started: true });
+      if (this.answered && this.pictureShown) this.update({ started: true });
     });
   }
 
   get state(): LiveState {
     return this.current;
+  }
+
+  private get pictureShown(): boolean {
+    return this.playerListener.started && this.player.value.videoRenderStart;
   }
 
   get isDisposed(): boolean {
@@ -183,7 +192,7 @@ export class LiveSession {
         }
       }
       const definition = definitionOf(reply.response);
-      this.update({ ...(this.playerListener.started ? { started: true } : {}), ...(definition !== null ? { definition } : {}) });
+      this.update({ ...(this.pictureShown ? { started: true } : {}), ...(definition !== null ? { definition } : {}) });
     });
   }
 
