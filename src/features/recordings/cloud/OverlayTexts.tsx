@@ -45,7 +45,18 @@ export class OverlayTexts {
   };
 }
 
-function drawLines(canvas: HTMLCanvasElement, { time, status }: OverlayLines): void {
+/** The colour and font family of the lines, read from the page's style once, not at every redraw. */
+interface LineStyle {
+  readonly colour: string;
+  readonly family: string;
+}
+
+function lineStyle(canvas: HTMLCanvasElement): LineStyle {
+  const style = getComputedStyle(canvas);
+  return { colour: style.getPropertyValue('--kv-amber').trim() || AMBER, family: style.fontFamily || 'sans-serif' };
+}
+
+function drawLines(canvas: HTMLCanvasElement, { time, status }: OverlayLines, { colour, family }: LineStyle): void {
   const width = canvas.clientWidth;
   const ratio = window.devicePixelRatio || 1;
   const pixelWidth = Math.round(width * ratio);
@@ -59,13 +70,12 @@ function drawLines(canvas: HTMLCanvasElement, { time, status }: OverlayLines): v
   if (!ctx) return;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, width, HEIGHT);
-  ctx.fillStyle = getComputedStyle(canvas).getPropertyValue('--kv-amber').trim() || AMBER;
+  ctx.fillStyle = colour;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.shadowColor = 'rgba(0, 0, 0, 0.7)';
   ctx.shadowBlur = 2;
   ctx.shadowOffsetY = 1;
-  const family = getComputedStyle(canvas).fontFamily || 'sans-serif';
   ctx.font = `15px ${family}`;
   ctx.fillText(time, width / 2, 9.5);
   ctx.font = `13px ${family}`;
@@ -76,8 +86,11 @@ export function OverlayTextLines({ texts }: { texts: OverlayTexts }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const live = useRef<HTMLSpanElement>(null);
   useEffect(() => {
+    let style: LineStyle | undefined;
     const draw = throttle(() => {
-      if (canvas.current) drawLines(canvas.current, texts.value);
+      if (!canvas.current) return;
+      style ??= lineStyle(canvas.current);
+      drawLines(canvas.current, texts.value, style);
     }, OVERLAY_DRAW_MS);
     const announce = throttle(() => {
       const status = texts.value.status;
@@ -89,7 +102,10 @@ export function OverlayTextLines({ texts }: { texts: OverlayTexts }) {
       draw();
       announce();
     });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => draw());
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      style = undefined;
+      draw();
+    });
     if (canvas.current) resize?.observe(canvas.current);
     return () => {
       unsubscribe();

@@ -84,4 +84,24 @@ describe('HorizonClock', () => {
     fireEvent.keyDown(ruler, { key });
     expect(onChoice).toHaveBeenLastCalledWith(expect.any(String), to, false);
   });
+
+  it('keeps only the tiles near the screen, made again for a zoom about the minute under the line', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    try {
+      const { controller, view } = renderRuler(1440);
+      const strip = view.getByTestId('horizon-clock-strip');
+      const tiles = () => [...strip.querySelectorAll('canvas')].map((canvas) => Number(canvas.dataset.tile)).sort((a, b) => a - b);
+      expect(tiles()).toEqual([1, 2, 3, 4, 5]);
+      act(() => controller.setScale(39));
+      // Minute 720 at 39 px a minute is 28,080 px into a strip of 56,550.
+      expect(strip.style.width).toBe('56550px');
+      expect(tiles()).toEqual([56, 57, 58, 59, 60, 61]);
+      act(() => controller.jumpTo(0));
+      expect(tiles()).toEqual([0, 1, 2]);
+      view.unmount();
+      expect(strip.querySelectorAll('canvas')).toHaveLength(0);
+    } finally {
+      width.mockRestore();
+    }
+  });
 });

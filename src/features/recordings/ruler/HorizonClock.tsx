@@ -3,8 +3,9 @@
 // the compositor, smooth however busy the page is); a mouse drag moves it too, with the same
 // momentum, and two fingers pinch it to another scale. With focus, the arrow keys move it by a
 // step of the current scale (by a label's step with Shift), Home and End go to the ends of the day.
-// The strip is drawn on tiles, small canvases each painted when it comes near the screen and
-// released when it goes far from it, so a day of thousands of recordings costs a few canvases.
+// The strip is drawn on tiles, small canvases each made and painted (by a worker where the browser
+// allows) when it comes near the screen and removed when it goes far from it, so a day of
+// thousands of recordings, or one zoomed to ten minutes on screen, costs a few canvases.
 // Every change of position is reported through `onChoice` (at most once a frame for the native
 // scroll), and one second after the last one a single stop report follows.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -14,8 +15,10 @@ import { ChoiceReporter } from './ChoiceReporter';
 import type { OnChoice } from './ChoiceReporter';
 import type { HorizonClockController } from './HorizonClockController';
 import type { RecorderLimit } from './RecorderLimit';
-import { kindTable, markColours, paintTile } from './paintRuler';
-import { MINUTES_PER_DAY, RULER_HEIGHT, choiceAt, keyStep, labelStep, maxOffset, scaleBounds } from './rulerScale';
+import { kindTable, markColours, TILE_WIDTH } from './paintRuler';
+import { RulerTiles } from './RulerTiles';
+import { createTilePainter, pagePainter } from './tilePainters';
+import { MINUTES_PER_DAY, choiceAt, keyStep, labelStep, maxOffset, scaleBounds } from './rulerScale';
 import { throttle } from '../throttle';
 import './horizonClock.css';
 
@@ -33,10 +36,6 @@ export interface HorizonClockProps {
 const VELOCITY_WINDOW_MS = 80;
 /** How often the slider's value is rewritten while the ruler moves. */
 const DESCRIBE_MS = 100;
-/** Width of one tile of the strip, in CSS pixels. */
-const TILE_WIDTH = 480;
-/** Tiles this far off screen (in tile widths) are painted ahead, and farther ones released. */
-const TILE_AHEAD = 2;
 
 interface Drag {
   pointer: number;
@@ -64,7 +63,7 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
   const host = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
-  const tiles = useRef(new Map<number, HTMLCanvasElement>());
+  const tiles = useRef<RulerTiles | null>(null);
   const [width, setWidth] = useState(0);
   const scale = useSyncExternalStore(
     useCallback((listener: () => void) => controller.addScaleListener(listener), [controller]),
@@ -89,71 +88,24 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
   }, []);
 
   const stripWidth = width + maxOffset(scale);
-  const tileCount = width > 0 ? Math.ceil(stripWidth / TILE_WIDTH) : 0;
 
-  // Painting: each tile when it comes near the screen, for the current spans, scale and pixel
-  // ratio; a tile far off screen gives its pixels back.
-  useEffect(() => {
-    const box = scroller.current;
-    if (!box || width <= 0) return undefined;
-    const ratio = window.devicePixelRatio || 1;
-    const marks = markColours();
-    const painted = new Set<number>();
-    const paint = (index: number): void => {
-      const canvas = tiles.current.get(index);
-      const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx || painted.has(index)) return;
-      painted.add(index);
-      canvas.width = Math.round(TILE_WIDTH * ratio);
-      canvas.height = Math.round(RULER_HEIGHT * ratio);
-      paintTile(ctx, { x0: index * TILE_WIDTH, width: TILE_WIDTH, viewport: width, scale }, kinds, ratio, marks);
-    };
-    const release = (index: number): void => {
-      const canvas = tiles.current.get(index);
-      if (!canvas || !painted.has(index)) return;
-      painted.delete(index);
-      canvas.width = 0;
-      canvas.height = 0;
-    };
-    if (typeof IntersectionObserver === 'undefined') {
-      for (const index of tiles.current.keys()) paint(index);
-      return undefined;
-    }
-    // Tiles coming near are painted one a frame, the nearest to the line first, so that a fling
-    // across many of them never spends a frame painting several.
-    const wanted = new Set<number>();
-    let frame = 0;
-    const paintNext = (): void => {
-      frame = 0;
-      const centre = (box.scrollLeft + width / 2) / TILE_WIDTH;
-      let best: number | undefined;
-      for (const index of wanted) if (best === undefined || Math.abs(index + 0.5 - centre) < Math.abs(best + 0.5 - centre)) best = index;
-      if (best === undefined) return;
-      wanted.delete(best);
-      paint(best);
-      if (wanted.size > 0) frame = requestAnimationFrame(paintNext);
-    };
-    const watch = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const index = Number((entry.target as HTMLElement).dataset.tile);
-          if (entry.isIntersecting) {
-            if (!painted.has(index)) wanted.add(index);
-          } else {
-            wanted.delete(index);
-            release(index);
-          }
-        }
-        if (wanted.size > 0 && frame === 0) frame = requestAnimationFrame(paintNext);
-      },
-      { root: box, rootMargin: `0px ${TILE_WIDTH * TILE_AHEAD}px` },
-    );
-    for (const canvas of tiles.current.values()) watch.observe(canvas);
+  // Painting: the tiles near the screen, for the current spans, scale and pixel ratio; they are
+  // made and removed as the ruler moves (the position effect below tells them where it is).
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (!element) return undefined;
+    const centre = (): number => (controller.offset + (scroller.current?.clientWidth ?? 0) / 2) / TILE_WIDTH;
+    const made = new RulerTiles(element, createTilePainter(centre, () => made.replacePainter(pagePainter(centre))));
+    tiles.current = made;
     return () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      watch.disconnect();
+      tiles.current = null;
+      made.dispose();
     };
-  }, [kinds, width, scale, tileCount]);
+  }, [controller]);
+  useLayoutEffect(() => {
+    if (width <= 0) return;
+    tiles.current?.setLayout({ viewport: width, scale, kinds, ratio: window.devicePixelRatio || 1, marks: markColours() }, controller.offset);
+  }, [kinds, width, scale, controller]);
 
   // Position: the scroll view follows the controller, and the controller the scroll view, once a
   // frame at most: the scroll listener is passive and only asks for a frame.
@@ -167,6 +119,8 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
       rescale: (next) => {
         // The strip grows or shrinks before the scroll position is set, or the browser would clamp it.
         if (strip.current) strip.current.style.width = `${width + maxOffset(next)}px`;
+        // The tiles are made again for the new scale before the move to the new offset is told.
+        tiles.current?.rescale(next, controller.offset);
       },
     });
     let frame = 0;
@@ -191,7 +145,10 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
       box.style.touchAction = next;
     };
     guardEdges(controller.offset);
-    const unlisten = controller.addListener(guardEdges);
+    const unlisten = controller.addListener((offset) => {
+      guardEdges(offset);
+      tiles.current?.show(offset);
+    });
     return () => {
       unlisten();
       if (frame !== 0) cancelAnimationFrame(frame);
@@ -369,20 +326,8 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
         data-scale={scale}
         onKeyDown={onKeyDown}
       >
-        <div ref={strip} className="kv-horizon-clock-strip" style={{ width: stripWidth }} aria-hidden="true">
-          {Array.from({ length: tileCount }, (_, index) => (
-            <canvas
-              key={index}
-              ref={(element) => {
-                if (element) tiles.current.set(index, element);
-                else tiles.current.delete(index);
-              }}
-              className="kv-horizon-clock-cell"
-              data-tile={index}
-              style={{ left: index * TILE_WIDTH }}
-            />
-          ))}
-        </div>
+        {/* The tiles near the screen are its children, made and removed by RulerTiles. */}
+        <div ref={strip} className="kv-horizon-clock-strip" style={{ width: stripWidth }} aria-hidden="true" data-testid={`${testId}-strip`} />
       </div>
       <div className="kv-horizon-clock-line" aria-hidden="true" />
     </div>

@@ -2,11 +2,15 @@
 // by recording kind, a band along the bottom that marks each recording in a solid colour with a
 // pattern of its kind, the tick row along the top edge and the time labels. A tile is painted when
 // it comes near the screen and again only for a new span list or scale, so scrolling repaints
-// nothing. Strip coordinates: minute m starts at x = viewport width / 2 + m x scale.
+// nothing. Strip coordinates: minute m starts at x = viewport width / 2 + m x scale. Nothing here
+// needs the page: a worker paints with it too (paintWorker.ts).
 import { css } from '../../../config/Dark';
 import { isIn, kindColor, KIND_HUMAN, KIND_MOTION } from './RecorderLimit';
 import type { RecorderLimit } from './RecorderLimit';
 import { labelStep, MINUTES_PER_DAY, RULER_HEIGHT, tickStep, timeText } from './rulerScale';
+
+/** Width of one tile of the strip, in CSS pixels. */
+export const TILE_WIDTH = 480;
 
 /** The faint light colour of labels, ticks and the centre line. */
 const RULER_INK = 0x8affffff;
@@ -48,8 +52,11 @@ export function tableAgrees(limits: readonly RecorderLimit[], kinds: Int8Array):
   return true;
 }
 
+/** A canvas's 2D context, the page's or a worker's. */
+export type Paint2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** The solid colours of the marks by kind, CSS colours read from the palette. */
-interface MarkColours {
+export interface MarkColours {
   ordinary: string;
   motion: string;
   person: string;
@@ -87,7 +94,7 @@ function colour(argb: number): string {
   return text;
 }
 
-interface TileGeometry {
+export interface TileGeometry {
   /** The tile's left edge in strip coordinates. */
   x0: number;
   /** The tile's width in CSS pixels. */
@@ -129,7 +136,7 @@ function tileRuns(kinds: Int8Array, { x0, width, viewport, scale }: TileGeometry
 
 /** Paints one tile into its canvas at a device pixel `ratio`. */
 export function paintTile(
-  ctx: CanvasRenderingContext2D,
+  ctx: Paint2D,
   geometry: TileGeometry,
   kinds: Int8Array,
   ratio: number,
@@ -187,17 +194,25 @@ function isCut(kind: number, x: number, row: number): boolean {
   return false;
 }
 
+/** A small canvas of the page's or, in a worker, an offscreen one; null where neither can be made. */
+function smallCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas | null {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
 /** One 6 x 8 cell of a kind's mark as a canvas pattern, made once per colours; null where canvases cannot be made. */
 const patterns = new Map<string, CanvasPattern | null>();
-function markPattern(ctx: CanvasRenderingContext2D, kind: number, fill: string, background: string): CanvasPattern | null {
+function markPattern(ctx: Paint2D, kind: number, fill: string, background: string): CanvasPattern | null {
   const key = `${kind} ${fill} ${background}`;
   if (patterns.has(key)) return patterns.get(key) ?? null;
   let pattern: CanvasPattern | null = null;
-  if (typeof document !== 'undefined' && typeof ctx.createPattern === 'function') {
-    const cell = document.createElement('canvas');
-    cell.width = 6;
-    cell.height = MARK_HEIGHT;
-    const paint = cell.getContext('2d');
+  const cell = typeof ctx.createPattern === 'function' ? smallCanvas(6, MARK_HEIGHT) : null;
+  if (cell) {
+    const paint = cell.getContext('2d') as Paint2D | null;
     if (paint) {
       for (let row = 0; row < MARK_HEIGHT; row += 1) {
         for (let x = 0; x < 6; x += 1) {
@@ -217,7 +232,7 @@ function markPattern(ctx: CanvasRenderingContext2D, kind: number, fill: string, 
  * by more than colour: ordinary plain, motion striped, person chequered. The pattern is anchored
  * to the strip (tiles start at multiples of its 6-px period), so it runs on across tiles.
  */
-function paintMark(ctx: CanvasRenderingContext2D, run: Run, marks: MarkColours): void {
+function paintMark(ctx: Paint2D, run: Run, marks: MarkColours): void {
   const top = RULER_HEIGHT - MARK_HEIGHT;
   const span = run.to - run.from;
   const fill = run.kind === KIND_MOTION ? marks.motion : run.kind === KIND_HUMAN ? marks.person : marks.ordinary;
@@ -237,4 +252,26 @@ function paintMark(ctx: CanvasRenderingContext2D, run: Run, marks: MarkColours):
   for (let row = 0; row < MARK_HEIGHT; row += 1) {
     for (let x = run.from; x < run.to; x += 1) if (isCut(run.kind, x, row)) ctx.fillRect(x, top + row, 1, 1);
   }
+}
+
+/** What every tile of the strip is painted for. */
+export interface TileLayout {
+  /** The ruler's viewport width, CSS pixels. */
+  readonly viewport: number;
+  /** Pixels a minute. */
+  readonly scale: number;
+  /** The kind of each minute, from `kindTable`. */
+  readonly kinds: Int8Array;
+  /** Device pixels per CSS pixel. */
+  readonly ratio: number;
+  readonly marks: MarkColours;
+}
+
+/** Paints tile `index` into a canvas of the page or of a worker: sized for the pixel ratio, then drawn. */
+export function paintInto(canvas: HTMLCanvasElement | OffscreenCanvas, index: number, layout: TileLayout): void {
+  canvas.width = Math.round(TILE_WIDTH * layout.ratio);
+  canvas.height = Math.round(RULER_HEIGHT * layout.ratio);
+  const ctx = canvas.getContext('2d') as Paint2D | null;
+  if (!ctx) return;
+  paintTile(ctx, { x0: index * TILE_WIDTH, width: TILE_WIDTH, viewport: layout.viewport, scale: layout.scale }, layout.kinds, layout.ratio, layout.marks);
 }
