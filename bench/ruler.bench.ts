@@ -13,7 +13,9 @@
 // machine's load average is printed with the figures: a busy machine drops frames in both.
 // Needs the built app (`npx vite build --outDir ...` and KELVO_BENCH_DIST, else dist/).
 // RULER_BENCH_ROUNDS (default 2) sets how many alternating rounds of each are run;
-// RULER_BENCH_LOADS (default 5) how many alternating loads of each day.
+// RULER_BENCH_LOADS (default 5) how many alternating loads of each day; RULER_BENCH_STEPS (say
+// "60,10") runs only the zoom steps with those minutes on screen, and RULER_BENCH_LOADS=0 skips the
+// loads.
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +35,8 @@ const SWIPE_PX = 280;
 const SWIPE_MS = 100;
 const MAX_SWIPES = 10;
 const LOADS = Number(process.env.RULER_BENCH_LOADS ?? 5);
+/** Minutes on screen of the zoom steps to run; every step when unset. */
+const STEPS = process.env.RULER_BENCH_STEPS?.split(',').map(Number).filter((n) => n > 0);
 const SLOW_FRAME_MS = 25;
 
 const dist = process.env.KELVO_BENCH_DIST ?? 'dist';
@@ -91,6 +95,23 @@ await page.evaluate(({ x, y, width, height }) => {
     background: 'repeating-linear-gradient(90deg, rgba(255,255,255,0.54) 0 1px, transparent 1px 8px)',
   });
   plain.append(strip);
+  // At an end a finger may only pan back, as on the ruler: a swipe out past the end overscrolls,
+  // which Chromium takes for its back gesture (overscroll-behavior or not), and the app's back
+  // action then closes the cloud page. Set once a frame at most, from a passive listener.
+  let edge = '';
+  let frame = 0;
+  const guard = () => {
+    frame = 0;
+    const end = plain.scrollWidth - plain.clientWidth;
+    const next = plain.scrollLeft <= 0.5 ? 'pan-right' : plain.scrollLeft >= end - 0.5 ? 'pan-left' : 'pan-x';
+    if (next === edge) return;
+    edge = next;
+    plain.style.touchAction = next;
+  };
+  plain.addEventListener('scroll', () => {
+    if (frame === 0) frame = requestAnimationFrame(guard);
+  }, { passive: true });
+  (window as unknown as { __guardPlain: () => void }).__guardPlain = guard;
   // Inside the app's root, so that its touch events pass the same listeners as the ruler's.
   (document.getElementById('root') ?? document.body).append(plain);
 }, box);
@@ -173,6 +194,7 @@ async function acrossTheDay(target: Target): Promise<{ frames: number[]; swipes:
     if (!plain) return;
     plain.style.display = which === 'plain' ? 'block' : 'none';
     plain.scrollLeft = 0;
+    (window as unknown as { __guardPlain: () => void }).__guardPlain();
   }, target);
   if (target === 'ruler') {
     await ruler.focus();
@@ -281,7 +303,7 @@ async function stillOpen(target: Target, scale: number): Promise<boolean> {
   return false;
 }
 
-const scales = await zoomSteps();
+const scales = (await zoomSteps()).filter((scale) => !STEPS || STEPS.includes(Math.round(box.width / scale)));
 const byScale: { scale: number; ruler: Figures; plain: Figures }[] = [];
 let lost = false;
 for (const scale of scales) {
@@ -335,6 +357,11 @@ for (const { scale, ruler: own, plain } of byScale) {
 }
 
 // A day of 5000 recordings beside a day of 30, loaded alternately from the home tab.
+if (LOADS <= 0) {
+  await browser.close();
+  await sim.close();
+  process.exit(0);
+}
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 function dayOf(count: number): { start: string; duration: number; humanDetect: number; dynamic: number }[] {
   return Array.from({ length: count }, (_, i) => {
