@@ -59,6 +59,8 @@ export interface BrowseScreen {
   checkUpdate(stillWanted: () => boolean): void;
   appVersion(): Promise<string>;
   client(): Pick<ApiClient, 'fetchUserDevice' | 'fetchGlobalConfig' | 'startOnline' | 'onlineDelay'>;
+  /** Asks for the camera list of `session` (by default through `client` on this thread). */
+  cameraList?(session: string): Promise<ListReply>;
   /** Sends one keep-alive pass (by default through `client` on this thread). */
   keepAlive?(list: readonly DeviceRecord[]): Promise<void>;
   /** The signed-in account's camera list has loaded (it may hold no camera). */
@@ -175,7 +177,7 @@ export class BrowseController {
     let reply: ListReply;
     try {
       const early = await this.screen.earlyList?.(user.session_code);
-      reply = await (early ?? this.screen.client().fetchUserDevice(user.session_code));
+      reply = await (early ?? this.askList(user.session_code));
     } catch (error) {
       // No usable answer: the list on screen stays, and the refresh ends rather than spin.
       logFailure('获取设备列表失败', error);
@@ -263,6 +265,10 @@ export class BrowseController {
     if (this.refreshing) ended.header = 'completed';
     this.refreshing = false;
     return ended;
+  }
+
+  private askList(session: string): Promise<ListReply> {
+    return this.screen.cameraList ? this.screen.cameraList(session) : this.screen.client().fetchUserDevice(session);
   }
 
   private keepAlivePass(list: readonly DeviceRecord[]): Promise<void> {

@@ -85,9 +85,10 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
       showLoadFailed: (msg) => showToast(msg ?? S.current.camera_list_failed, { length: 'short', gravity: 'top', tone: 'lightBlue' }),
       checkUpdate: (stillWanted) => void Update.checkUpdateSupportBackground(navigator, false, stillWanted),
       appVersion: () => appInfo.version(),
-      // The list and the start-up calls: from the request worker in a browser.
+      // The start-up calls: from the request worker in a browser.
       client: () => new ApiClient({ http: probeHttp }),
-      // The keep-alive pass: from the devices worker in a browser, with the tiles' probes.
+      // The list and the keep-alive pass: from the devices worker in a browser, with the tiles' probes.
+      cameraList: (session) => probeEngine().cameraList(session),
       keepAlive: (list) => probeEngine().keepAlive(list),
       listLoaded: (list) => listLoaded.current?.(list),
       earlyList: takeEarlyCameraList,

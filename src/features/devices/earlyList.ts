@@ -1,6 +1,8 @@
 // The camera list asked for as early as the stored session allows: at start, before the tab bar is
 // drawn, rather than once the home tab's page has mounted. The home tab's first load takes this
-// answer when it is for the session it would send; every later load asks for itself.
+// answer when it is for the session it would send; every later load asks for itself (from the
+// devices worker). This one goes out from the page: the worker would have to start first, which
+// delays the first tiles of every account more than reading the list here costs a large one.
 import { ApiClient } from '../../api/ApiClient';
 import { UserManager } from '../../state/UserManager';
 

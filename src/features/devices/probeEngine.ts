@@ -1,7 +1,9 @@
-// Who sends a load's probes and keep-alive passes. The round of probes (probeRound.ts) and the
-// keep-alive timer only say what to send and take the answers; an engine sends them, in list order
-// through the probe queue, here on this thread (`directProbeEngine`) or in the devices worker
-// (`workerProbeEngine`), whose answers come over in batches.
+// Who sends the home tab's requests: the camera list, a load's probes and the keep-alive passes.
+// The page, the round of probes (probeRound.ts) and the keep-alive timer only say what to send and
+// take the answers; an engine sends them (the probes in list order through the probe queue), here
+// on this thread (`directProbeEngine`) or in the devices worker (`workerProbeEngine`), whose
+// answers come over in batches.
+import type { ApiClient } from '../../api/ApiClient';
 import type { RelayReply } from '../../api/types';
 import type { ProbeQueue } from './ProbeQueue';
 import { probeQueue } from './ProbeQueue';
@@ -38,7 +40,14 @@ export interface ProbeRun {
   stop(): void;
 }
 
+export type CameraListReply = Awaited<ReturnType<ApiClient['fetchUserDevice']>>;
+
+/** The calls an engine makes. */
+export type DevicesClient = ProbeClient & KeepAliveClient & Pick<ApiClient, 'fetchUserDevice'>;
+
 export interface ProbeEngine {
+  /** `fetchUserDevice`: the camera list of `session`, decoded; fails as that call fails. */
+  cameraList(session: string): Promise<CameraListReply>;
   /** Sends the three probes of every target, in order; `answer` takes the answers, a few at a time. */
   start(targets: readonly ProbeTarget[], answer: (answers: readonly ProbeAnswer[]) => void): ProbeRun;
   /** One keep-alive pass over `targets` (see keepAlive.ts); resolves when every call has ended. */
@@ -46,8 +55,9 @@ export interface ProbeEngine {
 }
 
 /** Sends on this thread, through `queue`; every answer is handed on as it comes. */
-export function directProbeEngine(client: () => ProbeClient & KeepAliveClient, queue: ProbeQueue = probeQueue): ProbeEngine {
+export function directProbeEngine(client: () => DevicesClient, queue: ProbeQueue = probeQueue): ProbeEngine {
   return {
+    cameraList: (session) => client().fetchUserDevice(session),
     start(targets, answer) {
       let running = true;
       const stillWanted = () => running;

@@ -1,6 +1,6 @@
-// The devices worker: sends the home tab's probes and keep-alive passes, queued, timed out and
-// decoded here, so that neither the thousands of requests of a large account nor their answers
-// run on the page's main thread. The page hears only the answers, in batches, at most one every
+// The devices worker: sends the home tab's camera list, probes and keep-alive passes, queued, timed
+// out and decoded here, so that neither the thousands of requests of a large account nor their
+// answers (nor the list of a thousand records) run on the page's main thread. The page hears only the answers, in batches, at most one every
 // `BATCH_MS`. It runs as a shared worker where the browser has them (a dedicated worker's every
 // request also sends the page's main thread word of its load), else as a dedicated one; each page
 // that connects has its own rounds, and all share one queue.
@@ -8,7 +8,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { createFetchHttp } from '../../platform/http/fetchHttp';
 import { directProbeEngine } from './probeEngine';
 import type { ProbeRun } from './probeEngine';
-import type { ProbeWorkerAnswer, ProbeWorkerAsk } from './probeWorkerProtocol';
+import type { FailureRecord, ProbeWorkerAnswer, ProbeWorkerAsk } from './probeWorkerProtocol';
 
 /** Answers that come within this long of the first are handed over together. */
 const BATCH_MS = 16;
@@ -53,11 +53,28 @@ function serve(page: PageEnd): void {
     for (const run of rounds.values()) run.stop();
     rounds.clear();
   });
-  page.onmessage = ({ data: ask }) => handle(ask, rounds, send);
+  const sendNow = (answers: readonly ProbeWorkerAnswer[]) => {
+    if (open) page.postMessage(answers);
+  };
+  page.onmessage = ({ data: ask }) => handle(ask, rounds, send, sendNow);
   page.start?.();
 }
 
-function handle(ask: ProbeWorkerAsk, rounds: Map<number, ProbeRun>, send: (answers: readonly ProbeWorkerAnswer[]) => void): void {
+/** What the page needs of a failure to rebuild it: never more than the error itself carried. */
+function failureRecord(error: unknown): FailureRecord {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const { status, code } = error as { status?: unknown; code?: unknown };
+  return {
+    name: error.name,
+    message: error.message,
+    ...(typeof status === 'number' ? { status } : {}),
+    ...(typeof code === 'number' || typeof code === 'string' ? { code } : {}),
+  };
+}
+
+type Send = (answers: readonly ProbeWorkerAnswer[]) => void;
+
+function handle(ask: ProbeWorkerAsk, rounds: Map<number, ProbeRun>, send: Send, sendNow: Send): void {
   switch (ask.kind) {
     case 'probe': {
       const { round } = ask;
@@ -74,6 +91,13 @@ function handle(ask: ProbeWorkerAsk, rounds: Map<number, ProbeRun>, send: (answe
       break;
     case 'keepAlive':
       void engine.keepAlive(ask.targets).then(() => send([{ pass: ask.pass }]));
+      break;
+    case 'list':
+      // The page waits for nothing else: the answer goes over at once.
+      void engine.cameraList(ask.session).then(
+        (reply) => sendNow([{ list: ask.list, reply }]),
+        (error: unknown) => sendNow([{ list: ask.list, failure: failureRecord(error) }]),
+      );
       break;
   }
 }

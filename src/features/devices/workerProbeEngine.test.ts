@@ -31,7 +31,9 @@ class FakeProbeWorker implements ProbeWorkerLike {
 function fallbackEngine() {
   const started: { targets: readonly ProbeTarget[]; answer: (answers: readonly ProbeAnswer[]) => void; promoted: number[]; stopped: boolean }[] = [];
   const passes: (readonly KeepAliveTarget[])[] = [];
+  const lists: string[] = [];
   const engine: ProbeEngine = {
+    cameraList: async (session) => (lists.push(session), { code: 1, info: [] }),
     start(targets, answer) {
       const run = { targets, answer, promoted: [] as number[], stopped: false };
       started.push(run);
@@ -39,7 +41,7 @@ function fallbackEngine() {
     },
     keepAlive: async (targets) => void passes.push(targets),
   };
-  return { engine, started, passes };
+  return { engine, started, passes, lists };
 }
 
 const targets = (count: number): ProbeTarget[] =>
@@ -94,7 +96,19 @@ describe('probes from the devices worker', () => {
     expect(ended).toBe(true);
   });
 
-  it('a worker that fails hands what is left to this thread: the cameras not fully answered, the pass under way, and every later round', async () => {
+  it('the camera list comes decoded from the worker, and a failure there fails it here by the same name and status', async () => {
+    const worker = new FakeProbeWorker();
+    const engine = workerProbeEngine(() => worker, fallbackEngine().engine);
+    const first = engine.cameraList('s1');
+    const second = engine.cameraList('s1');
+    expect(worker.sent).toEqual([{ kind: 'list', list: 1, session: 's1' }, { kind: 'list', list: 2, session: 's1' }]);
+    const info = [{ device_id: 1, device_uuid: 'CAM1', device_name: 'Porch', is_owner: 1, resend_url: 'http://relay.test/1' }];
+    worker.answer([{ list: 2, failure: { name: 'HttpStatusError', message: 'HTTP status 502', status: 502 } }, { list: 1, reply: { code: 1, info } }]);
+    await expect(first).resolves.toEqual({ code: 1, info });
+    await expect(second).rejects.toMatchObject({ name: 'HttpStatusError', status: 502, message: 'HTTP status 502' });
+  });
+
+  it('a worker that fails hands what is left to this thread: the cameras not fully answered, the pass and list under way, and every later round', async () => {
     const worker = new FakeProbeWorker();
     const fallback = fallbackEngine();
     const engine = workerProbeEngine(() => worker, fallback.engine);
@@ -105,6 +119,7 @@ describe('probes from the devices worker', () => {
     worker.answer([0, 0, 0].map((index, n) => ({ round: 1, index, kind: (['overlay', 'delay', 'status'] as const)[n] ?? 'status', reply: online })));
     let passEnded = false;
     void engine.keepAlive([{ device_uuid: 'CAM1', resend_url: 'http://relay.test/1' }]).then(() => (passEnded = true));
+    const list = engine.cameraList('s1');
     // A round fully answered is not sent again.
     engine.start(targets(1), () => undefined);
     worker.answer([{ round: 2, index: 0, kind: 'overlay', reply: online }, { round: 2, index: 0, kind: 'delay', reply: online }, { round: 2, index: 0, kind: 'status', reply: online }]);
@@ -119,6 +134,8 @@ describe('probes from the devices worker', () => {
     expect(taken.at(-1)).toBe('2 overlay');
     await settle();
     expect([passEnded, fallback.passes]).toEqual([true, [[{ device_uuid: 'CAM1', resend_url: 'http://relay.test/1' }]]]);
+    await expect(list).resolves.toEqual({ code: 1, info: [] });
+    expect(fallback.lists).toEqual(['s1']);
     engine.start(targets(2), () => undefined);
     expect(fallback.started).toHaveLength(2);
     expect(worker.sent.filter((ask) => ask.kind === 'probe')).toHaveLength(2);

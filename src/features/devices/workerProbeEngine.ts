@@ -1,13 +1,13 @@
-// The page's side of the devices worker (probeWorker.ts), and the engine the home tab uses: the
-// worker in a browser, this thread on a phone (whose native HTTP stack answers through the page)
-// or wherever no worker can be had.
+// The page's side of the devices worker (probeWorker.ts), and the engine the home tab uses for its
+// camera list, probes and keep-alive passes: the worker in a browser, this thread on a phone (whose
+// native HTTP stack answers through the page) or wherever no worker can be had.
 import { ApiClient } from '../../api/ApiClient';
 import { probeHttp, requestWorkersAvailable } from '../../platform/http';
 import { logFailure } from '../../platform/log';
 import type { KeepAliveTarget } from './keepAlive';
-import type { ProbeAnswer, ProbeEngine, ProbeRun, ProbeTarget } from './probeEngine';
+import type { CameraListReply, ProbeAnswer, ProbeEngine, ProbeRun, ProbeTarget } from './probeEngine';
 import { directProbeEngine, PROBE_KINDS } from './probeEngine';
-import type { ProbeWorkerAnswer, ProbeWorkerAsk } from './probeWorkerProtocol';
+import type { FailureRecord, ProbeWorkerAnswer, ProbeWorkerAsk } from './probeWorkerProtocol';
 
 export interface ProbeWorkerLike {
   postMessage(message: ProbeWorkerAsk): void;
@@ -26,6 +26,18 @@ interface Round {
   readonly promoted: Set<number>;
   /** Set once the round has moved to `fallback` (the worker failed). */
   moved?: ProbeRun;
+}
+
+/** The worker's failure as an error of the same name, message, status and code. */
+function rebuilt(failure: FailureRecord): Error {
+  const { name, message, ...details } = failure;
+  return Object.assign(new Error(message), { name }, details);
+}
+
+interface PendingList {
+  readonly session: string;
+  resolve(reply: CameraListReply): void;
+  reject(error: unknown): void;
 }
 
 /** Probes per camera (`PROBE_KINDS`). */
@@ -59,6 +71,8 @@ export function workerProbeEngine(makeWorker: () => ProbeWorkerLike | null, fall
   let failed = false;
   let nextRound = 1;
   let nextPass = 1;
+  let nextList = 1;
+  const lists = new Map<number, PendingList>();
   const rounds = new Map<number, Round>();
   const passes = new Map<number, { targets: readonly KeepAliveTarget[]; done: () => void }>();
   const promotions = new Map<number, Set<number>>();
@@ -73,6 +87,10 @@ export function workerProbeEngine(makeWorker: () => ProbeWorkerLike | null, fall
     for (const [pass, { targets, done }] of passes) {
       passes.delete(pass);
       void fallback.keepAlive(targets).then(done);
+    }
+    for (const [list, { session, resolve, reject }] of lists) {
+      lists.delete(list);
+      fallback.cameraList(session).then(resolve, reject);
     }
   };
 
@@ -93,9 +111,14 @@ export function workerProbeEngine(makeWorker: () => ProbeWorkerLike | null, fall
             const list = byRound.get(answer.round) ?? [];
             list.push(answer);
             byRound.set(answer.round, list);
-          } else {
+          } else if ('pass' in answer) {
             passes.get(answer.pass)?.done();
             passes.delete(answer.pass);
+          } else {
+            const waiting = lists.get(answer.list);
+            lists.delete(answer.list);
+            if ('reply' in answer) waiting?.resolve(answer.reply);
+            else waiting?.reject(rebuilt(answer.failure));
           }
         }
         for (const [id, answers] of byRound) {
@@ -118,6 +141,15 @@ export function workerProbeEngine(makeWorker: () => ProbeWorkerLike | null, fall
   };
 
   return {
+    cameraList(session) {
+      const target = started();
+      if (!target) return fallback.cameraList(session);
+      const list = nextList++;
+      return new Promise<CameraListReply>((resolve, reject) => {
+        lists.set(list, { session, resolve, reject });
+        target.postMessage({ kind: 'list', list, session });
+      });
+    },
     start(targets, answer) {
       const target = started();
       if (!target) return fallback.start(targets, answer);
