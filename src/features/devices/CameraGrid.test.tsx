@@ -46,7 +46,11 @@ function renderGrid(list: DeviceRecord[], client: () => ProbeClient, loads = 1) 
   return { navigator, pushNamed, rerender: (n: number) => view.rerender(grid(n)) };
 }
 
-const settle = () => act(async () => undefined);
+/** Lets the answers come in and the next frame, which draws them, run. */
+const settle = () => act(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+});
 
 describe('CameraGrid', () => {
   beforeEach(() => DeviceData.reset());

@@ -37,7 +37,8 @@ describe('ProbeRound', () => {
     const list = cameras(4).map((record) => ({ ...record, resend_url: 'http://relay.test/relay' }));
     DeviceData.setList(list);
     const { sent, client } = heldClient();
-    const round = new ProbeRound(list, probesThrough(client, new ProbeQueue(1)), frames().schedule);
+    const frame = frames();
+    const round = new ProbeRound(list, probesThrough(client, new ProbeQueue(1)), frame.schedule);
     round.start();
     const third = list[2];
     if (third) round.promote(third);
@@ -54,6 +55,7 @@ describe('ProbeRound', () => {
       'status CAM0002', 'delay CAM0002', 'status CAM0002',
       'status CAM0004', 'delay CAM0004', 'status CAM0004',
     ]);
+    frame.run();
     expect(list.map((record) => record.online)).toEqual([1, 1, 1, 1]);
   });
 
@@ -63,15 +65,22 @@ describe('ProbeRound', () => {
     const frame = frames();
     const round = new ProbeRound(list, probesThrough(client), frame.schedule);
     const told: string[] = [];
+    DeviceData.reset();
+    DeviceData.setList(list);
     for (const record of list) round.subscribe(record, () => told.push(record.device_uuid));
+    const writes: number[] = [];
+    const stop = DeviceData.subscribe(() => writes.push(told.length));
     round.start();
     await tick();
     for (const request of sent) request.answer(online);
     await tick();
-    expect(told).toEqual([]);
+    expect([told, writes]).toEqual([[], []]);
     expect(frame.waiting).toHaveLength(1);
     frame.run();
-    expect(told).toEqual(['CAM0001', 'CAM0002']);
+    stop();
+    // One write of both cameras' online, then each tile told once, all in that frame.
+    expect([writes, told]).toEqual([[0], ['CAM0001', 'CAM0002']]);
+    expect(list.map((record) => record.online)).toEqual([1, 1]);
     const [firstCamera] = list;
     if (!firstCamera) throw new Error('no camera');
     expect(round.probes(firstCamera)).toMatchObject({ overlay: { code: 1 }, delay: { code: 1 }, status: { code: 1 } });

@@ -2,8 +2,9 @@
 // only for the cameras near the screen, and a camera far down the list is probed all the same (its
 // status also goes into the shared record). An engine sends the probes (from the devices worker in
 // a browser); a tile drawn near the screen moves its camera's probes to the front. Answers reach the
-// tiles at most once a frame, all the answers of that frame together, and the status answers of a
-// batch are written into the shared list in one write.
+// tiles at most once a frame, all the answers of that frame together, and the status answers of
+// that frame are written into the shared list in one write, in the same frame: a tile whose record
+// and probes both changed is drawn once.
 import type { DeviceRecord, RelayReply } from '../../api/types';
 import { DeviceData } from '../../state/DeviceData';
 import type { ProbeAnswer, ProbeEngine, ProbeRun } from './probeEngine';
@@ -43,6 +44,8 @@ export class ProbeRound {
   private readonly cameras = new Map<DeviceRecord, Camera>();
   private readonly order: Camera[] = [];
   private readonly changed = new Set<Camera>();
+  /** `online` values of the status answers not yet written, by camera id. */
+  private readonly online = new Map<string, number>();
   private flushing = false;
   private run: ProbeRun | null = null;
   /** Cameras drawn before the round started: they go first once it does. */
@@ -97,10 +100,10 @@ export class ProbeRound {
     this.run?.stop();
     this.run = null;
     this.changed.clear();
+    this.online.clear();
   }
 
   private take(answers: readonly ProbeAnswer[]): void {
-    const online = new Map<string, number>();
     for (const { index, kind, reply } of answers) {
       const camera = this.order[index];
       if (!camera) continue;
@@ -109,13 +112,12 @@ export class ProbeRound {
       if (kind === 'delay') value = reply;
       else if (reply === null) value = null;
       else {
-        online.set(record.device_uuid, onlineOf(reply));
+        this.online.set(record.device_uuid, onlineOf(reply));
         value = withOfflineTime(reply, record.device_offline_time);
       }
       camera.probes = { ...camera.probes, [kind]: value };
       this.changed.add(camera);
     }
-    DeviceData.updateOnlineAll(online);
     this.requestFlush();
   }
 
@@ -126,6 +128,10 @@ export class ProbeRound {
       this.flushing = false;
       const cameras = [...this.changed];
       this.changed.clear();
+      // The store's listeners and the tiles' are told in this one task, so React draws them together.
+      const online = new Map(this.online);
+      this.online.clear();
+      DeviceData.updateOnlineAll(online);
       for (const camera of cameras) for (const listener of [...camera.listeners]) listener();
     });
   }
