@@ -15,7 +15,7 @@ import { ToastHost } from '../ui/toast';
 import { SContext } from '../i18n/S';
 import type { S } from '../i18n/S';
 import { currentPlace } from '../ui/navigator/addresses';
-import { useRuntime } from './early';
+import { useRuntime, whenIdle } from './early';
 import type { AppRuntime } from './appRuntime';
 
 function HomeTab() {
@@ -39,17 +39,8 @@ const tabPages: TabPages = {
   2: <ProfileTab />,
 };
 
-/** Calls `then` once the frame after this moment has been painted. */
-function afterNextPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+/** The longest the hidden tabs wait for an idle moment. */
+const HIDDEN_TABS_WAIT_MS = 2000;
 
 interface Props {
   /** The catalogue of the chosen locale. */
@@ -68,8 +59,8 @@ export function App({ s, navigator = rootNavigator, pages = tabPages, addresses 
   // (A phone's start address is the home tab's.)
   const [startPlace] = useState(() => (addresses === false ? null : currentPlace()));
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(startPlace?.kind === 'tab' ? startPlace.tab : 0);
-  // The tabs not on screen are built once the first screen has been painted, so that their
-  // scripts and styles do not hold back its first frame.
+  // The tabs not on screen are built in the first idle moment once the runtime is there, so that
+  // their scripts and styles hold back neither the first frame nor the home tab's list.
   const [everyTab, setEveryTab] = useState(false);
   const shownTab = useRef(currentIndex);
   const started = useRef<AppRuntime | null>(null);
@@ -93,7 +84,7 @@ export function App({ s, navigator = rootNavigator, pages = tabPages, addresses 
 
   useEffect(() => {
     if (runtime === null) return undefined;
-    return afterNextPaint(() => setEveryTab(true));
+    return whenIdle(() => setEveryTab(true), HIDDEN_TABS_WAIT_MS);
   }, [runtime]);
 
   useEffect(() => {

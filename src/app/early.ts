@@ -54,3 +54,13 @@ export function useRuntime(): RuntimeModule | null {
   if (failure !== null) throw failure;
   return runtime;
 }
+
+/** Calls `then` in the page's next idle moment (at the latest after `timeoutMs`); answers a cancel. */
+export function whenIdle(then: () => void, timeoutMs: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(then, { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(then, 50);
+  return () => clearTimeout(timer);
+}

@@ -8,7 +8,7 @@
 // type-only import, erased from the build). The first screen's components are defined at once;
 // the others load with the page that draws them (see `later` below). Icons are drawn without a
 // custom element (`IonIcon` below). Ionic's runtime itself (its settings and the root element's
-// behaviour) starts right after the first screen has been drawn, not before it.
+// behaviour) starts in the first idle moment after the first screen has been drawn, not before it.
 //
 // To add a component: import its element and `defineCustomElement` from
 // `@ionic/core/components/ion-<name>.js`, list its events as `@ionic/react` lists them
@@ -47,6 +47,16 @@ export function setupIonicReact(config: IonicConfig = {}): void {
   settings = config;
 }
 
+/** Calls `then` in the page's next idle moment (at the latest after `timeoutMs`); answers a cancel. */
+function whenIdle(then: () => void, timeoutMs = 3000): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(then, { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(then, 200);
+  return () => clearTimeout(timer);
+}
+
 /** Starts Ionic's runtime once: its settings, then its root element's behaviour. */
 function ionicReady(): Promise<void> {
   ready ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-app.js')]).then(
@@ -64,11 +74,12 @@ function ionicReady(): Promise<void> {
  * its React overlay components render; the app draws its own dialogs and toasts and uses none.)
  */
 export function IonApp({ className, children, ...rest }: { className?: string; children?: ReactNode } & Omit<HTMLAttributes<HTMLElement>, 'className'>) {
-  // After the first screen has been painted: tap and focus handling, the phone's back button and
-  // keyboard.
-  useEffect(() => {
+  // Tap and focus handling, the phone's back button and keyboard: nothing the first screen or the
+  // home tab needs, so they start in the first idle moment, not in the middle of the home tab's
+  // load (a secondary component that comes first starts them itself).
+  useEffect(() => whenIdle(() => {
     ionicReady().catch((error: unknown) => logFailure('Ionic 启动失败', error));
-  }, []);
+  }), []);
   return (
     <ion-app {...rest} class={className ? `${className} ion-page` : 'ion-page'}>
       {children}
