@@ -189,6 +189,33 @@ test.describe('cloud ruler by touch', () => {
     await expect(cloud.root()).toBeVisible();
     await expect(app.getByTestId('page-layer')).toHaveCount(1);
   });
+
+  test('a swipe out past the start of the day before the edge guard has followed the strip leaves the page open', async ({ app, sim }) => {
+    await CloudPage.arrange(new Admin(sim), LIVING_ROOM, [{ start: `${today} 01:00:00`, duration: 60 }]);
+    const cloud = new CloudPage(app);
+    await cloud.openFromTile(LIVING_ROOM);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '01:01');
+    const address = app.url();
+    await app.evaluate(() => {
+      const counted = window as unknown as { backSteps: number };
+      counted.backSteps = 0;
+      window.addEventListener('popstate', () => (counted.backSteps += 1));
+    });
+    await cloud.ruler().press('Home');
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '00:00');
+    // As when a fling has just come to rest at 00:00 and the next touch comes before the frame in
+    // which the guard follows it: the strip at the start, its touch-action still open both ways.
+    await cloud.ruler().evaluate((element) => {
+      (element as HTMLElement).style.touchAction = 'pan-x pan-y';
+    });
+    await cloud.swipeRuler(240);
+    // The browser takes the swipe for its back gesture; the page stays, at its own address.
+    await expect.poll(() => app.evaluate(() => (window as unknown as { backSteps: number }).backSteps)).toBeGreaterThan(0);
+    await expect(cloud.root()).toBeVisible();
+    await expect(app.getByTestId('page-layer')).toHaveCount(1);
+    await expect.poll(() => app.url()).toBe(address);
+    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '00:00');
+  });
 });
 
 test.describe('cloud days', () => {

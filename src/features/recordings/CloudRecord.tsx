@@ -63,6 +63,8 @@ export function CloudRecord({ camera, moment }: { camera: DeviceRecord; moment?:
   const controller = session?.controller ?? null;
 
   useBackAction(() => {
+    // A browser's back gesture made of a swipe out past an end of the ruler is no back action.
+    if (ruler.edgeSwipes.claimsBack(performance.now())) return true;
     if (!player?.isFullScreen) return false;
     player.exitFullScreen();
     return true;

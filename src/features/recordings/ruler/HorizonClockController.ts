@@ -4,6 +4,7 @@
 // change of position is told to the listeners, whoever made it, so a move made by the page reports
 // exactly like a drag; only two moves are quiet (they choose nothing): following the picture that
 // plays, and a change of scale, which keeps the minute under the centre line.
+import { EdgeSwipes } from './EdgeSwipes';
 import { MINUTES_PER_DAY, PX_PER_MINUTE } from './rulerScale';
 
 /** `quiet` is set for a move that chooses nothing: following the picture, or a zoom. */
@@ -69,6 +70,8 @@ interface Motion {
 }
 
 export class HorizonClockController {
+  /** The ruler's touches that go out past an end of the day; the page asks it before a back action. */
+  readonly edgeSwipes = new EdgeSwipes();
   private pixels: number;
   private readonly listeners = new Set<OffsetListener>();
   private motion: Motion | undefined;
