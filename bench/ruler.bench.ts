@@ -38,6 +38,8 @@ const LOADS = Number(process.env.RULER_BENCH_LOADS ?? 5);
 /** Minutes on screen of the zoom steps to run; every step when unset. */
 const STEPS = process.env.RULER_BENCH_STEPS?.split(',').map(Number).filter((n) => n > 0);
 const SLOW_FRAME_MS = 25;
+/** How far the plain element runs on past either end of the ruler's range. */
+const PLAIN_MARGIN = 4000;
 
 const dist = process.env.KELVO_BENCH_DIST ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
@@ -78,10 +80,13 @@ if (!shown) throw new Error('the ruler is not shown');
 const box = shown;
 
 // The plain element: a native horizontal scroller over the ruler, as wide and as long to scroll,
-// with a tick pattern as its only content.
-await page.evaluate(({ x, y, width, height }) => {
+// with a tick pattern as its only content. It runs on PLAIN_MARGIN px past either end, which the
+// swipes never reach: a swipe that starts at a scroller's end and goes out past it is Chromium's
+// back gesture, which closes the cloud page (the ruler refuses it; a plain scroller cannot).
+await page.evaluate(({ x, y, width, height, margin }) => {
   const plain = document.createElement('div');
   plain.id = 'bench-plain';
+  plain.dataset.margin = String(margin);
   Object.assign(plain.style, {
     position: 'fixed', left: `${x}px`, top: `${y}px`, width: `${width}px`, height: `${height}px`,
     overflowX: 'scroll', overflowY: 'hidden', zIndex: '1000', background: '#16161a', display: 'none',
@@ -91,30 +96,13 @@ await page.evaluate(({ x, y, width, height }) => {
   const strip = document.createElement('div');
   strip.id = 'bench-plain-strip';
   Object.assign(strip.style, {
-    width: `${width + 2880}px`, height: '100%',
+    width: `${width + 2880 + 2 * margin}px`, height: '100%',
     background: 'repeating-linear-gradient(90deg, rgba(255,255,255,0.54) 0 1px, transparent 1px 8px)',
   });
   plain.append(strip);
-  // At an end a finger may only pan back, as on the ruler: a swipe out past the end overscrolls,
-  // which Chromium takes for its back gesture (overscroll-behavior or not), and the app's back
-  // action then closes the cloud page. Set once a frame at most, from a passive listener.
-  let edge = '';
-  let frame = 0;
-  const guard = () => {
-    frame = 0;
-    const end = plain.scrollWidth - plain.clientWidth;
-    const next = plain.scrollLeft <= 0.5 ? 'pan-right' : plain.scrollLeft >= end - 0.5 ? 'pan-left' : 'pan-x';
-    if (next === edge) return;
-    edge = next;
-    plain.style.touchAction = next;
-  };
-  plain.addEventListener('scroll', () => {
-    if (frame === 0) frame = requestAnimationFrame(guard);
-  }, { passive: true });
-  (window as unknown as { __guardPlain: () => void }).__guardPlain = guard;
   // Inside the app's root, so that its touch events pass the same listeners as the ruler's.
   (document.getElementById('root') ?? document.body).append(plain);
-}, box);
+}, { ...box, margin: PLAIN_MARGIN });
 
 const cdp: CDPSession = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -124,16 +112,16 @@ type Target = 'ruler' | 'plain';
 /** Where the strip is, in pixels from 00:00. */
 function position(target: Target): Promise<number> {
   return page.evaluate((which) => {
-    const id = which === 'plain' ? '#bench-plain' : '[data-testid="horizon-clock"]';
-    return document.querySelector(id)?.scrollLeft ?? 0;
+    const element = document.querySelector<HTMLElement>(which === 'plain' ? '#bench-plain' : '[data-testid="horizon-clock"]');
+    return (element?.scrollLeft ?? 0) - Number(element?.dataset.margin ?? 0);
   }, target);
 }
 
 /** The end of the strip's scroll range. */
 function end(target: Target): Promise<number> {
   return page.evaluate((which) => {
-    const element = document.querySelector(which === 'plain' ? '#bench-plain' : '[data-testid="horizon-clock"]');
-    return element ? element.scrollWidth - element.clientWidth : 0;
+    const element = document.querySelector<HTMLElement>(which === 'plain' ? '#bench-plain' : '[data-testid="horizon-clock"]');
+    return element ? element.scrollWidth - element.clientWidth - 2 * Number(element.dataset.margin ?? 0) : 0;
   }, target);
 }
 
@@ -193,8 +181,7 @@ async function acrossTheDay(target: Target): Promise<{ frames: number[]; swipes:
     const plain = document.getElementById('bench-plain');
     if (!plain) return;
     plain.style.display = which === 'plain' ? 'block' : 'none';
-    plain.scrollLeft = 0;
-    (window as unknown as { __guardPlain: () => void }).__guardPlain();
+    plain.scrollLeft = Number(plain.dataset.margin);
   }, target);
   if (target === 'ruler') {
     await ruler.focus();
@@ -285,8 +272,9 @@ async function zoomTo(scale: number): Promise<void> {
   while (Number(await ruler.getAttribute('data-scale')) < scale - 1e-6) await page.getByTestId('cloud-zoom-in').click();
   await page.evaluate(() => {
     const clock = document.querySelector('[data-testid="horizon-clock"]');
+    const plain = document.getElementById('bench-plain');
     const strip = document.getElementById('bench-plain-strip');
-    if (clock && strip) strip.style.width = `${clock.scrollWidth}px`;
+    if (clock && plain && strip) strip.style.width = `${clock.scrollWidth + 2 * Number(plain.dataset.margin)}px`;
   });
 }
 
