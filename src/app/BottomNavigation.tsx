@@ -1,5 +1,5 @@
 // The fixed tab bar: three items, every label always shown, the current one in the accent colour.
-import { IonIcon } from '../ui/ionic';
+import { InlineIcon } from '../ui/ionic';
 import { homeOutline, navigateOutline, personCircleOutline } from 'ionicons/icons';
 import { useS } from '../i18n/S';
 import type { S } from '../i18n/S';
@@ -43,7 +43,7 @@ function _makeItem(index: TabIndex, s: S, selected: boolean, onTap: (index: TabI
       onClick={() => onTap(index)}
     >
       <span className="kv-tab-icon">
-        <IonIcon icon={item.icon} aria-hidden="true" />
+        <InlineIcon icon={item.icon} />
         {index === 1 && <UnreadBadge />}
       </span>
       <span className="kv-tab-label" style={{ fontSize: `${item.labelHeight}px` }}>

@@ -154,6 +154,30 @@ export function IonIcon({ icon, md, ios, className, style, color: _color, size: 
   );
 }
 
+/** The shapes ionicons' pictures are made of; markup with anything else is not put into the page. */
+const SHAPE_TAG = /^<\/?(svg|g|path|circle|ellipse|rect|line|polyline|polygon)\b/;
+
+/** The markup of an ionicons picture (`ionicons/icons` exports each as an SVG data address), or null. */
+function iconMarkup(icon: string): string | null {
+  if (!icon.startsWith(SVG_DATA)) return null;
+  const svg = icon.slice(SVG_DATA.length);
+  if (!/^<svg\b[^>]*>[\s\S]*<\/svg>$/.test(svg) || /\son\w+\s*=/i.test(svg)) return null;
+  const tags = svg.match(/<[^>]*>/g) ?? [];
+  return tags.every((tag) => SHAPE_TAG.test(tag)) ? svg : null;
+}
+
+/**
+ * An ionicons picture drawn into the page as SVG, 1em square in the text's colour: the tab bar's
+ * icons. A picture drawn as a CSS mask (`IonIcon`) is an SVG document of its own, made and laid out
+ * as the first frame is painted (some 4 to 10 ms each at 4× CPU); an inline one is part of the
+ * page. Hidden from assistive technology: it stands beside the text that names it.
+ */
+export function InlineIcon({ icon, className }: { icon: string; className?: string }) {
+  const markup = iconMarkup(icon);
+  if (markup === null) return <IonIcon icon={icon} {...(className ? { className } : {})} />;
+  return <span aria-hidden="true" className={className ? `kv-inline-icon ${className}` : 'kv-inline-icon'} dangerouslySetInnerHTML={{ __html: markup }} />;
+}
+
 /**
  * A component that only secondary pages use: its module loads when a page first draws it (the
  * page's loading spinner stays up meanwhile) or when the app prefetches while idle.
