@@ -4,8 +4,10 @@
 // network. A new build waits until every window of the old one has closed and takes over at the
 // next start (no skipWaiting, no clientsClaim); src/platform/serviceWorker.ts registers it, on the
 // web only, and tells the app when a start runs a new build. The manifest stays public/'s own.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -14,6 +16,10 @@ export const APP_ADDRESS =
   /^\/(index\.html|messages|profile|add-camera(\/wifi)?|web\/(agreement|privacy|help)|(live|cloud|card|share|settings)\/[A-Za-z0-9._-]+)?\/?(\?.*)?$/;
 
 export function offlineStart(): PluginOption {
+  return [workbox(), startScriptsWithoutCodeCache()];
+}
+
+function workbox(): PluginOption {
   return VitePWA({
     strategies: 'generateSW',
     filename: SERVICE_WORKER_FILE,
@@ -37,4 +43,58 @@ export function offlineStart(): PluginOption {
       sourcemap: false,
     },
   });
+}
+
+/**
+ * The worker's answer for the two scripts of the first screen (the entry and the runtime script,
+ * `/assets/...`), put before Workbox's own: the same precached file, handed over as a response of
+ * the worker's own making. Chromium writes V8's code cache for a script answered straight from the
+ * worker's cache the first time it runs from there, on the main thread right after the script
+ * (some 35 ms at 4× CPU, before the tab bar could be drawn): a second start was slower than the
+ * first. A script the worker makes is not cached that way; the scripts are compiled as they stream
+ * in, off the main thread (vite.compileHints.ts), and a third start with the code cache was no
+ * faster. Any other request goes on to Workbox; a script missing from the cache goes to the
+ * network.
+ */
+export function startScriptsAnswer(scripts: readonly string[]): string {
+  return `// Kelvo: the first screen's scripts, answered without V8's code cache (vite.pwa.ts).
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== 'GET' || url.origin !== self.location.origin || !${JSON.stringify(scripts)}.includes(url.pathname)) return;
+  event.stopImmediatePropagation();
+  // By address, as Workbox looks its copies up: the page's module request carries an Origin header
+  // that the precache's own request did not, and the copies vary by it.
+  event.respondWith(caches.match(url.href).then((cached) => cached
+    ? cached.blob().then((body) => new Response(body, { status: cached.status, statusText: cached.statusText, headers: cached.headers }))
+    : fetch(event.request)));
+});
+`;
+}
+
+function startScriptsWithoutCodeCache(): Plugin {
+  let worker = '';
+  let base = '/';
+  let scripts: string[] = [];
+  return {
+    name: 'kelvo-start-scripts-without-code-cache',
+    apply: 'build',
+    configResolved(config) {
+      worker = join(resolve(config.root, config.build.outDir), SERVICE_WORKER_FILE);
+      base = config.base.endsWith('/') ? config.base : `${config.base}/`;
+    },
+    generateBundle(_options, bundle) {
+      scripts = Object.values(bundle)
+        .filter((output) => output.type === 'chunk' && (output.isEntry || output.name === 'appRuntime'))
+        .map((output) => `${base}${output.fileName}`);
+    },
+    // After vite-plugin-pwa has written the worker (its closeBundle).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (scripts.length === 0) return;
+        writeFileSync(worker, startScriptsAnswer(scripts) + readFileSync(worker, 'utf8'));
+      },
+    },
+  };
 }
