@@ -34,6 +34,29 @@ test.describe('a second start with the network cut', () => {
   });
 });
 
+test.describe('before the runtime script has arrived', () => {
+  // Held requests must reach the test's route, not a service worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the tab bar is drawn and switches tabs; the home tab\'s page follows the script', async ({ app }) => {
+    const start = new StartupPage(app);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await app.route(/\/assets\/appRuntime-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.reload();
+    await expect(start.tabBar()).toBeVisible();
+    await expect(app.getByTestId('tab-0')).toBeEmpty();
+    await app.getByTestId('tab-button-2').click();
+    await expect(app.getByTestId('tab-button-2')).toHaveAttribute('aria-selected', 'true');
+    await app.getByTestId('tab-button-0').click();
+    release();
+    await expect(start.tileStatus(OWNED_ONLINE)).toHaveText(/Online/);
+  });
+});
+
 test('a page opened for the first time after the idle prefetch loads no new script', async ({ app }) => {
   const start = new StartupPage(app);
   await expect(start.tileStatus(OWNED_ONLINE)).toHaveText(/Online/);
