@@ -5,13 +5,13 @@
 import { useEffect, useState } from 'react';
 import { logFailure } from '../platform/log';
 
-export type RuntimeModule = typeof import('./appRuntime');
+type RuntimeModule = typeof import('./appRuntime');
 
 let loaded: RuntimeModule | null = null;
 let loading: Promise<RuntimeModule> | null = null;
 
 /** The rest of the root window, fetched once; a failed fetch (no network) is tried again. */
-export function loadRuntime(): Promise<RuntimeModule> {
+function loadRuntime(): Promise<RuntimeModule> {
   loading ??= import('./appRuntime').then(
     (module) => {
       if (loaded === null) {
