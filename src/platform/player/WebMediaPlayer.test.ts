@@ -340,3 +340,34 @@ describe('a live picture is kept near its live edge', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('the MediaSource of a live source is endless before its first track', () => {
+  /** An engine with mpegts.js's inner appender, over a MediaSource of `state`. */
+  function engineWithSource(source: { readyState: string; duration: number; sourceBuffers: { updating: boolean }[] }) {
+    const appended: unknown[] = [];
+    const controller = { _mediaSource: source, appendInitSegment: (segment: unknown) => void appended.push(segment) };
+    const engine = {
+      _player_engine: { _mse_controller: controller },
+      on: () => undefined,
+      attachMediaElement: () => undefined,
+      load: () => undefined,
+    } as unknown as Mpegts.Player;
+    return { engine, controller, appended };
+  }
+
+  it.each([
+    ['a live source, open, nothing appending', true, 'open', false, Number.POSITIVE_INFINITY],
+    ['a file', false, 'open', false, Number.NaN],
+    ['a live source whose track is still being appended: left for the next track', true, 'open', true, Number.NaN],
+    ['a live source not open yet', true, 'closed', false, Number.NaN],
+  ])('%s', async (_name, live, readyState, updating, duration) => {
+    const source = { readyState, duration: Number.NaN, sourceBuffers: [{ updating }] };
+    const { engine, controller, appended } = engineWithSource(source);
+    const player = new WebMediaPlayer(() => engine);
+    await player.setDataSource(live ? 'http://sim/live/CAM1.flv' : 'http://sim/media/a.flv', { live });
+    controller.appendInitSegment('video init');
+    expect(source.duration).toBe(duration);
+    expect(appended).toEqual(['video init']);
+    await player.release();
+  });
+});

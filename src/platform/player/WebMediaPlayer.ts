@@ -365,7 +365,7 @@ export class WebMediaPlayer implements MediaPlayer {
     }
     engine.on(ENGINE_ERROR_EVENT, (type: string, detail: string, info: unknown) => this.onEngineError(type, detail, info));
     engine.attachMediaElement(video);
-    guardSourceOpen(engine);
+    adaptInitSegments(engine, this.live);
     engine.load();
     this.engine = engine;
   }
@@ -471,25 +471,43 @@ function placeIn(host: HTMLElement, video: HTMLVideoElement): void {
 }
 
 interface HeldBackAppender {
-  _mediaSource?: { readyState?: string; streaming?: boolean } | null;
+  _mediaSource?: { readyState?: string; streaming?: boolean; duration?: number; sourceBuffers?: ArrayLike<{ updating: boolean }> } | null;
   appendInitSegment?: (segment: unknown, deferred?: boolean) => void;
 }
 
 /**
- * mpegts.js holds back the init segments that arrive before the MediaSource opens and appends them
- * when it does. If the source is no longer open by the time that handler runs (seen on a busy
- * machine), each segment is queued again and the loop that drains the queue never ends: it spins
- * until an array overflows ("Invalid array length"), and the recording never starts. Such a
- * segment is dropped instead: its source is gone, and the page's stall watch starts the recording
- * again.
+ * Two things done where mpegts.js appends a track's init segment:
+ *
+ * - mpegts.js holds back the init segments that arrive before the MediaSource opens and appends
+ *   them when it does. If the source is no longer open by the time that handler runs (seen on a
+ *   busy machine), each segment is queued again and the loop that drains the queue never ends: it
+ *   spins until an array overflows ("Invalid array length"), and the recording never starts. Such
+ *   a segment is dropped instead: its source is gone, and the page's stall watch starts the
+ *   recording again.
+ * - A live source's MediaSource is given an endless duration before its first track is added.
+ *   Chromium then takes the stream for a live one and plays it in its low-delay mode: it starts
+ *   and plays on with a frame or two decoded ahead instead of a buffer of its own, so the picture
+ *   can be kept closer to the live edge without stalling.
  */
-function guardSourceOpen(engine: unknown): void {
+function adaptInitSegments(engine: unknown, live: boolean): void {
   const controller = (engine as { _player_engine?: { _mse_controller?: HeldBackAppender } } | null)?._player_engine?._mse_controller;
   const append = controller?.appendInitSegment;
   if (!controller || typeof append !== 'function') return;
   controller.appendInitSegment = (segment, deferred) => {
     const source = controller._mediaSource;
     if (deferred === true && (!source || source.readyState !== 'open' || source.streaming === false)) return;
+    if (live && source) markEndless(source);
     append.call(controller, segment, deferred);
   };
+}
+
+function markEndless(source: NonNullable<HeldBackAppender['_mediaSource']>): void {
+  if (source.readyState !== 'open' || source.duration === Number.POSITIVE_INFINITY) return;
+  if (Array.from(source.sourceBuffers ?? []).some((buffer) => buffer.updating)) return;
+  try {
+    source.duration = Number.POSITIVE_INFINITY;
+  } catch (error) {
+    // The next track's init segment tries again; until then the stream plays as a recorded one.
+    logFailure('直播时长设置失败', error);
+  }
 }
