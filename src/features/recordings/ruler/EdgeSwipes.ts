@@ -12,27 +12,30 @@ const SLOP_PX = 8;
 const HOLD_MS = 800;
 
 export class EdgeSwipes {
-  private touch: { x: number; end: 'start' | 'end' } | null = null;
+  private touch: { x: number; lastX: number } | null = null;
   private outward = false;
   private until = -Infinity;
 
-  /** One finger came down at `x` with the strip at `offset` of a range of `range` px. */
+  /**
+   * One finger came down at `x` with the strip at `offset` of a range of `range` px. The page's
+   * offset may lag the screen's by a frame, so each later step looks again.
+   */
   down(x: number, offset: number, range: number): void {
-    const end = offset <= 0.5 ? 'start' : offset >= range - 0.5 ? 'end' : null;
-    this.touch = end ? { x, end } : null;
+    this.touch = { x, lastX: x };
     this.outward = false;
+    this.look(offset, range);
   }
 
-  /** The finger moved to `x`. */
-  move(x: number): void {
-    if (!this.touch || this.outward) return;
-    const travel = x - this.touch.x;
-    // At the start of the day a finger moving right pulls earlier minutes in: out past 00:00.
-    this.outward = this.touch.end === 'start' ? travel > SLOP_PX : travel < -SLOP_PX;
+  /** The finger moved to `x`, the strip now at `offset`. */
+  move(x: number, offset: number, range: number): void {
+    if (!this.touch) return;
+    this.touch.lastX = x;
+    this.look(offset, range);
   }
 
-  /** The finger lifted (or a second one came down) at `now`, ms. */
-  up(now: number): void {
+  /** The finger lifted (or a second one came down) at `now`, ms, the strip at `offset`. */
+  up(now: number, offset: number, range: number): void {
+    this.look(offset, range);
     if (this.outward) this.until = now + HOLD_MS;
     this.touch = null;
     this.outward = false;
@@ -41,5 +44,15 @@ export class EdgeSwipes {
   /** Whether a back action at `now` (ms) comes from a swipe out past an end of the day. */
   claimsBack(now: number): boolean {
     return this.outward || now < this.until;
+  }
+
+  /**
+   * A finger that has moved out past the end the strip stands at: right at 00:00 (pulling earlier
+   * minutes in), left at 24:00.
+   */
+  private look(offset: number, range: number): void {
+    if (!this.touch || this.outward) return;
+    const travel = this.touch.lastX - this.touch.x;
+    this.outward = (travel > SLOP_PX && offset <= 0.5) || (travel < -SLOP_PX && offset >= range - 0.5);
   }
 }

@@ -175,11 +175,9 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     };
     const onTouchStart = (event: TouchEvent): void => {
       const first = event.touches[0];
-      if (event.touches.length === 1 && first && scroller.current) {
-        controller.edgeSwipes.down(first.clientX, scroller.current.scrollLeft, maxOffset(controller.scale));
-      } else {
-        controller.edgeSwipes.up(performance.now());
-      }
+      const offset = scroller.current?.scrollLeft ?? controller.offset;
+      if (event.touches.length === 1 && first) controller.edgeSwipes.down(first.clientX, offset, maxOffset(controller.scale));
+      else controller.edgeSwipes.up(performance.now(), offset, maxOffset(controller.scale));
       if (event.touches.length !== 2) return;
       controller.stop();
       const distance = touchDistance(event.touches);
@@ -188,13 +186,17 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     };
     const onTouchMove = (event: TouchEvent): void => {
       const first = event.touches[0];
-      if (event.touches.length === 1 && first) controller.edgeSwipes.move(first.clientX);
+      if (event.touches.length === 1 && first) {
+        controller.edgeSwipes.move(first.clientX, scroller.current?.scrollLeft ?? controller.offset, maxOffset(controller.scale));
+      }
       if (!pinch || event.touches.length !== 2) return;
       wanted = (pinch.scale * touchDistance(event.touches)) / pinch.distance;
       if (frame === 0) frame = requestAnimationFrame(apply);
     };
     const onTouchEnd = (event: TouchEvent): void => {
-      if (event.touches.length === 0) controller.edgeSwipes.up(performance.now());
+      if (event.touches.length === 0) {
+        controller.edgeSwipes.up(performance.now(), scroller.current?.scrollLeft ?? controller.offset, maxOffset(controller.scale));
+      }
       if (event.touches.length >= 2 || !pinch) return;
       // Where the fingers lifted counts, even when the browser sent no move for the last of the
       // spread (it sends moves at most once a frame while the strip scrolls) or it is not drawn yet.
