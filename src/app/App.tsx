@@ -64,7 +64,9 @@ export function App({ s, navigator = rootNavigator, pages = tabPages, addresses 
   const [everyTab, setEveryTab] = useState(false);
   const shownTab = useRef(currentIndex);
   const started = useRef<AppRuntime | null>(null);
-  const runtime = useRuntime();
+  // Without the runtime script (no network, no service worker yet) the tab bar stays, and the home
+  // tab shows its error page.
+  const runtime = useRuntime('quiet');
 
   useEffect(() => {
     if (runtime === null) return undefined;

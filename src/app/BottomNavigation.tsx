@@ -55,6 +55,6 @@ function _makeItem(index: TabIndex, s: S, selected: boolean, onTap: (index: TabI
 
 /** The unseen alarms' count, once the runtime script (with the stored count) is there. */
 function UnreadBadge() {
-  const runtime = useRuntime();
+  const runtime = useRuntime('quiet');
   return runtime ? <runtime.UnreadAlarmsBadge /> : null;
 }

@@ -35,23 +35,28 @@ export function startEarlyWork(): void {
 
 /**
  * The runtime script once it has arrived, else null (and the component draws again when it
- * arrives). A failed fetch reaches the component's error boundary.
+ * arrives). A failed fetch reaches the component's error boundary when `failure` is 'throw'; the
+ * root window and its tab bar ('quiet') draw on without it, the failure logged.
  */
-export function useRuntime(): RuntimeModule | null {
+export function useRuntime(failure: 'throw' | 'quiet' = 'throw'): RuntimeModule | null {
   const [runtime, setRuntime] = useState<RuntimeModule | null>(loaded);
-  const [failure, setFailure] = useState<unknown>(null);
+  const [failed, setFailed] = useState<unknown>(null);
   useEffect(() => {
     if (runtime !== null) return undefined;
     let gone = false;
     loadRuntime().then(
       (module) => !gone && setRuntime(module),
-      (error: unknown) => !gone && setFailure(error ?? new Error('The app\'s script did not load.')),
+      (error: unknown) => {
+        if (gone) return;
+        if (failure === 'quiet') logFailure('应用脚本加载失败', error);
+        else setFailed(error ?? new Error('The app\'s script did not load.'));
+      },
     );
     return () => {
       gone = true;
     };
-  }, [runtime]);
-  if (failure !== null) throw failure;
+  }, [runtime, failure]);
+  if (failed !== null) throw failed;
   return runtime;
 }
 
