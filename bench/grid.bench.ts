@@ -8,6 +8,9 @@
 //   the first tiles appear: the frames its compositor presented, those over 25 ms, the longest,
 //   the 95th percentile, and the layouts Chromium ran meanwhile; and the page's own frames (those
 //   that showed the main thread's latest update): how many came over 25 ms after the one before;
+// - the page's own frames in the 5 s after the first tiles appear, in a load of their own: a frame
+//   asked for at every display refresh (an animation frame callback that does nothing), and how
+//   many came over 25 ms after the one before, beside the static list;
 // - a tap on the first tile's picture (touch input) 1 s after the first tiles appear, while the
 //   load's requests come back, beside the same tap on a home tab whose load is over: from the
 //   touch event's own time stamp to the frame that shows the live page.
@@ -15,10 +18,11 @@
 // for its requests to end. The draws are counted in loads of their own: the counter walks React's tree after every commit,
 // which would count as the app's busy time. 10 runs each, alternating. Needs the built app (`npx vite build`, or KELVO_BENCH_DIST).
 // GRID_BENCH_RUNS, GRID_BENCH_CAMERAS, GRID_BENCH_CPU, GRID_BENCH_SCROLL_SPEED and
-// GRID_BENCH_TAP_AFTER_MS change it; GRID_BENCH_PARTS picks parts (load, draws, tap; all by default).
+// GRID_BENCH_TAP_AFTER_MS change it; GRID_BENCH_PARTS picks parts (load, frames, draws, tap; all
+// by default).
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { installRenderCounter, readRenderCounts } from '../e2e/renderCounter.ts';
 import { startSimulator } from '../sim/index.ts';
@@ -34,7 +38,7 @@ const SCROLL_SPEED = Number(process.env.GRID_BENCH_SCROLL_SPEED ?? 3000);
 const BUSY_WINDOW_MS = 5000;
 /** When the tap during the load comes, after the first tiles. */
 const TAP_AFTER_MS = Number(process.env.GRID_BENCH_TAP_AFTER_MS ?? 1000);
-const PARTS = new Set((process.env.GRID_BENCH_PARTS ?? 'load,draws,tap').split(','));
+const PARTS = new Set((process.env.GRID_BENCH_PARTS ?? 'load,frames,draws,tap').split(','));
 /** A page frame this long after the one before is late. */
 const LATE_FRAME_MS = 25;
 /** Loads whose draws are counted (the counts hardly vary). */
@@ -178,9 +182,46 @@ async function drawsOfOneLoad(browser: Browser): Promise<Draws> {
   return { grid: counts.byTestId['camera-grid'] ?? 0, tiles };
 }
 
+/**
+ * The page's frames for `BUSY_WINDOW_MS` from now: an animation frame asked for at every display
+ * refresh, as a page animating something would; answers the times between them, ms. A busy main
+ * thread shows as a long one.
+ */
+async function pageFrames(page: Page): Promise<number[]> {
+  return page.evaluate((windowMs) => new Promise<number[]>((done) => {
+    const gaps: number[] = [];
+    let last = -1;
+    let until = -1;
+    const frame = (now: number) => {
+      if (last >= 0) gaps.push(now - last);
+      else until = now + windowMs;
+      last = now;
+      if (now < until || until < 0) requestAnimationFrame(frame);
+      else done(gaps);
+    };
+    requestAnimationFrame(frame);
+  }), BUSY_WINDOW_MS);
+}
+
+/** One load (or the static list, given its markup): the page's frames from its first tiles on. */
+async function framesRun(browser: Browser, html?: string): Promise<number[]> {
+  const context = await signedInContext(browser, record);
+  if (html !== undefined) await context.route(`${sim.httpUrl}${STATIC_PATH}`, (route) => route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }));
+  const page = await context.newPage();
+  await probePage(page, CPU);
+  await page.goto(html === undefined ? sim.httpUrl : `${sim.httpUrl}${STATIC_PATH}`);
+  await page.locator('[data-testid^="camera-tile-"]').first().waitFor({ state: 'attached', timeout: 120_000 });
+  const gaps = await pageFrames(page);
+  if (html === undefined) await waitForQuiet();
+  await context.close();
+  return gaps;
+}
+
 interface Tap {
   /** From the touch event's time stamp to the frame that shows the live page. */
   ms: number;
+  /** Of which the event waited for the main thread before its first listener ran. */
+  inputDelayMs: number;
   /** Whether the load's requests were still coming in after the tap. */
   duringLoad: boolean;
 }
@@ -194,8 +235,12 @@ interface Tap {
 async function tapRun(browser: Browser, during: boolean): Promise<Tap> {
   const context = await signedInContext(browser, record);
   await context.addInitScript(() => {
-    const marks = window as unknown as { kvTapAt?: number; kvLiveShownAt?: number };
-    window.addEventListener('touchstart', (event) => (marks.kvTapAt ??= event.timeStamp), { capture: true, passive: true });
+    const marks = window as unknown as { kvTapAt?: number; kvTapHeardAt?: number; kvLiveShownAt?: number };
+    window.addEventListener('touchstart', (event) => {
+      if (marks.kvTapAt !== undefined) return;
+      marks.kvTapAt = event.timeStamp;
+      marks.kvTapHeardAt = performance.now();
+    }, { capture: true, passive: true });
     const watch = new MutationObserver(() => {
       if (marks.kvTapAt === undefined || marks.kvLiveShownAt !== undefined || !document.querySelector('[data-testid="live-page"]')) return;
       marks.kvLiveShownAt = -1;
@@ -216,14 +261,14 @@ async function tapRun(browser: Browser, during: boolean): Promise<Tap> {
   const before = sim.journal.requests.at(-1)?.seq ?? 0;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => ((window as unknown as { kvLiveShownAt?: number }).kvLiveShownAt ?? -1) > 0, undefined, { timeout: 60_000 });
-  const ms = await page.evaluate(() => {
-    const marks = window as unknown as { kvTapAt?: number; kvLiveShownAt?: number };
-    return (marks.kvLiveShownAt ?? NaN) - (marks.kvTapAt ?? NaN);
+  const { ms, inputDelayMs } = await page.evaluate(() => {
+    const marks = window as unknown as { kvTapAt?: number; kvTapHeardAt?: number; kvLiveShownAt?: number };
+    return { ms: (marks.kvLiveShownAt ?? NaN) - (marks.kvTapAt ?? NaN), inputDelayMs: (marks.kvTapHeardAt ?? NaN) - (marks.kvTapAt ?? NaN) };
   });
   // Relay requests for other cameras than the one tapped came after the tap: the load went on.
   const duringLoad = sim.journal.requests.some((entry) => entry.seq > before && entry.kind === 'relay' && entry.deviceUUID !== tapped);
   await context.close();
-  return { ms, duringLoad };
+  return { ms, inputDelayMs, duringLoad };
 }
 
 async function staticRun(browser: Browser, html: string): Promise<Run> {
@@ -247,6 +292,9 @@ const still: Run[] = [];
 const draws: Draws[] = [];
 const requestsOnly: Pick<Run, 'busyMs' | 'loadBusyMs' | 'loadMs'>[] = [];
 const taps: { during: Tap[]; idle: Tap[] } = { during: [], idle: [] };
+const frameRuns: { app: number[][]; still: number[][] } = { app: [], still: [] };
+/** The static list's markup, taken from a load of the app when the load part does not run. */
+let staticHtml: string | undefined;
 try {
   for (let run = 0; run < RUNS; run += 1) {
     if (PARTS.has('load')) {
@@ -255,6 +303,12 @@ try {
       app.push(own);
       requestsOnly.push(await requestsRun(browser, sent));
       still.push(await staticRun(browser, html));
+      staticHtml = html;
+    }
+    if (PARTS.has('frames')) {
+      staticHtml ??= (await appRun(browser)).html;
+      frameRuns.app.push(await framesRun(browser));
+      frameRuns.still.push(await framesRun(browser, staticHtml));
     }
     if (PARTS.has('draws') && run < DRAW_RUNS) draws.push(await drawsOfOneLoad(browser));
     if (PARTS.has('tap')) {
@@ -297,9 +351,20 @@ console.log(`${CAMERAS} cameras at ${CPU}× CPU, ${RUNS} runs each, scroll at ${
 if (PARTS.has('tap')) {
   const ms = (list: Tap[]) => list.map((tap) => tap.ms);
   console.log(`  tap on a tile to the live page shown, from the touch event's time stamp:`);
+  const waited = (list: Tap[]) => figures(list.map((tap) => tap.inputDelayMs), 'ms', 1);
   console.log(`    ${TAP_AFTER_MS} ms after the first tiles, during the load: ${figures(ms(taps.during), 'ms', 1)}; the load still going after the tap in ${taps.during.filter((tap) => tap.duringLoad).length} of ${taps.during.length} runs`);
+  console.log(`      of which the touch event waited for the main thread: ${waited(taps.during)}`);
   console.log(`    on an idle home tab: ${figures(ms(taps.idle), 'ms', 1)}`);
+  console.log(`      of which the touch event waited for the main thread: ${waited(taps.idle)}`);
   console.log(`    during the load beside idle: ${ratio(ms(taps.during), ms(taps.idle))} (goal at most 1.5×)`);
+}
+if (PARTS.has('frames')) {
+  const late = (gaps: number[]) => gaps.filter((ms) => ms > LATE_FRAME_MS).length;
+  const share = (gaps: number[]) => (gaps.length === 0 ? NaN : (100 * late(gaps)) / gaps.length);
+  console.log(`  the page's own frames in the ${BUSY_WINDOW_MS / 1000} s after the first tiles (one asked for at every refresh):`);
+  for (const [name, runs] of [['static list', frameRuns.still], ['app', frameRuns.app]] as const) {
+    console.log(`    ${name}: ${figures(runs.map((gaps) => gaps.length), 'frames')}; over ${LATE_FRAME_MS} ms: ${figures(runs.map(late), 'frames')}, ${figures(runs.map(share), '%', 1)}${name === 'app' ? ' (goal at most 5 %)' : ''}; longest ${figures(runs.map((gaps) => Math.max(0, ...gaps)), 'ms', 1)}`);
+  }
 }
 if (!PARTS.has('load')) process.exit(0);
 report('static list of the same tiles', still);
