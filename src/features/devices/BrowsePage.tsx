@@ -31,6 +31,17 @@ const PlayFour = lazyPage(() => import('./PlayFour').then((m) => m.PlayFour));
 /** How long "Load complete~" stays after a pull-down refresh. */
 const COMPLETE_SHOWN_MS = 800;
 
+/**
+ * Resolves once the frame after this one has begun and its task is over (soon, while the page is
+ * hidden and draws no frames): by then a list set now has been drawn and its tiles' probes sent.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(done, 0));
+    else setTimeout(done, 16);
+  });
+}
+
 /** Hands the page's ends of refreshes and loads to the list; the list starts them itself. */
 function follow(refresher: RefreshController, header: HeaderState | undefined, footer: FooterState | undefined): void {
   if (header === 'completed') refresher.refreshCompleted();
@@ -88,8 +99,9 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
       // The start-up calls: from the request worker in a browser.
       client: () => new ApiClient({ http: probeHttp }),
       // The list and the keep-alive pass: from the devices worker in a browser, with the tiles' probes.
+      // A pass goes after the probes of the list it follows, as each camera's requests go in that order.
       cameraList: (session) => probeEngine().cameraList(session),
-      keepAlive: (list) => probeEngine().keepAlive(list),
+      keepAlive: (list) => afterNextFrame().then(() => probeEngine().keepAlive(list)),
       listLoaded: (list) => listLoaded.current?.(list),
       earlyList: takeEarlyCameraList,
     });
