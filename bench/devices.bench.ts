@@ -2,7 +2,10 @@
 // Chromium at phone size, 10 loads of the app:
 // - the requests one load sends, by kind: the tiles' status and delay probes and the keep-alive
 //   pass (has_player, then the keep-alive address of each camera);
+// - the order of each camera's requests (the distinct orders, with how many cameras had each);
 // - the time from the camera-list reply to the first tiles drawn, median of the runs.
+// The list draws only the tiles near the screen, so a load waits for its first tiles and then for
+// its requests to end.
 // Needs the built app (`npx vite build`, or KELVO_BENCH_DIST). DEVICES_BENCH_RUNS and DEVICES_BENCH_CAMERAS change it.
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
@@ -52,14 +55,34 @@ async function waitForQuiet(since: number): Promise<RequestEntry[]> {
 interface Run {
   listToInDomMs: number;
   listToFirstTileMs: number;
-  listToAllTilesMs: number;
   requests: Record<string, number>;
+  /** Each distinct order of one camera's requests, and how many cameras had it. */
+  orders: Record<string, number>;
+}
+
+/** The camera a relay or media-node request was for. */
+function cameraOf(entry: RequestEntry): string | undefined {
+  if (entry.kind === 'relay') return entry.deviceUUID;
+  if (entry.kind === 'node') return new URLSearchParams(entry.query).get('deviceUUID') ?? undefined;
+  return undefined;
+}
+
+function ordersOf(entries: readonly RequestEntry[]): Record<string, number> {
+  const byCamera = new Map<string, string[]>();
+  for (const entry of entries) {
+    const camera = cameraOf(entry);
+    if (camera === undefined) continue;
+    byCamera.set(camera, [...(byCamera.get(camera) ?? []), entry.kind === 'relay' ? (entry.action ?? '?') : `node ${entry.path}`]);
+  }
+  const orders: Record<string, number> = {};
+  for (const steps of byCamera.values()) orders[steps.join(', ')] = (orders[steps.join(', ')] ?? 0) + 1;
+  return orders;
 }
 
 async function oneLoad(browser: Browser): Promise<Run> {
   const context = await signedInContext(browser, record);
   await context.addInitScript(() => {
-    const marks = window as unknown as { kvFirstTile?: number; kvAllTiles?: number; kvInDom?: number };
+    const marks = window as unknown as { kvFirstTile?: number; kvInDom?: number };
     const watch = new MutationObserver(() => {
       const tiles = document.querySelectorAll('[data-testid^="camera-tile-"]').length;
       if (tiles > 0 && marks.kvFirstTile === undefined) {
@@ -67,26 +90,21 @@ async function oneLoad(browser: Browser): Promise<Run> {
         marks.kvInDom = performance.now();
         requestAnimationFrame(() => (marks.kvFirstTile = performance.now()));
       }
-      if (tiles >= Number(document.documentElement.dataset.benchCameras ?? Infinity) && marks.kvAllTiles === undefined) {
-        marks.kvAllTiles = -1;
-        requestAnimationFrame(() => (marks.kvAllTiles = performance.now()));
-      }
     });
     document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
   });
   const page = await context.newPage();
   const since = sim.journal.requests.at(-1)?.seq ?? 0;
   await page.goto(sim.httpUrl);
-  await page.evaluate((count) => (document.documentElement.dataset.benchCameras = String(count)), CAMERAS);
-  await page.locator('[data-testid^="camera-tile-"]').nth(CAMERAS - 1).waitFor();
+  await page.locator('[data-testid^="camera-tile-"]').first().waitFor();
   const entries = await waitForQuiet(since);
   const timing = await page.evaluate(() => {
-    const marks = window as unknown as { kvFirstTile?: number; kvAllTiles?: number; kvInDom?: number };
+    const marks = window as unknown as { kvFirstTile?: number; kvInDom?: number };
     const list = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/camera/listUserDevice'));
-    return { listEnd: (list as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN, first: marks.kvFirstTile ?? NaN, all: marks.kvAllTiles ?? NaN, inDom: marks.kvInDom ?? NaN };
+    return { listEnd: (list as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN, first: marks.kvFirstTile ?? NaN, inDom: marks.kvInDom ?? NaN };
   });
   await context.close();
-  return { listToInDomMs: timing.inDom - timing.listEnd, listToFirstTileMs: timing.first - timing.listEnd, listToAllTilesMs: timing.all - timing.listEnd, requests: tally(entries) };
+  return { listToInDomMs: timing.inDom - timing.listEnd, listToFirstTileMs: timing.first - timing.listEnd, requests: tally(entries), orders: ordersOf(entries) };
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -108,4 +126,7 @@ for (const name of names) {
 const format = (values: number[]) => `median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
 console.log(`list reply -> tiles in the page: ${format(runs.map((run) => run.listToInDomMs))}`);
 console.log(`list reply -> first tiles drawn: ${format(runs.map((run) => run.listToFirstTileMs))}`);
-console.log(`list reply -> all ${CAMERAS} tiles drawn: ${format(runs.map((run) => run.listToAllTilesMs))}`);
+console.log('order of one camera\'s requests (cameras with it, per load):');
+for (const order of [...new Set(runs.flatMap((run) => Object.keys(run.orders)))].sort()) {
+  console.log(`  ${order}: ${runs.map((run) => run.orders[order] ?? 0).join(', ')}`);
+}
