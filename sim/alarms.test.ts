@@ -32,15 +32,17 @@ describe('seeded alarms', () => {
 });
 
 describe('the admin alarm call', () => {
-  it('takes a time and a picture address, sent as given; an empty one is no picture', async () => {
+  it('takes a time and a picture address, sent as given; an empty one is no picture, none given is the camera\'s', async () => {
     await admin(context.sim, 'POST', `cameras/${LIVING_ROOM}/alarm`, { content: 'given', at: '2026-12-19 08:30:15', snapshot: 'javascript:alert(1)' });
     await admin(context.sim, 'POST', `cameras/${LIVING_ROOM}/alarm`, { content: 'none', snapshot: '' });
     await admin(context.sim, 'POST', `cameras/${LIVING_ROOM}/alarm`, { content: 'bad hour', hour: '25:99' });
     const items = await alarmItems();
     expect(items.find((item) => item.content === 'given')).toMatchObject({ hour: '08:30:15', snapshot: 'javascript:alert(1)' });
     expect(items.find((item) => item.content === 'none')?.snapshot).toBe('');
-    expect(items.find((item) => item.content === 'bad hour')?.hour).toBe('25:99');
-    expect(items.find((item) => item.content === '检测到有人出现')?.snapshot).toMatch(/^http:\/\/.+\/media\/snapshot\//);
+    expect(items.find((item) => item.content === 'bad hour')).toMatchObject({
+      hour: '25:99',
+      snapshot: expect.stringMatching(/^http:\/\/.+\/media\/snapshot\//) as unknown,
+    });
   });
 
   it.each([['a day that does not exist', '2026-02-30 08:00:00'], ['a bare day', '2026-12-19'], ['a negative number', -1], ['a fraction', 1.5]])(
