@@ -140,6 +140,7 @@ describe('LivePage', () => {
     await flush();
     expect(player.calls).toEqual([
       ...LIVE_PLAYER_OPTIONS.map(([category, key, value]) => `option ${category} ${key} ${value}`),
+      'option 4 live_low_delay 1',
       'source http://media/live/CAM1.flv {"autoPlay":true,"live":true}',
     ]);
     expect(fakes.awake.requests).toBe(1);

@@ -7,6 +7,7 @@ import type { DeviceRecord } from '../../api/types';
 import type { AppLifecycle, MediaPlayer, ScreenAwake } from '../../platform';
 import { log, logFailure } from '../../platform/log';
 import { applyLiveOptions } from '../../platform/player/liveOptions';
+import { OPTION_PLAYER } from '../../platform/player/MediaPlayer';
 import { LiveWatch } from '../../platform/player/LiveWatch';
 import { LatestRequest } from '../../ui/latestRequest';
 import { isDefinition } from './DefinitionButtons';
@@ -111,6 +112,8 @@ export class LiveSession {
     this.running = true;
     const { player, motor, deps } = this;
     applyLiveOptions(player);
+    // Ours, not FFmpeg's: the browser's low-delay mode, for the one picture of this page.
+    player.setOption(OPTION_PLAYER, 'live_low_delay', 1);
     this.play();
     // A drag cut short by the app going to the background ends no drag: the camera is stopped here.
     this.stops.push(deps.lifecycle.onStateChange((state) => {

@@ -341,7 +341,7 @@ describe('a live picture is kept near its live edge', () => {
   });
 });
 
-describe('the MediaSource of a live source is endless before its first track', () => {
+describe('the MediaSource of a live source asked for low delay is endless before its first track', () => {
   /** An engine with mpegts.js's inner appender, over a MediaSource of `state`. */
   function engineWithSource(source: { readyState: string; duration: number; sourceBuffers: { updating: boolean }[] }) {
     const appended: unknown[] = [];
@@ -356,14 +356,16 @@ describe('the MediaSource of a live source is endless before its first track', (
   }
 
   it.each([
-    ['a live source, open, nothing appending', true, 'open', false, Number.POSITIVE_INFINITY],
-    ['a file', false, 'open', false, Number.NaN],
-    ['a live source whose track is still being appended: left for the next track', true, 'open', true, Number.NaN],
-    ['a live source not open yet', true, 'closed', false, Number.NaN],
-  ])('%s', async (_name, live, readyState, updating, duration) => {
+    ['a live source, open, nothing appending', true, true, 'open', false, Number.POSITIVE_INFINITY],
+    ['a live source not asking for low delay (a four-grid cell)', true, false, 'open', false, Number.NaN],
+    ['a file', false, true, 'open', false, Number.NaN],
+    ['a live source whose track is still being appended: left for the next track', true, true, 'open', true, Number.NaN],
+    ['a live source not open yet', true, true, 'closed', false, Number.NaN],
+  ])('%s', async (_name, live, lowDelay, readyState, updating, duration) => {
     const source = { readyState, duration: Number.NaN, sourceBuffers: [{ updating }] };
     const { engine, controller, appended } = engineWithSource(source);
     const player = new WebMediaPlayer(() => engine);
+    if (lowDelay) player.setOption(OPTION_PLAYER, 'live_low_delay', 1);
     await player.setDataSource(live ? 'http://sim/live/CAM1.flv' : 'http://sim/media/a.flv', { live });
     controller.appendInitSegment('video init');
     expect(source.duration).toBe(duration);

@@ -365,7 +365,7 @@ export class WebMediaPlayer implements MediaPlayer {
     }
     engine.on(ENGINE_ERROR_EVENT, (type: string, detail: string, info: unknown) => this.onEngineError(type, detail, info));
     engine.attachMediaElement(video);
-    adaptInitSegments(engine, this.live);
+    adaptInitSegments(engine, this.settings.lowDelay);
     engine.load();
     this.engine = engine;
   }
@@ -484,19 +484,20 @@ interface HeldBackAppender {
  *   spins until an array overflows ("Invalid array length"), and the recording never starts. Such
  *   a segment is dropped instead: its source is gone, and the page's stall watch starts the
  *   recording again.
- * - A live source's MediaSource is given an endless duration before its first track is added.
- *   Chromium then takes the stream for a live one and plays it in its low-delay mode: it starts
- *   and plays on with a frame or two decoded ahead instead of a buffer of its own, so the picture
- *   can be kept closer to the live edge without stalling.
+ * - A live source asked to play with low delay ("live_low_delay", the live page) has its
+ *   MediaSource given an endless duration before its first track is added. Chromium then takes the
+ *   stream for a live one and plays it in its low-delay mode, with less decoded ahead, so the
+ *   picture stays closer to the live edge. (Four players at once in that mode stalled now and then
+ *   on a busy machine; the four-grid does not ask for it.)
  */
-function adaptInitSegments(engine: unknown, live: boolean): void {
+function adaptInitSegments(engine: unknown, lowDelay: boolean): void {
   const controller = (engine as { _player_engine?: { _mse_controller?: HeldBackAppender } } | null)?._player_engine?._mse_controller;
   const append = controller?.appendInitSegment;
   if (!controller || typeof append !== 'function') return;
   controller.appendInitSegment = (segment, deferred) => {
     const source = controller._mediaSource;
     if (deferred === true && (!source || source.readyState !== 'open' || source.streaming === false)) return;
-    if (live && source) markEndless(source);
+    if (lowDelay && source) markEndless(source);
     append.call(controller, segment, deferred);
   };
 }

@@ -26,6 +26,8 @@ export interface WebPlayerSettings {
   readonly reconnect: boolean;
   /** The lead the trim keeps a live stream's picture at ("live_lead_ms"; liveTrim.ts). */
   readonly trimBand: TrimBand;
+  /** A live source played in the browser's low-delay mode ("live_low_delay" 1; WebMediaPlayer.ts). */
+  readonly lowDelay: boolean;
 }
 
 export function webPlayerSettings(options: OptionTable, live: boolean): WebPlayerSettings {
@@ -56,6 +58,7 @@ export function webPlayerSettings(options: OptionTable, live: boolean): WebPlaye
   return {
     mpegts: config,
     reconnect: numberOption(options, OPTION_FORMAT, 'reconnect') === 1,
+    lowDelay: live && numberOption(options, OPTION_PLAYER, 'live_low_delay') === 1,
     trimBand: leadMs !== undefined && leadMs > 0 ? trimBandOf(leadMs) : LIVE_TRIM_BAND,
   };
 }
