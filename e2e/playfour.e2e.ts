@@ -63,14 +63,15 @@ test('while four cameras play, the camera list reloads and relay calls answer; c
   for (const index of [0, 1, 2, 3]) await expect.poll(() => grid.playedPast(index, 0.5)).toBe(true);
   await expect.poll(() => admin.liveStreams()).toEqual({ [LIVING_ROOM]: 1, [SHARED]: 1, [GARAGE]: 1, [BEDROOM]: 1 });
 
-  const lists = grid.answered((request) => new URL(request.url()).pathname === '/public/index/camera/listUserDevice');
-  const relays = grid.answered((request) => new URL(request.url()).pathname.startsWith('/relay/'));
   // A camera bound elsewhere: the push tells the list to reload, and the new tile probes its relay.
+  // (The home tab's reloads and probes go out from its devices worker, which the browser does not
+  // report as the page's requests: the tile and the simulator's log tell what they did.)
   await admin.post('bind', { owner: DEMO_PHONE, uuid: 'KLV8A3F0007', name: '门厅' });
-  await expect.poll(() => lists.statuses()).toContain(200);
-  await expect(grid.tile('KLV8A3F0007')).toBeAttached();
-  await expect.poll(() => relays.statuses().length).toBeGreaterThan(0);
-  expect(relays.statuses().every((status) => status === 200)).toBe(true);
+  const tile = grid.tile('KLV8A3F0007');
+  await expect(tile).toBeAttached();
+  await expect(tile).toHaveAttribute('data-probed', 'all');
+  await expect(tile).toHaveAttribute('aria-label', '门厅, Online');
+  expect((await admin.get<{ deviceUUID?: string }[]>('requests?kind=relay')).some((entry) => entry.deviceUUID === 'KLV8A3F0007')).toBe(true);
   for (const index of [0, 1, 2, 3]) {
     const now = await grid.video(index).evaluate((video: HTMLVideoElement) => video.currentTime);
     await expect.poll(() => grid.playedPast(index, now + 0.5)).toBe(true);
@@ -95,13 +96,10 @@ test('four streams and two hanging relay calls leave room for the account server
   await admin.post('bind', { owner: DEMO_PHONE, uuid: SLOW, name: '慢摄像机' });
   await expect.poll(async () => (await admin.get<{ deviceUUID?: string }[]>('requests?kind=relay')).filter((entry) => entry.deviceUUID === SLOW).length).toBeGreaterThanOrEqual(2);
 
-  const order = grid.order({
-    list: (request) => new URL(request.url()).pathname === '/public/index/camera/listUserDevice',
-    hung: (request) => new URL(request.url()).pathname === `/relay/${SLOW}`,
-  });
   await admin.post('bind', { owner: DEMO_PHONE, uuid: 'KLV8A3F0009', name: '门厅' });
+  // The reloaded list is on screen while the hung probes still wait for their time-out.
   await expect(grid.tile('KLV8A3F0009')).toBeAttached();
-  expect(order().slice(0, 1)).toEqual(['list finished']);
+  await expect(grid.tile(SLOW)).not.toHaveAttribute('data-probed', 'all', { timeout: 0 });
   await admin.delete('faults');
 });
 

@@ -1,5 +1,5 @@
 // Finds and does things on the four-grid view; asserts nothing.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** Where the web build keeps the multi-screen choice (the preference store in localStorage). */
 export const SCREEN_STORAGE_KEY = 'CapacitorStorage._config_screen_';
@@ -92,28 +92,5 @@ export class PlayFourPage {
   /** Whether the cell's picture is moving: its video's time has passed `seconds`. */
   async playedPast(index: number, seconds: number): Promise<boolean> {
     return this.video(index).evaluate((video: HTMLVideoElement, past) => video.currentTime > past, seconds);
-  }
-
-  /** The order in which requests of the named kinds finished or failed, from now on. */
-  order(kinds: Record<string, (request: Request) => boolean>): () => string[] {
-    const events: string[] = [];
-    const note = (outcome: string) => (request: Request): void => {
-      for (const [name, matches] of Object.entries(kinds)) if (matches(request)) events.push(`${name} ${outcome}`);
-    };
-    this.page.on('requestfinished', note('finished'));
-    this.page.on('requestfailed', note('failed'));
-    return () => [...events];
-  }
-
-  /** Answers of the given kind of request, as the page received them. */
-  answered(matches: (request: Request) => boolean): { statuses: () => number[] } {
-    const statuses: number[] = [];
-    this.page.on('requestfinished', (request) => {
-      if (!matches(request)) return;
-      void request.response().then((response) => {
-        if (response) statuses.push(response.status());
-      });
-    });
-    return { statuses: () => statuses };
   }
 }
