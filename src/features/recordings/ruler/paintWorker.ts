@@ -5,11 +5,11 @@
 // stays blank and is said once ({ kind: 'failed' }).
 import { paintInto } from './paintRuler';
 import type { TileLayout } from './paintRuler';
-import type { TileFailure, TileRequest } from './tilePainters';
+import type { TileRequest, WorkerNotice } from './tilePainters';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<TileRequest>) => void) | null;
-  postMessage(message: TileFailure): void;
+  postMessage(message: WorkerNotice): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -34,6 +34,9 @@ function paintWaiting(): void {
     }
   }
 }
+
+// Started: the page may hand over tiles (it may have started this worker before any ruler).
+scope.postMessage({ kind: 'ready' });
 
 scope.onmessage = (event) => {
   const request = event.data;

@@ -4,6 +4,7 @@
 // phone, then never lands in a frame of the page's. Elsewhere (older web views, tests) the page
 // paints them itself, one a frame, the nearest to the centre line first.
 import { logFailure } from '../../../platform/log';
+import { prefetchLater } from '../../../ui/lazyPage';
 import { paintInto } from './paintRuler';
 import type { TileLayout } from './paintRuler';
 import type { TilePainter } from './RulerTiles';
@@ -14,11 +15,8 @@ export type TileRequest =
   | { readonly kind: 'paint'; readonly id: number; readonly index: number; readonly canvas: OffscreenCanvas }
   | { readonly kind: 'drop'; readonly id: number };
 
-/** What the painting worker tells the page: only that a paint failed. */
-export interface TileFailure {
-  readonly kind: 'failed';
-  readonly message: string;
-}
+/** What the painting worker tells the page: that it has started, or that a paint failed. */
+export type WorkerNotice = { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
 
 /** Animation frames: the browser's, or a test's. */
 interface Frames {
@@ -98,7 +96,7 @@ export function workerPainter(worker: PaintWorker, onBroken: () => void): TilePa
   worker.addEventListener('error', (event) => fail((event as ErrorEvent).error ?? (event as ErrorEvent).message ?? 'error'));
   worker.addEventListener('messageerror', () => fail('messageerror'));
   worker.addEventListener('message', (event) => {
-    const data = (event as MessageEvent<TileFailure>).data;
+    const data = (event as MessageEvent<WorkerNotice>).data;
     // One tile that cannot be painted stays blank; the others go on. Said once, not per tile.
     if (data?.kind === 'failed' && !reported) {
       reported = true;
@@ -156,10 +154,40 @@ function makePaintWorker(): Worker | null {
 }
 
 /**
+ * A worker started in the app's idle prefetch, before any ruler is drawn, so that the first
+ * recordings page opened finds its painter's script there. One that failed to start is not used.
+ */
+let spare: { worker: Worker; failed: boolean } | null = null;
+
+function warmPaintWorker(): Promise<void> {
+  if (spare !== null || !offscreenPaintingAvailable()) return Promise.resolve();
+  const worker = makePaintWorker();
+  if (!worker) return Promise.resolve();
+  const entry = { worker, failed: false };
+  spare = entry;
+  return new Promise((done) => {
+    worker.addEventListener('message', () => done(), { once: true });
+    worker.addEventListener('error', () => {
+      entry.failed = true;
+      done();
+    }, { once: true });
+  });
+}
+prefetchLater(warmPaintWorker);
+
+function takePaintWorker(): Worker | null {
+  const entry = spare;
+  spare = null;
+  if (entry && !entry.failed) return entry.worker;
+  entry?.worker.terminate();
+  return makePaintWorker();
+}
+
+/**
  * The painter for this browser: a worker where it can paint the page's canvases, else the page.
  * `onBroken` is told when the worker fails, so the caller can move to `pagePainter`.
  */
 export function createTilePainter(centre: () => number, onBroken: () => void): TilePainter {
-  const worker = offscreenPaintingAvailable() ? makePaintWorker() : null;
+  const worker = offscreenPaintingAvailable() ? takePaintWorker() : null;
   return worker ? workerPainter(worker, onBroken) : pagePainter(centre);
 }
