@@ -66,23 +66,7 @@ export class CloudPage {
    * DevTools touch events 12 ms apart, so the browser's own scrolling drags and then flings it.
    */
   async swipeRuler(dx: number): Promise<void> {
-    const box = await this.ruler().boundingBox();
-    if (!box) throw new Error('the ruler is not shown');
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const y = box.y + box.height / 2;
-    const from = box.x + box.width / 2 - dx / 2;
-    const start = Date.now() / 1000;
-    const steps = 8;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: from + (dx * step) / steps, y, id: 1 }],
-        timestamp: start + step * 0.012,
-      });
-    await touch('touchStart', 0);
-    for (let step = 1; step <= steps; step += 1) await touch('touchMove', step);
-    await touch('touchEnd', steps);
-    await cdp.detach();
+    await swipeRuler(this.page, this.ruler(), dx);
   }
 
   /**
@@ -227,4 +211,28 @@ export class CloudPage {
   async submitSpace(): Promise<void> {
     await this.page.getByTestId('space-submit').click();
   }
+}
+
+/**
+ * A finger's quick swipe over a 24-hour ruler by `dx` pixels (positive: towards earlier minutes),
+ * as DevTools touch events 12 ms apart, so the browser's own scrolling drags and then flings it.
+ */
+export async function swipeRuler(page: Page, ruler: Locator, dx: number): Promise<void> {
+  const box = await ruler.boundingBox();
+  if (!box) throw new Error('the ruler is not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2 - dx / 2;
+  const start = Date.now() / 1000;
+  const steps = 8;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: from + (dx * step) / steps, y, id: 1 }],
+      timestamp: start + step * 0.012,
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= steps; step += 1) await touch('touchMove', step);
+  await touch('touchEnd', steps);
+  await cdp.detach();
 }

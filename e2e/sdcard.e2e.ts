@@ -107,6 +107,31 @@ test('tapping another entry stops the one playing at once and marks the new one'
   await expect.poll(() => card.playedSeconds(), { timeout: 15_000 }).toBeGreaterThan(0.3);
 });
 
+test('a swipe out past the start of the day before the edge guard has followed the strip leaves the page open', async ({ app }) => {
+  const card = new SdCardPage(app);
+  await card.open(LIVING_ROOM);
+  await expect(card.ruler()).toBeVisible();
+  const address = app.url();
+  const layers = await app.getByTestId('page-layer').count();
+  await app.evaluate(() => {
+    const counted = window as unknown as { backSteps: number };
+    counted.backSteps = 0;
+    window.addEventListener('popstate', () => (counted.backSteps += 1));
+  });
+  await card.ruler().press('Home');
+  await expect(card.ruler()).toHaveAttribute('aria-valuenow', '0');
+  // As when a fling has just come to rest at 00:00 and the next touch comes before the guard follows.
+  await card.ruler().evaluate((element) => {
+    (element as HTMLElement).style.touchAction = 'pan-x pan-y';
+  });
+  await card.swipeRuler(240);
+  // The browser takes the swipe for its back gesture; the page stays, at its own address.
+  await expect.poll(() => app.evaluate(() => (window as unknown as { backSteps: number }).backSteps)).toBeGreaterThan(0);
+  await expect(card.root()).toBeVisible();
+  await expect(app.getByTestId('page-layer')).toHaveCount(layers);
+  await expect.poll(() => app.url()).toBe(address);
+});
+
 test.describe('without an answer', () => {
   test.use({ allowConsoleErrors: [/status of 502/], locale: 'en-US' });
 

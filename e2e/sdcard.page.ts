@@ -2,6 +2,7 @@
 // the media node from the simulator's journal; asserts nothing.
 import type { Locator, Page } from '@playwright/test';
 import type { Admin } from './admin';
+import { swipeRuler } from './cloud.page';
 
 interface JournalEntry {
   seq: number;
@@ -29,6 +30,14 @@ export class SdCardPage {
 
   root(): Locator {
     return this.page.getByTestId('sd-card-page');
+  }
+
+  ruler(): Locator {
+    return this.page.getByTestId('horizon-clock');
+  }
+
+  async swipeRuler(dx: number): Promise<void> {
+    await swipeRuler(this.page, this.ruler(), dx);
   }
 
   rows(): Locator {

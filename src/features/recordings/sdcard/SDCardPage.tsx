@@ -65,6 +65,8 @@ export function SDCardPage({ camera, moment }: { camera: DeviceRecord; moment?: 
 
   // In full screen the back action leaves full screen first.
   useBackAction(() => {
+    // A browser's back gesture made of a swipe out past an end of the ruler is no back action.
+    if (ruler.edgeSwipes.claimsBack(performance.now())) return true;
     if (!player?.isFullScreen) return false;
     player.exitFullScreen();
     return true;
