@@ -29,19 +29,32 @@ export function withoutQuery(url: string): string {
 }
 
 /**
+ * Secret-looking members masked as they stand in `text`, JSON (`"pass":"…"`, with its escapes) or
+ * form-like (`pass=…`). A value the text ends inside of is masked too.
+ */
+function maskSecrets(text: string): string {
+  return text.replace(
+    /("?(?:session_code|oldpass|pass|password)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"?|[^\s&,}]*)/gi,
+    '$1***',
+  );
+}
+
+/**
  * A reply body for the log: JSON without its secret members, cut after its first 2000 characters;
  * any other text shortened, with anything that looks like a secret member masked (a broken reply
- * may still carry one).
+ * may still carry one). A reply longer than what is logged of it (a large camera or alarm list) is
+ * not parsed for the log: its head is cut first and masked as it stands, which costs a few
+ * microseconds where parsing and writing a thousand cameras again took a frame or more.
  */
 export function bodyForLog(text: string): string {
+  if (text.length > MAX_LOGGED_JSON && /^\s*[[{]/.test(text)) {
+    return `${maskSecrets(text.slice(0, MAX_LOGGED_JSON))}… (${text.length} characters)`;
+  }
   let parsed: JsonValue;
   try {
     parsed = JSON.parse(text) as JsonValue;
   } catch {
-    const masked = text.replace(
-      /("?(?:session_code|oldpass|pass|password)"?\s*[:=]\s*)("[^"]*"?|[^\s&,}]*)/gi,
-      '$1***',
-    );
+    const masked = maskSecrets(text);
     return masked.length > MAX_TEXT ? `${masked.slice(0, MAX_TEXT)}…` : masked;
   }
   const logged = JSON.stringify(withoutSecrets(parsed));
