@@ -189,7 +189,7 @@ describe('WebMediaPlayer', () => {
 describe('web player settings from the page options', () => {
   const table = (entries: [number, string, number][]) => new Map(entries.map(([c, k, v]) => [`${c}:${k}`, v]));
 
-  it('the live options give an unstashed live stream with reconnection, whose edge the player keeps itself', () => {
+  it('the live options give an unstashed, latency-chasing live stream with reconnection', () => {
     const settings = webPlayerSettings(
       table([[OPTION_FORMAT, 'flush_packets', 1], [OPTION_FORMAT, 'reconnect', 1], [OPTION_FORMAT, 'analyzeduration', 1000],
         [OPTION_PLAYER, 'framedrop', 5], [OPTION_PLAYER, 'packet-buffering', 0], [OPTION_PLAYER, 'max_cached_duration', 0], [OPTION_PLAYER, 'infbuf', 0]]),
@@ -198,8 +198,12 @@ describe('web player settings from the page options', () => {
     expect(settings.reconnect).toBe(true);
     expect(settings.mpegts).toMatchObject({
       isLive: true, enableStashBuffer: false, lazyLoad: false, liveSync: false, deferLoadAfterSourceOpen: false,
-      liveBufferLatencyChasing: false, autoCleanupSourceBuffer: true,
+      liveBufferLatencyChasing: true, autoCleanupSourceBuffer: true,
     });
+    expect(settings.lowDelay).toBe(false);
+    // With low delay the player keeps the edge itself.
+    const lowDelay = webPlayerSettings(table([[OPTION_PLAYER, 'live_low_delay', 1]]), true);
+    expect([lowDelay.lowDelay, lowDelay.mpegts.liveBufferLatencyChasing]).toEqual([true, false]);
   });
 
   it.each([
@@ -272,6 +276,7 @@ describe('liveRate: a faster speed asked for applies only while enough is buffer
   it('the player drops double speed once the buffer ahead falls to the mark', async () => {
     vi.useFakeTimers();
     const { player, host } = livePlayer();
+    player.setOption(OPTION_PLAYER, 'live_low_delay', 1);
     await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
     const video = host.querySelector('video') as HTMLVideoElement;
     const playback = fakePlayback(video, { end: 1.2, position: 0 });
@@ -304,9 +309,10 @@ describe('a live picture is kept near its live edge', () => {
     else expect(jump).toBeCloseTo(target, 6);
   });
 
-  it('looks at the lead once a second while playing, not at every time update of the element', async () => {
+  it('with low delay, looks at the lead once a second while playing, not at every time update of the element', async () => {
     vi.useFakeTimers();
     const { player, host } = livePlayer();
+    player.setOption(OPTION_PLAYER, 'live_low_delay', 1);
     await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
     const video = host.querySelector('video') as HTMLVideoElement;
     const playback = fakePlayback(video, { end: 10, position: 10 - LIVE_TRIM_HIGH_S - 0.1 });
@@ -328,6 +334,16 @@ describe('a live picture is kept near its live edge', () => {
     expect(playback.position).toBeCloseTo(20 - LIVE_MIN_REMAIN_S, 6);
     await player.reset();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('without low delay the trim follows the element\'s time updates', async () => {
+    const { player, host } = livePlayer();
+    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+    const video = host.querySelector('video') as HTMLVideoElement;
+    fakePlayback(video, { end: 10, position: 10 - LIVE_TRIM_HIGH_S - 0.1 });
+    video.dispatchEvent(new Event('timeupdate'));
+    expect(video.playbackRate).toBeCloseTo(LIVE_TRIM_RATE, 6);
+    await player.release();
   });
 
   it('a file is never moved by the live edge', async () => {

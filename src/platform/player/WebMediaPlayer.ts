@@ -124,9 +124,10 @@ export class WebMediaPlayer implements MediaPlayer {
     this.watchFirstFrame(video);
     this.update({ state: 'initialized' });
     this.update({ state: 'asyncPreparing' });
-    if (this.live) this.watchLiveEdge(video);
-    if (options.format === 'flv' || isFlvAddress(url)) {
-      this.settings = webPlayerSettings(this.options, this.live);
+    const flv = options.format === 'flv' || isFlvAddress(url);
+    if (flv) this.settings = webPlayerSettings(this.options, this.live);
+    if (this.live && this.settings?.lowDelay === true) this.watchLiveEdge(video);
+    if (flv) {
       await this.openEngine(video);
     } else {
       video.src = url;
@@ -260,6 +261,13 @@ export class WebMediaPlayer implements MediaPlayer {
       if (this.state === 'started') this.update({ state: video.ended ? 'completed' : 'paused' });
     });
     on('ended', () => this.update({ state: 'completed' }));
+    on('timeupdate', () => {
+      // Without low delay the trim follows the element's time updates (and mpegts.js chases the
+      // edge); with it, the player looks once a second (watchLiveEdge).
+      if (!this.live || this.settings?.lowDelay === true || video.buffered.length === 0) return;
+      this.trim = liveTrim(this.lead(video), this.trim, this.settings?.trimBand);
+      this.applyRate(video);
+    });
     on('error', () => {
       // An element emptied by reset reports an error too; only a source's failure counts.
       if (this.url === null || !video.error) return;
@@ -284,7 +292,7 @@ export class WebMediaPlayer implements MediaPlayer {
   }
 
   /**
-   * Keeps a live picture near its live edge: once a LIVE_CHECK_MS, while it plays, a picture too
+   * Keeps a low-delay live picture near its live edge: once a LIVE_CHECK_MS, while it plays, a picture too
    * far behind jumps ahead, and the trim is set from the lead (liveTrim.ts). Nothing else reads
    * the position while the picture plays at its own pace.
    */

@@ -3,7 +3,7 @@
 import type Mpegts from 'mpegts.js';
 import { OPTION_FORMAT, OPTION_PLAYER } from './MediaPlayer';
 import type { OptionCategory } from './MediaPlayer';
-import { LIVE_TRIM_BAND, trimBandOf } from './liveTrim';
+import { LIVE_MAX_LATENCY_S, LIVE_MIN_REMAIN_S, LIVE_TRIM_BAND, trimBandOf } from './liveTrim';
 import type { TrimBand } from './liveTrim';
 
 type OptionTable = ReadonlyMap<string, number | string>;
@@ -47,18 +47,27 @@ export function webPlayerSettings(options: OptionTable, live: boolean): WebPlaye
     lazyLoad: !live,
     // The page sets the playback speed itself; a rate-changing synchroniser would fight it.
     liveSync: false,
-    // The player jumps to the live edge itself, when it looks at the lead (liveTrim.ts): mpegts.js's
-    // own chase reads the buffer and the position at every append, many times a second.
+    // With low delay the player jumps to the live edge itself, once a second (liveTrim.ts):
+    // mpegts.js's own chase reads the buffer and the position at every append.
     liveBufferLatencyChasing: false,
     autoCleanupSourceBuffer: true,
     autoCleanupMaxBackwardDuration: live ? 30 : 3 * 60,
     autoCleanupMinBackwardDuration: live ? 10 : 2 * 60,
   };
+  const lowDelay = live && numberOption(options, OPTION_PLAYER, 'live_low_delay') === 1;
+  if (live && !lowDelay) {
+    Object.assign(config, {
+      liveBufferLatencyChasing: true,
+      liveBufferLatencyChasingOnPaused: false,
+      liveBufferLatencyMaxLatency: LIVE_MAX_LATENCY_S,
+      liveBufferLatencyMinRemain: LIVE_MIN_REMAIN_S,
+    } satisfies Mpegts.Config);
+  }
   const leadMs = numberOption(options, OPTION_PLAYER, 'live_lead_ms');
   return {
     mpegts: config,
     reconnect: numberOption(options, OPTION_FORMAT, 'reconnect') === 1,
-    lowDelay: live && numberOption(options, OPTION_PLAYER, 'live_low_delay') === 1,
+    lowDelay,
     trimBand: leadMs !== undefined && leadMs > 0 ? trimBandOf(leadMs) : LIVE_TRIM_BAND,
   };
 }
