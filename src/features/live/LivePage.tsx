@@ -35,8 +35,11 @@ import './live.css';
 
 // The page's icons (its app bar's back arrow, the button row, the bottom bar, the overlay) are
 // decoded in the idle prefetch that brings this script, so the tap and the controls drawn after
-// the first frame parse none of them.
-prefetchLater(() => preloadIcons([arrowBack, cloud, shareSocial, settingsSharp, gameController, mic, expand, contract, volumeLow, volumeMute]));
+// the first frame parse none of them. One icon to an idle moment: ten decoded together held the
+// main thread for a frame or more, which a tap on the home tab while a large account loads waited for.
+for (const icon of [arrowBack, cloud, shareSocial, settingsSharp, gameController, mic, expand, contract, volumeLow, volumeMute]) {
+  prefetchLater(() => preloadIcons([icon]));
+}
 
 export { LIVE_PLAYER_OPTIONS };
 export { definitionOf };
