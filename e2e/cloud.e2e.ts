@@ -1,7 +1,7 @@
 // The cloud recordings page against the simulator: arranged recordings of today, the ruler, the
 // filter, the day picker, thumbnails, the hand-on to the next recording and a damaged file.
 import { Admin } from './admin.ts';
-import { CloudPage, serviceDay, serviceSeconds } from './cloud.page.ts';
+import { CloudPage, serviceDay, serviceSeconds, swipeOutPastTheStart } from './cloud.page.ts';
 import { expect, test } from './fixtures.ts';
 
 const LIVING_ROOM = 'KLV8A3F0001';
@@ -196,21 +196,9 @@ test.describe('cloud ruler by touch', () => {
     await cloud.openFromTile(LIVING_ROOM);
     await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '01:01');
     const address = app.url();
-    await app.evaluate(() => {
-      const counted = window as unknown as { backSteps: number };
-      counted.backSteps = 0;
-      window.addEventListener('popstate', () => (counted.backSteps += 1));
-    });
-    await cloud.ruler().press('Home');
-    await expect(cloud.ruler()).toHaveAttribute('aria-valuetext', '00:00');
-    // As when a fling has just come to rest at 00:00 and the next touch comes before the frame in
-    // which the guard follows it: the strip at the start, its touch-action still open both ways.
-    await cloud.ruler().evaluate((element) => {
-      (element as HTMLElement).style.touchAction = 'pan-x pan-y';
-    });
-    await cloud.swipeRuler(240);
+    const backSteps = await swipeOutPastTheStart(app, cloud.ruler());
     // The browser takes the swipe for its back gesture; the page stays, at its own address.
-    await expect.poll(() => app.evaluate(() => (window as unknown as { backSteps: number }).backSteps)).toBeGreaterThan(0);
+    await expect.poll(backSteps).toBeGreaterThan(0);
     await expect(cloud.root()).toBeVisible();
     await expect(app.getByTestId('page-layer')).toHaveCount(1);
     await expect.poll(() => app.url()).toBe(address);

@@ -236,3 +236,23 @@ export async function swipeRuler(page: Page, ruler: Locator, dx: number): Promis
   await touch('touchEnd', steps);
   await cdp.detach();
 }
+
+/**
+ * With the ruler at 00:00 and its edge guard still open both ways, as when a fling has just come to
+ * rest there and the next touch comes before the frame in which the guard follows it, a swipe out
+ * past the start of the day. Answers how many back steps the browser has taken since.
+ */
+export async function swipeOutPastTheStart(page: Page, ruler: Locator): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { backSteps: number };
+    counted.backSteps = 0;
+    window.addEventListener('popstate', () => (counted.backSteps += 1));
+  });
+  await ruler.press('Home');
+  await ruler.page().waitForFunction((element) => element?.getAttribute('aria-valuenow') === '0', await ruler.elementHandle());
+  await ruler.evaluate((element) => {
+    (element as HTMLElement).style.touchAction = 'pan-x pan-y';
+  });
+  await swipeRuler(page, ruler, 240);
+  return () => page.evaluate(() => (window as unknown as { backSteps: number }).backSteps);
+}

@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures';
 import { Admin } from './admin';
 import { SdCardPage } from './sdcard.page';
+import { swipeOutPastTheStart } from './cloud.page';
 import type { CardStep } from './sdcard.page';
 
 const LIVING_ROOM = 'KLV8A3F0001';
@@ -113,20 +114,9 @@ test('a swipe out past the start of the day before the edge guard has followed t
   await expect(card.ruler()).toBeVisible();
   const address = app.url();
   const layers = await app.getByTestId('page-layer').count();
-  await app.evaluate(() => {
-    const counted = window as unknown as { backSteps: number };
-    counted.backSteps = 0;
-    window.addEventListener('popstate', () => (counted.backSteps += 1));
-  });
-  await card.ruler().press('Home');
-  await expect(card.ruler()).toHaveAttribute('aria-valuenow', '0');
-  // As when a fling has just come to rest at 00:00 and the next touch comes before the guard follows.
-  await card.ruler().evaluate((element) => {
-    (element as HTMLElement).style.touchAction = 'pan-x pan-y';
-  });
-  await card.swipeRuler(240);
+  const backSteps = await swipeOutPastTheStart(app, card.ruler());
   // The browser takes the swipe for its back gesture; the page stays, at its own address.
-  await expect.poll(() => app.evaluate(() => (window as unknown as { backSteps: number }).backSteps)).toBeGreaterThan(0);
+  await expect.poll(backSteps).toBeGreaterThan(0);
   await expect(card.root()).toBeVisible();
   await expect(app.getByTestId('page-layer')).toHaveCount(layers);
   await expect.poll(() => app.url()).toBe(address);

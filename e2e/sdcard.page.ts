@@ -2,7 +2,6 @@
 // the media node from the simulator's journal; asserts nothing.
 import type { Locator, Page } from '@playwright/test';
 import type { Admin } from './admin';
-import { swipeRuler } from './cloud.page';
 
 interface JournalEntry {
   seq: number;
@@ -34,10 +33,6 @@ export class SdCardPage {
 
   ruler(): Locator {
     return this.page.getByTestId('horizon-clock');
-  }
-
-  async swipeRuler(dx: number): Promise<void> {
-    await swipeRuler(this.page, this.ruler(), dx);
   }
 
   rows(): Locator {
