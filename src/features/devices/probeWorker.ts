@@ -1,9 +1,10 @@
 // The devices worker: sends the home tab's camera list, probes and keep-alive passes, queued, timed
 // out and decoded here, so that neither the thousands of requests of a large account nor their
-// answers (nor the list of a thousand records) run on the page's main thread. The page hears only the answers, in batches, at most one every
-// `BATCH_MS`. It runs as a shared worker where the browser has them (a dedicated worker's every
-// request also sends the page's main thread word of its load), else as a dedicated one; each page
-// that connects has its own rounds, and all share one queue.
+// answers (nor the list of a thousand records) run on the page's main thread. The page hears only
+// the answers, in batches, at most one every `BATCH_MS`. It runs as a shared worker where the
+// browser has them (a dedicated worker's every request also sends the page's main thread word of
+// its load), else as a dedicated one; each page that connects has its own rounds, and all share
+// one queue.
 import { ApiClient } from '../../api/ApiClient';
 import { createFetchHttp } from '../../platform/http/fetchHttp';
 import { directProbeEngine } from './probeEngine';
