@@ -310,9 +310,18 @@ export const screens: Screen[] = [
   },
 ];
 
-/** Lets entering slides and fades end, so that what is measured is where the user meets it. */
+/**
+ * Lets entering slides and fades end, and the page draw two frames, so that what is measured is
+ * where the user meets it. A view laid out from a resize observer (the player's overlay over its
+ * picture) has its size only once a frame has been rendered; a busy machine may not have rendered
+ * one yet when a page is first seen.
+ */
 export async function settleAnimations(page: Page) {
   await page.evaluate(() => Promise.all(document.getAnimations()
     .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
     .map((animation) => animation.finished.catch(() => undefined))));
+  // The second frame's callback runs after the first frame's layout and its resize observers.
+  await page.evaluate(() => new Promise<void>((done) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => done()));
+  }));
 }
