@@ -42,12 +42,20 @@ function Counter({ label }: { label: string }) {
 
 const pages = { 0: <Counter label="home" />, 1: <Counter label="messages" />, 2: <Counter label="profile" /> };
 
+/**
+ * Waits until the runtime script has arrived, however long a busy machine takes to load it (the
+ * same module the app asks for), and the tabs not on screen are then built.
+ */
+async function runtimeArrived(): Promise<void> {
+  await import('./appRuntime');
+  await screen.findByText('profile 0');
+}
+
 async function renderApp() {
   const navigator = new NavigatorStore();
   const s = await S.load('en');
   render(<App s={s} navigator={navigator} pages={pages} addresses={false} />);
-  // The runtime script arrives and starts; then the tabs not on screen are built.
-  await screen.findByText('profile 0');
+  await runtimeArrived();
   return navigator;
 }
 
@@ -68,8 +76,8 @@ describe('App', () => {
     expect(screen.getByText('home 0')).toBeInTheDocument();
     expect(screen.getByTestId('tab-1')).toBeEmptyDOMElement();
     expect(screen.getByTestId('tab-2')).toBeEmptyDOMElement();
-    expect(await screen.findByText('messages 0')).toBeInTheDocument();
-    expect(screen.getByText('profile 0')).toBeInTheDocument();
+    await runtimeArrived();
+    expect(screen.getByText('messages 0')).toBeInTheDocument();
   });
 
   it('a hidden tab opened before the runtime has arrived is built at once and kept', async () => {
@@ -80,6 +88,7 @@ describe('App', () => {
     expect(screen.getByTestId('tab-1')).toBeEmptyDOMElement();
     fireEvent.click(screen.getByTestId('tab-button-0'));
     expect(screen.getByText('profile 1')).toBeInTheDocument();
+    await import('./appRuntime');
     expect(await screen.findByText('messages 0')).toBeInTheDocument();
   });
 
