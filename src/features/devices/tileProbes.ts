@@ -48,11 +48,16 @@ async function queued<T>(resend_url: string, request: () => Promise<T | null>, t
  * Status probe without the write: the reply, or null when none came (the failure is logged).
  * Sent through the queue on the host of `resend_url`; a quick failure is sent once more.
  */
-export async function askStatus(client: ProbeClient, resend_url: string, device_uuid: string, turn: ProbeTurn = {}): Promise<RelayReply | null> {
+export function askStatus(client: ProbeClient, resend_url: string, device_uuid: string, turn: ProbeTurn = {}): Promise<RelayReply | null> {
+  return askRelay(`获取设备状态失败 ${device_uuid}`, resend_url, () => client.getCameraStatus(resend_url, device_uuid), turn);
+}
+
+/** A relay probe through the queue on the host of `resend_url`: the reply, or null (logged as `tag`). */
+async function askRelay(tag: string, resend_url: string, ask: () => Promise<RelayReply | null>, turn: ProbeTurn): Promise<RelayReply | null> {
   try {
-    return await queued(resend_url, () => client.getCameraStatus(resend_url, device_uuid), turn);
+    return await queued(resend_url, ask, turn);
   } catch (error) {
-    logFailure(`获取设备状态失败 ${device_uuid}`, error);
+    logFailure(tag, error);
     return null;
   }
 }
@@ -86,13 +91,8 @@ export async function probeStatus(
   return withOfflineTime(reply, device_offline_time);
 }
 
-export async function probeDelay(client: ProbeClient, resend_url: string, device_uuid: string, turn: ProbeTurn = {}): Promise<RelayReply | null> {
-  try {
-    return await queued(resend_url, () => client.getDelay(resend_url, device_uuid), turn);
-  } catch (error) {
-    logFailure(`获取设备延迟失败 ${device_uuid}`, error);
-    return null;
-  }
+export function probeDelay(client: ProbeClient, resend_url: string, device_uuid: string, turn: ProbeTurn = {}): Promise<RelayReply | null> {
+  return askRelay(`获取设备延迟失败 ${device_uuid}`, resend_url, () => client.getDelay(resend_url, device_uuid), turn);
 }
 
 /** The status label: online only for a reply whose `code` is 1. */
