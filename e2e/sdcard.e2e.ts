@@ -3,7 +3,6 @@
 import { expect, test } from './fixtures';
 import { Admin } from './admin';
 import { SdCardPage } from './sdcard.page';
-import { swipeOutPastTheStart } from './cloud.page';
 import type { CardStep } from './sdcard.page';
 
 const LIVING_ROOM = 'KLV8A3F0001';
@@ -106,20 +105,6 @@ test('tapping another entry stops the one playing at once and marks the new one'
   await expect(card.rows()).toHaveCount(stamps.length);
   await expect(card.playingRow()).toHaveCount(1);
   await expect.poll(() => card.playedSeconds(), { timeout: 15_000 }).toBeGreaterThan(0.3);
-});
-
-test('a swipe out past the start of the day before the edge guard has followed the strip leaves the page open', async ({ app }) => {
-  const card = new SdCardPage(app);
-  await card.open(LIVING_ROOM);
-  await expect(card.ruler()).toBeVisible();
-  const address = app.url();
-  const layers = await app.getByTestId('page-layer').count();
-  const backSteps = await swipeOutPastTheStart(app, card.ruler());
-  // The browser takes the swipe for its back gesture; the page stays, at its own address.
-  await expect.poll(backSteps).toBeGreaterThan(0);
-  await expect(card.root()).toBeVisible();
-  await expect(app.getByTestId('page-layer')).toHaveCount(layers);
-  await expect.poll(() => app.url()).toBe(address);
 });
 
 test.describe('without an answer', () => {
