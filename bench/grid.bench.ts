@@ -19,8 +19,12 @@
 // which would count as the app's busy time. 10 runs each, alternating. Needs the built app (`npx vite build`, or KELVO_BENCH_DIST).
 // GRID_BENCH_RUNS, GRID_BENCH_CAMERAS, GRID_BENCH_CPU, GRID_BENCH_SCROLL_SPEED and
 // GRID_BENCH_TAP_AFTER_MS change it; GRID_BENCH_PARTS picks parts (load, frames, draws, tap; all
-// by default).
+// by default). GRID_BENCH_TRACE=<folder> writes a Chromium trace of each tap (from just before the
+// touch to the live page's frame) there, to open in the DevTools performance panel; tracing slows
+// the page, so figures of a traced run are not comparable.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
@@ -49,6 +53,9 @@ const STATIC_PATH = '/bench-static-list.html';
 const REQUESTS_PATH = '/bench-requests.html';
 /** Requests the app sends at once to one host (its probe queue's limit). */
 const PER_HOST = 6;
+const TRACE_DIR = process.env.GRID_BENCH_TRACE;
+if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
+let traced = 0;
 
 const dist = benchDist();
 const sim = await startSimulator({ httpPort: 0, tcpPort: 0, staticDir: dist });
@@ -222,6 +229,8 @@ interface Tap {
   ms: number;
   /** Of which the event waited for the main thread before its first listener ran. */
   inputDelayMs: number;
+  /** From the touch event's time stamp to the live page's markup in the document. */
+  inDocumentMs: number;
   /** Whether the load's requests were still coming in after the tap. */
   duringLoad: boolean;
 }
@@ -235,7 +244,7 @@ interface Tap {
 async function tapRun(browser: Browser, during: boolean): Promise<Tap> {
   const context = await signedInContext(browser, record);
   await context.addInitScript(() => {
-    const marks = window as unknown as { kvTapAt?: number; kvTapHeardAt?: number; kvLiveShownAt?: number };
+    const marks = window as unknown as { kvTapAt?: number; kvTapHeardAt?: number; kvLiveInDocumentAt?: number; kvLiveShownAt?: number };
     window.addEventListener('touchstart', (event) => {
       if (marks.kvTapAt !== undefined) return;
       marks.kvTapAt = event.timeStamp;
@@ -244,6 +253,7 @@ async function tapRun(browser: Browser, during: boolean): Promise<Tap> {
     const watch = new MutationObserver(() => {
       if (marks.kvTapAt === undefined || marks.kvLiveShownAt !== undefined || !document.querySelector('[data-testid="live-page"]')) return;
       marks.kvLiveShownAt = -1;
+      marks.kvLiveInDocumentAt = performance.now();
       requestAnimationFrame(() => (marks.kvLiveShownAt = performance.now()));
     });
     document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
@@ -259,16 +269,19 @@ async function tapRun(browser: Browser, during: boolean): Promise<Tap> {
   if (!box) throw new Error('the first tile is not on screen');
   const tapped = ((await picture.getAttribute('data-testid')) ?? '').replace('tile-picture-', '');
   const before = sim.journal.requests.at(-1)?.seq ?? 0;
+  if (TRACE_DIR) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'netlog'] });
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => ((window as unknown as { kvLiveShownAt?: number }).kvLiveShownAt ?? -1) > 0, undefined, { timeout: 60_000 });
-  const { ms, inputDelayMs } = await page.evaluate(() => {
-    const marks = window as unknown as { kvTapAt?: number; kvTapHeardAt?: number; kvLiveShownAt?: number };
-    return { ms: (marks.kvLiveShownAt ?? NaN) - (marks.kvTapAt ?? NaN), inputDelayMs: (marks.kvTapHeardAt ?? NaN) - (marks.kvTapAt ?? NaN) };
+  if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `tap-${during ? 'during' : 'idle'}-${String(traced++).padStart(2, '0')}.json`), await browser.stopTracing());
+  const { ms, inputDelayMs, inDocumentMs } = await page.evaluate(() => {
+    const marks = window as unknown as { kvTapAt?: number; kvTapHeardAt?: number; kvLiveInDocumentAt?: number; kvLiveShownAt?: number };
+    const at = marks.kvTapAt ?? NaN;
+    return { ms: (marks.kvLiveShownAt ?? NaN) - at, inputDelayMs: (marks.kvTapHeardAt ?? NaN) - at, inDocumentMs: (marks.kvLiveInDocumentAt ?? NaN) - at };
   });
   // Relay requests for other cameras than the one tapped came after the tap: the load went on.
   const duringLoad = sim.journal.requests.some((entry) => entry.seq > before && entry.kind === 'relay' && entry.deviceUUID !== tapped);
   await context.close();
-  return { ms, inputDelayMs, duringLoad };
+  return { ms, inputDelayMs, inDocumentMs, duringLoad };
 }
 
 async function staticRun(browser: Browser, html: string): Promise<Run> {
@@ -353,9 +366,12 @@ if (PARTS.has('tap')) {
   console.log(`  tap on a tile to the live page shown, from the touch event's time stamp:`);
   const waited = (list: Tap[]) => figures(list.map((tap) => tap.inputDelayMs), 'ms', 1);
   console.log(`    ${TAP_AFTER_MS} ms after the first tiles, during the load: ${figures(ms(taps.during), 'ms', 1)}; the load still going after the tap in ${taps.during.filter((tap) => tap.duringLoad).length} of ${taps.during.length} runs`);
+  const inDocument = (list: Tap[]) => figures(list.map((tap) => tap.inDocumentMs), 'ms', 1);
   console.log(`      of which the touch event waited for the main thread: ${waited(taps.during)}`);
+  console.log(`      the live page in the document after: ${inDocument(taps.during)}`);
   console.log(`    on an idle home tab: ${figures(ms(taps.idle), 'ms', 1)}`);
   console.log(`      of which the touch event waited for the main thread: ${waited(taps.idle)}`);
+  console.log(`      the live page in the document after: ${inDocument(taps.idle)}`);
   console.log(`    during the load beside idle: ${ratio(ms(taps.during), ms(taps.idle))} (goal at most 1.5×)`);
 }
 if (PARTS.has('frames')) {
