@@ -7,8 +7,9 @@ import type { Place } from '../ui/navigator/addresses';
 import { settings } from '../config/settings';
 import { PRIVACY_PATH, TERMS_PATH } from '../features/devices/ConsentDialogs';
 
-// Each route's page is a script of its own, fetched on first use (or when the app is idle).
-const LivePage = lazyPage(() => import('../features/live/LivePage').then((m) => m.LivePage));
+// Each route's page is a script of its own, fetched on first use (or when the app is idle). The
+// live page, which a tap on a tile opens, is fetched first, before a large account's load is over.
+const LivePage = lazyPage(() => import('../features/live/LivePage').then((m) => m.LivePage), 'first');
 const CloudRecord = lazyPage(() => import('../features/recordings/CloudRecord').then((m) => m.CloudRecord));
 const SDCardPage = lazyPage(() => import('../features/recordings/sdcard/SDCardPage').then((m) => m.SDCardPage));
 const WebPage = lazyPage(() => import('../features/web/WebPage').then((m) => m.WebPage));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RelayReply } from '../../api/types';
 import { deferred } from '../../test/kit';
 import { DeviceData } from '../../state/DeviceData';
@@ -8,6 +8,19 @@ import { ProbeRound } from './probeRound';
 import type { ProbeClient } from './tileProbes';
 
 const online: RelayReply = { code: 1, msg: '', response: 'online' };
+
+/** The idle prefetch's holds the rounds keep. */
+const prefetch = vi.hoisted(() => ({ held: 0 }));
+vi.mock('../../ui/lazyPage', () => ({
+  holdPrefetch: () => {
+    prefetch.held += 1;
+    let released = false;
+    return () => {
+      if (!released) prefetch.held -= 1;
+      released = true;
+    };
+  },
+}));
 
 /** A client whose every request waits until the test answers it, in the order they were sent. */
 function heldClient() {
@@ -101,5 +114,30 @@ describe('ProbeRound', () => {
     const [firstCamera] = list;
     if (!firstCamera) throw new Error('no camera');
     expect(round.probes(firstCamera)).toEqual({ overlay: undefined, delay: undefined, status: undefined });
+  });
+
+  it('holds the idle prefetch back until every probe of the round has answered, or the round stopped', async () => {
+    const list = cameras(2).map((record) => ({ ...record, resend_url: 'http://relay.test/relay' }));
+    DeviceData.setList(list);
+    const { sent, client } = heldClient();
+    const round = new ProbeRound(list, probesThrough(client, new ProbeQueue(6)), frames().schedule);
+    round.start();
+    expect(prefetch.held).toBe(1);
+    await tick();
+    for (const request of sent.slice(0, 5)) request.answer(online);
+    await tick();
+    expect(prefetch.held).toBe(1);
+    sent[5]?.answer(online);
+    await tick();
+    expect(prefetch.held).toBe(0);
+
+    // A new round of the same list holds again; stopping it lets go.
+    round.start();
+    expect(prefetch.held).toBe(1);
+    round.stop();
+    expect(prefetch.held).toBe(0);
+    // An empty list holds nothing.
+    new ProbeRound([], probesThrough(client, new ProbeQueue(6)), frames().schedule).start();
+    expect(prefetch.held).toBe(0);
   });
 });

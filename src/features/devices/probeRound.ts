@@ -7,6 +7,7 @@
 // and probes both changed is drawn once.
 import type { DeviceRecord, RelayReply } from '../../api/types';
 import { DeviceData } from '../../state/DeviceData';
+import { holdPrefetch } from '../../ui/lazyPage';
 import type { ProbeAnswer, ProbeEngine, ProbeRun } from './probeEngine';
 import type { Probe, StatusReply } from './tileProbes';
 import { onlineOf, withOfflineTime } from './tileProbes';
@@ -20,6 +21,7 @@ interface TileProbes {
 }
 
 const WAITING: TileProbes = { overlay: undefined, delay: undefined, status: undefined };
+const PROBES_PER_CAMERA = 3;
 
 /** Runs `flush` once before the next frame (or soon, where there are no frames). */
 type FrameScheduler = (flush: () => void) => void;
@@ -50,6 +52,9 @@ export class ProbeRound {
   private run: ProbeRun | null = null;
   /** Cameras drawn before the round started: they go first once it does. */
   private readonly promoted = new Set<number>();
+  /** Answers still to come in this run; until then the app's idle prefetch waits. */
+  private unanswered = 0;
+  private releasePrefetch: (() => void) | null = null;
 
   constructor(
     list: readonly DeviceRecord[],
@@ -67,6 +72,9 @@ export class ProbeRound {
   /** Sends every camera's three probes, in list order: the first screen's cameras go first. */
   start(): void {
     this.run?.stop();
+    this.releasePrefetch?.();
+    this.unanswered = this.order.length * PROBES_PER_CAMERA;
+    this.releasePrefetch = this.unanswered > 0 ? holdPrefetch() : null;
     const run = this.engine.start(this.order.map(({ record }) => ({ device_uuid: record.device_uuid, resend_url: record.resend_url })), (answers) => {
       if (this.run === run) this.take(answers);
     });
@@ -99,11 +107,21 @@ export class ProbeRound {
   stop(): void {
     this.run?.stop();
     this.run = null;
+    this.answered(this.unanswered);
     this.changed.clear();
     this.online.clear();
   }
 
+  /** `count` more answers came (or will not come): the last one lets the prefetch go. */
+  private answered(count: number): void {
+    this.unanswered = Math.max(0, this.unanswered - count);
+    if (this.unanswered > 0) return;
+    this.releasePrefetch?.();
+    this.releasePrefetch = null;
+  }
+
   private take(answers: readonly ProbeAnswer[]): void {
+    this.answered(answers.length);
     for (const { index, kind, reply } of answers) {
       const camera = this.order[index];
       if (!camera) continue;
