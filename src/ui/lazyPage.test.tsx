@@ -7,18 +7,18 @@ import type { PrefetchTiming } from './lazyPage';
 
 /** A clock and idle moments the test moves by hand: the start delay and the quiet are deferreds. */
 function manualTiming() {
-  const delays: Deferred<void>[] = [];
-  const quiets: { latest: number; held: () => boolean; done: Deferred<void> }[] = [];
+  const delays: Deferred<undefined>[] = [];
+  const quiets: { latest: number; held: () => boolean; done: Deferred<undefined> }[] = [];
   const timing: PrefetchTiming = {
     now: () => 0,
     delay: () => {
-      const wait = deferred<void>();
+      const wait = deferred<undefined>();
       delays.push(wait);
       return wait.promise;
     },
     idle: () => Promise.resolve(),
     quiet: (latest, held) => {
-      const done = deferred<void>();
+      const done = deferred<undefined>();
       quiets.push({ latest, held, done });
       return done.promise;
     },
@@ -36,12 +36,12 @@ describe('PrefetchQueue', () => {
     const all = queue.start();
     await settle();
     expect(fetched).toEqual([]);
-    delays[0]?.resolve();
+    delays[0]?.resolve(undefined);
     await settle();
     expect(fetched).toEqual(['live']);
     expect(quiets).toHaveLength(1);
     expect(quiets[0]?.latest).toBe(QUIET_AT_LATEST_MS);
-    quiets[0]?.done.resolve();
+    quiets[0]?.done.resolve(undefined);
     await all;
     expect(fetched).toEqual(['live', 'settings']);
   });
@@ -52,7 +52,7 @@ describe('PrefetchQueue', () => {
     const first = queue.hold();
     const second = queue.hold();
     void queue.start();
-    delays[0]?.resolve();
+    delays[0]?.resolve(undefined);
     await settle();
     const held = quiets[0]?.held ?? (() => false);
     expect(held()).toBe(true);
@@ -76,12 +76,12 @@ describe('PrefetchQueue', () => {
     }, 'first');
     queue.add(async () => fetched.push('cloud'));
     const all = queue.start();
-    delays[0]?.resolve();
+    delays[0]?.resolve(undefined);
     await settle();
     expect(fetched).toEqual(['live', 'live icons']);
     // Added for the first turn once it is over: it goes with the others.
     queue.add(async () => fetched.push('late'), 'first');
-    quiets[0]?.done.resolve();
+    quiets[0]?.done.resolve(undefined);
     await all;
     expect(fetched).toEqual(['live', 'live icons', 'cloud', 'live icon, later', 'late']);
   });
@@ -122,11 +122,11 @@ describe('whenQuiet', () => {
 
   it.each([
     // [what the app does, idle time given per callback, held until (ms), expected at least, at most]
-    ['nothing: quiet after the quiet time', () => 50, 0, QUIET_FOR_MS, QUIET_FOR_MS + 150],
-    ['frames all along: only the latest time ends it', () => 10, 0, 5000, 5100],
-    ['held for 2 s, then nothing', () => 50, 2000, 2000 + QUIET_FOR_MS, 2000 + QUIET_FOR_MS + 300],
-  ] as const)('%s', async (_name, remaining, heldFor, atLeast, atMost) => {
-    idleCallbacks(remaining);
+    ['nothing: quiet after the quiet time', 50, 0, QUIET_FOR_MS, QUIET_FOR_MS + 150],
+    ['frames all along: only the latest time ends it', 10, 0, 5000, 5100],
+    ['held for 2 s, then nothing', 50, 2000, 2000 + QUIET_FOR_MS, 2000 + QUIET_FOR_MS + 300],
+  ] as const)('%s', async (_name, idleMs, heldFor, atLeast, atMost) => {
+    idleCallbacks(() => idleMs);
     const start = performance.now();
     const took = await resolvedAfter(whenQuiet(start + 5000, () => performance.now() - start < heldFor));
     expect(took).toBeGreaterThanOrEqual(atLeast);
