@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '../platform';
@@ -110,8 +110,12 @@ describe('App', () => {
     const navigator = await renderApp();
     fireEvent.click(screen.getByText('home 0'));
     act(() => void navigator.push(<Counter label="pushed" />));
-    expect(screen.getByTestId('home-layer')).toHaveAttribute('aria-hidden', 'true');
     expect(screen.getByText('pushed 0')).toBeInTheDocument();
+    // The tabs are hidden once the page has been painted, not in the task that draws it.
+    expect(screen.getByTestId('home-layer')).not.toHaveAttribute('inert');
+    await waitFor(() => expect(screen.getByTestId('home-layer')).toHaveAttribute('aria-hidden', 'true'));
+    expect(screen.getByTestId('home-layer')).toHaveAttribute('inert');
+    expect(screen.getByTestId('home-layer')).toHaveClass('kv-covered');
     pressBack();
     expect(navigator.stack()).toHaveLength(0);
     expect(screen.getByTestId('home-layer')).not.toHaveAttribute('aria-hidden');

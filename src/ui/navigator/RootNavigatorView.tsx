@@ -1,7 +1,7 @@
 // Draws the home page and the root navigator's stack above it. Covered pages stay mounted, with
 // their state, but are hidden from sight, from pointer and from assistive technology.
 import type { AnimationEvent, ReactNode } from 'react';
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Entry } from './NavigatorStore';
 import { NavigatorContext } from './rootNavigator';
 import type { NavigatorStore } from './NavigatorStore';
@@ -67,11 +67,35 @@ export function RootNavigatorView({ navigator, home }: Props) {
   );
 }
 
+/**
+ * `covered` as a layer shows it. A layer that comes to be covered stays as it was until the page
+ * above it has been painted once: hiding a layer restyles all of it (a large account's home tab
+ * took a sixth of the tap that opened a page), and nothing of that shows before the page's first
+ * frame, which slides in over the layer anyway. A layer uncovered is shown and reachable at once.
+ */
+function useCoveredAfterPaint(covered: boolean): boolean {
+  const [applied, setApplied] = useState(covered);
+  // Uncovered: forgotten in this very render, so that the next covering waits for its paint again.
+  if (!covered && applied) setApplied(false);
+  useEffect(() => {
+    if (!covered) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task posted from the frame's callbacks runs once that frame has been painted.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setApplied(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered]);
+  return covered && applied;
+}
+
 function Layer(props: { covered: boolean; blocked: boolean; className: string; testId: string; children: ReactNode }) {
-  const unreachable = props.covered || props.blocked;
+  const covered = useCoveredAfterPaint(props.covered);
+  const unreachable = covered || props.blocked;
   return (
     <div
-      className={`${props.className}${props.covered ? ' kv-covered' : ''}`}
+      className={`${props.className}${covered ? ' kv-covered' : ''}`}
       data-testid={props.testId}
       aria-hidden={unreachable || undefined}
       inert={unreachable || undefined}
@@ -105,7 +129,8 @@ function useFocusHandOver(enabled: boolean) {
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function EntryLayer(props: { entry: Entry; covered: boolean; blocked: boolean; onLeft: () => void; onBarrier: () => void }) {
-  const { entry, covered, blocked } = props;
+  const { entry, blocked } = props;
+  const covered = useCoveredAfterPaint(props.covered);
   const focusLayer = useFocusHandOver(entry.presentation === 'dialog');
   const phase = entry.leaving ? 'leave' : 'enter';
   const page = (
