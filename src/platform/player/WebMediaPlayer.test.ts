@@ -346,6 +346,41 @@ describe('a live picture is kept near its live edge', () => {
     await player.release();
   });
 
+  it.each([
+    ['a low-delay live source (the live page)', true, true, 0],
+    ['a live source without low delay (a four-grid cell)', true, false, 1],
+    ['a file', false, false, 0],
+  ])('%s: time-update listeners of the player while it plays', async (_name, live, lowDelay, listeners) => {
+    const added = vi.spyOn(HTMLMediaElement.prototype, 'addEventListener');
+    const removed = vi.spyOn(HTMLMediaElement.prototype, 'removeEventListener');
+    const { player } = livePlayer();
+    if (lowDelay) player.setOption(OPTION_PLAYER, 'live_low_delay', 1);
+    await player.setDataSource(live ? 'http://sim/live/CAM1.flv' : 'http://sim/media/a.flv', { autoPlay: true, live });
+    const timeUpdates = (spy: typeof added) => spy.mock.calls.filter(([type]) => type === 'timeupdate').length;
+    expect(timeUpdates(added) - timeUpdates(removed)).toBe(listeners);
+    // A new source on the same element leaves no listener of the old one behind.
+    await player.setDataSource('http://sim/media/b.flv', { autoPlay: true });
+    expect(timeUpdates(added) - timeUpdates(removed)).toBe(0);
+    await player.release();
+    added.mockRestore();
+    removed.mockRestore();
+  });
+
+  it('each look at the lead reads the buffered ranges once', async () => {
+    vi.useFakeTimers();
+    const { player, host } = livePlayer();
+    player.setOption(OPTION_PLAYER, 'live_low_delay', 1);
+    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+    const video = host.querySelector('video') as HTMLVideoElement;
+    fakePlayback(video, { end: 10, position: 10 - LIVE_TRIM_HIGH_S - 0.1 });
+    const reads = vi.fn();
+    const buffered = Object.getOwnPropertyDescriptor(video, 'buffered')?.get;
+    Object.defineProperty(video, 'buffered', { configurable: true, get: () => (reads(), buffered?.()) });
+    vi.advanceTimersByTime(LIVE_CHECK_MS);
+    expect([reads.mock.calls.length, video.playbackRate]).toEqual([1, LIVE_TRIM_RATE]);
+    await player.release();
+  });
+
   it('a file is never moved by the live edge', async () => {
     vi.useFakeTimers();
     const { player, host } = livePlayer();

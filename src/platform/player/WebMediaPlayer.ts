@@ -76,6 +76,8 @@ export class WebMediaPlayer implements MediaPlayer {
   private catchUpTimer: ReturnType<typeof setInterval> | undefined;
   /** Live sources only: the look at the lead, once a LIVE_CHECK_MS. */
   private liveTimer: ReturnType<typeof setInterval> | undefined;
+  /** Live sources without low delay: removes the trim's time-update listener. */
+  private stopTimeUpdateTrim: (() => void) | undefined;
   private firstFrameCallback: number | undefined;
   private reconnects = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -127,6 +129,7 @@ export class WebMediaPlayer implements MediaPlayer {
     const flv = options.format === 'flv' || isFlvAddress(url);
     if (flv) this.settings = webPlayerSettings(this.options, this.live);
     if (this.live && this.settings?.lowDelay === true) this.watchLiveEdge(video);
+    else if (this.live) this.trimOnTimeUpdates(video);
     if (flv) {
       await this.openEngine(video);
     } else {
@@ -261,13 +264,6 @@ export class WebMediaPlayer implements MediaPlayer {
       if (this.state === 'started') this.update({ state: video.ended ? 'completed' : 'paused' });
     });
     on('ended', () => this.update({ state: 'completed' }));
-    on('timeupdate', () => {
-      // Without low delay the trim follows the element's time updates (and mpegts.js chases the
-      // edge); with it, the player looks once a second (watchLiveEdge).
-      if (!this.live || this.settings?.lowDelay === true || video.buffered.length === 0) return;
-      this.trim = liveTrim(this.lead(video), this.trim, this.settings?.trimBand);
-      this.applyRate(video);
-    });
     on('error', () => {
       // An element emptied by reset reports an error too; only a source's failure counts.
       if (this.url === null || !video.error) return;
@@ -294,7 +290,9 @@ export class WebMediaPlayer implements MediaPlayer {
   /**
    * Keeps a low-delay live picture near its live edge: once a LIVE_CHECK_MS, while it plays, a picture too
    * far behind jumps ahead, and the trim is set from the lead (liveTrim.ts). Nothing else reads
-   * the position while the picture plays at its own pace.
+   * the position while the picture plays at its own pace, and no listener runs at the element's
+   * time updates (each listener, however short, costs the main thread a script call four times a
+   * second).
    */
   private watchLiveEdge(video: HTMLVideoElement): void {
     this.stopLiveEdgeWatch();
@@ -303,30 +301,58 @@ export class WebMediaPlayer implements MediaPlayer {
         this.stopLiveEdgeWatch();
         return;
       }
-      if (video.paused || video.buffered.length === 0) return;
-      const end = video.buffered.end(video.buffered.length - 1);
-      const jump = liveEdgeJump(end, video.currentTime);
-      if (jump !== null) video.currentTime = jump;
-      this.trim = liveTrim(end - video.currentTime, this.trim, this.settings?.trimBand);
-      this.applyRate(video);
+      if (video.paused) return;
+      // One read of the buffered ranges and the position: each read of `buffered` makes a new object.
+      const end = bufferedEnd(video);
+      if (Number.isNaN(end)) return;
+      let position = video.currentTime;
+      const jump = liveEdgeJump(end, position);
+      if (jump !== null) {
+        video.currentTime = jump;
+        position = jump;
+      }
+      const lead = end - position;
+      this.trim = liveTrim(lead, this.trim, this.settings?.trimBand);
+      this.applyRate(video, lead);
     }, LIVE_CHECK_MS);
+  }
+
+  /**
+   * A live source without low delay (the four-grid's cells, where mpegts.js chases the edge) is
+   * trimmed at the element's time updates.
+   */
+  private trimOnTimeUpdates(video: HTMLVideoElement): void {
+    this.stopLiveEdgeWatch();
+    const onTimeUpdate = (): void => {
+      const lead = this.lead(video);
+      if (Number.isNaN(lead)) return;
+      this.trim = liveTrim(lead, this.trim, this.settings?.trimBand);
+      this.applyRate(video, lead);
+    };
+    video.addEventListener('timeupdate', onTimeUpdate);
+    this.stopTimeUpdateTrim = () => video.removeEventListener('timeupdate', onTimeUpdate);
   }
 
   private stopLiveEdgeWatch(): void {
     clearInterval(this.liveTimer);
     this.liveTimer = undefined;
+    this.stopTimeUpdateTrim?.();
+    this.stopTimeUpdateTrim = undefined;
   }
 
   /** Seconds buffered ahead of the picture; NaN with nothing buffered. */
   private lead(video: HTMLVideoElement): number {
-    return video.buffered.length === 0 ? Number.NaN : video.buffered.end(video.buffered.length - 1) - video.currentTime;
+    return bufferedEnd(video) - video.currentTime;
   }
 
-  /** A file plays at the asked speed; a live source as `liveRate` says (liveTrim.ts). */
-  private applyRate(video: HTMLVideoElement): void {
+  /**
+   * A file plays at the asked speed; a live source as `liveRate` says (liveTrim.ts), from `lead`
+   * where the caller has just read it.
+   */
+  private applyRate(video: HTMLVideoElement, lead?: number): void {
     let rate = this.speed;
     if (this.live) {
-      const next = liveRate(this.lead(video), this.speed, this.trim, this.catchingUp);
+      const next = liveRate(lead ?? this.lead(video), this.speed, this.trim, this.catchingUp);
       rate = next.rate;
       this.catchingUp = next.catchingUp;
     }
@@ -471,6 +497,12 @@ export class WebMediaPlayer implements MediaPlayer {
     // Snapshot: a listener may remove itself or release the player.
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The end of the last buffered range, in seconds; NaN with nothing buffered. */
+function bufferedEnd(video: HTMLVideoElement): number {
+  const ranges = video.buffered;
+  return ranges.length === 0 ? Number.NaN : ranges.end(ranges.length - 1);
 }
 
 /** The picture goes into the host's shadow root where the view keeps it apart, else into the host. */
