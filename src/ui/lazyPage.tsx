@@ -8,6 +8,8 @@
 import './lazyPage.css';
 import { lazy, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { preloadIcons } from './ionic';
 import { PageScaffold } from './PageScaffold';
 import { useS } from '../i18n/S';
 import { logFailure } from '../platform/log';
@@ -148,6 +150,10 @@ export function prefetchLater(load: Loader, turn: PrefetchTurn = 'quiet'): void 
 export function holdPrefetch(): () => void {
   return queue.hold();
 }
+
+// Every page's app bar draws the back arrow in its first frame (and so does the loading frame):
+// decoded with the first scripts, a first tap during a large account's load does not make it.
+prefetchLater(() => preloadIcons([arrowBack]), 'first');
 
 /** The page frame with a spinner, while a page's script arrives. */
 function PageLoading() {
