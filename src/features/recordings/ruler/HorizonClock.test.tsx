@@ -97,7 +97,9 @@ describe('HorizonClock', () => {
       expect(strip.style.width).toBe('56550px');
       expect(tiles()).toEqual([56, 57, 58, 59, 60, 61]);
       act(() => controller.jumpTo(0));
-      expect(tiles()).toEqual([0, 1, 2]);
+      // The places near the start have a canvas each; the pool's others wait where they were.
+      expect(tiles().filter((index) => index < 56)).toEqual([0, 1, 2]);
+      expect(tiles()).toHaveLength(6);
       view.unmount();
       expect(strip.querySelectorAll('canvas')).toHaveLength(0);
     } finally {

@@ -56,27 +56,66 @@ describe('the tiles near the screen', () => {
     expect(sorted(tiles.indices)).toEqual(expected);
     expect(sorted(painted)).toEqual(expected);
     // Each canvas stands at its own place in the strip.
-    const lefts = [...element.querySelectorAll('canvas')].map((canvas) => [Number(canvas.dataset.tile), canvas.style.left]);
-    expect(lefts.every(([index, left]) => left === `${Number(index) * TILE_WIDTH}px`)).toBe(true);
+    const places = [...element.querySelectorAll('canvas')].map((canvas) => [Number(canvas.dataset.tile), canvas.style.transform]);
+    expect(places.every(([index, transform]) => transform === `translateX(${Number(index) * TILE_WIDTH}px)`)).toBe(true);
   });
 
-  it('a fling across the day keeps a few canvases, each painted once, the nearest to the line first', () => {
+  it('a fling across the day and back moves six canvases along, each place painted once a way, none made or removed', () => {
     const { painter, painted, dropped } = recordingPainter();
     const element = strip();
     const tiles = new RulerTiles(element, painter);
     tiles.setLayout(layout(39));
     tiles.show(0);
     expect(painted).toEqual([0, 1, 2]);
-    let most = 0;
-    for (let offset = 0; offset <= 1440 * 39; offset += 97) {
-      tiles.show(offset);
-      most = Math.max(most, element.childElementCount);
-    }
-    expect(most).toBeLessThanOrEqual(9);
-    expect(new Set(painted).size).toBe(painted.length);
-    expect(painted).toHaveLength(118);
-    // Everything that left the strip was dropped, and the painter was told of each.
-    expect(sorted([...dropped, ...tiles.indices])).toEqual(sorted(painted));
+    tiles.show(97);
+    const pool = [...element.children];
+    expect(pool).toHaveLength(4);
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(element, { childList: true });
+    for (let offset = 97; offset <= 1440 * 39; offset += 97) tiles.show(offset);
+    const there = painted.length;
+    for (let offset = 1440 * 39; offset >= 0; offset -= 97) tiles.show(offset);
+    tiles.show(0);
+    const records = observer.takeRecords();
+    observer.disconnect();
+    const inserted = records.flatMap((record) => [...record.addedNodes]);
+    const removed = records.flatMap((record) => [...record.removedNodes]);
+    // The pool grows to six as the first tiles ahead come near, then only moves.
+    expect(element.childElementCount).toBe(6);
+    expect(pool.every((canvas) => element.contains(canvas))).toBe(true);
+    expect(inserted).toHaveLength(2);
+    expect(removed).toEqual([]);
+    expect(dropped).toEqual([]);
+    expect(new Set(painted.slice(0, there)).size).toBe(there);
+    expect(sorted([...new Set(painted)])).toEqual(Array.from({ length: 118 }, (_, index) => index));
+    // Back at the start: the places near the screen have a canvas each, at its place.
+    expect(sorted(tiles.indices.filter((index) => index <= 2))).toEqual([0, 1, 2]);
+  });
+
+  it('a canvas moved to a place on screen is hidden until its paint for that place has come', () => {
+    const { painter } = recordingPainter();
+    const element = strip();
+    const tiles = new RulerTiles(element, painter);
+    // Six places near the screen: the pool is full from the start.
+    tiles.setLayout(layout(39), 10 * TILE_WIDTH - 100);
+    expect(element.childElementCount).toBe(6);
+    const shown = (index: number) => [...element.querySelectorAll('canvas')].find((canvas) => canvas.dataset.tile === String(index));
+    // A jump far along the day: the canvases on screen now hold the pixels of the places they left.
+    tiles.show(60 * TILE_WIDTH + 100);
+    const onScreen = [60, 61].map((index) => shown(index) as HTMLCanvasElement);
+    expect(onScreen.map((canvas) => canvas.style.visibility)).toEqual(['hidden', 'hidden']);
+    // Tiles ahead, off screen, stay as they are until they come near.
+    expect(shown(63)?.style.visibility).toBe('');
+    // A paint done for a place the canvas has since left does not show it.
+    painter.painted?.(onScreen[0] as HTMLCanvasElement, 12);
+    expect(onScreen[0]?.style.visibility).toBe('hidden');
+    painter.painted?.(onScreen[0] as HTMLCanvasElement, 60);
+    painter.painted?.(onScreen[1] as HTMLCanvasElement, 61);
+    expect(onScreen.map((canvas) => canvas.style.visibility)).toEqual(['', '']);
+    // One moved ahead and not painted yet is hidden once it comes on screen.
+    const ahead = shown(63) as HTMLCanvasElement;
+    tiles.show(63 * TILE_WIDTH);
+    expect(ahead.style.visibility).toBe('hidden');
   });
 
   it('a small move back and forth at a tile edge makes and removes nothing', () => {
@@ -159,6 +198,8 @@ describe('the page painter', () => {
     const clock = frames();
     let centre = 5.5;
     const painter = pagePainter(() => centre, clock);
+    const told: number[] = [];
+    painter.painted = (_canvas, index) => told.push(index);
     painter.layout(layout(2));
     const canvases = [3, 5, 7, 6].map((index) => {
       const canvas = document.createElement('canvas');
@@ -176,6 +217,21 @@ describe('the page painter', () => {
     painter.drop(canvases[3] as HTMLCanvasElement);
     clock.next();
     expect(sized()).toEqual([3, 5, 7]);
+    expect(clock.waiting).toBe(0);
+    expect(told).toEqual([5, 7, 3]);
+  });
+
+  it('a canvas moved before its paint is painted once, for its new place', () => {
+    const clock = frames();
+    const painter = pagePainter(() => 0, clock);
+    const told: number[] = [];
+    painter.painted = (_canvas, index) => told.push(index);
+    painter.layout(layout(2));
+    const canvas = document.createElement('canvas');
+    painter.paint(canvas, 3);
+    painter.paint(canvas, 9);
+    clock.next();
+    expect(told).toEqual([9]);
     expect(clock.waiting).toBe(0);
   });
 });
@@ -217,6 +273,32 @@ describe('the worker painter', () => {
     expect(drop).toEqual({ kind: 'drop', id: (first as { id: number }).id });
     // The canvas itself travels, not a copy.
     expect(posted[1]?.transfer).toEqual([(first as { canvas: OffscreenCanvas }).canvas]);
+  });
+
+  it('a canvas the worker holds is moved without handing it over again, and the worker says when each place is shown', () => {
+    const { worker, posted, fire } = fakeWorker();
+    const painter = workerPainter(worker, vi.fn());
+    const told: [HTMLCanvasElement, number][] = [];
+    painter.painted = (canvas, index) => told.push([canvas, index]);
+    painter.layout(layout(2));
+    const canvas = transferable();
+    let handed = 0;
+    const transfer = canvas.transferControlToOffscreen.bind(canvas);
+    canvas.transferControlToOffscreen = () => {
+      handed += 1;
+      return transfer();
+    };
+    painter.paint(canvas, 4);
+    painter.paint(canvas, 11);
+    expect(handed).toBe(1);
+    const id = (posted[1]?.message as { id: number }).id;
+    expect(posted[2]).toEqual({ message: { kind: 'move', id, index: 11 }, transfer: [] });
+    fire('message', new MessageEvent('message', { data: { kind: 'painted', id, index: 11 } }));
+    // A notice for a canvas let go, or of another worker's id, shows nothing.
+    fire('message', new MessageEvent('message', { data: { kind: 'painted', id: id + 5, index: 2 } }));
+    painter.drop(canvas);
+    fire('message', new MessageEvent('message', { data: { kind: 'painted', id, index: 11 } }));
+    expect(told).toEqual([[canvas, 11]]);
   });
 
   it('a worker that fails is stopped and said once; nothing more is posted to it', () => {

@@ -1,7 +1,9 @@
 // The worker that paints the ruler's tiles into the canvases the page hands it, so that a tile's
-// paint never takes a frame of the page's. It takes { layout }, { paint, id, index, canvas } and
-// { drop, id }, in that order of meaning: a paint is for the latest layout. Paints that arrive
-// together are done together, the ones dropped meanwhile skipped; a tile that cannot be painted
+// paint never takes a frame of the page's. It takes { layout }, { paint, id, index, canvas },
+// { move, id, index } (a canvas it holds stands at another place) and { drop, id }, in that order
+// of meaning: a paint is for the latest layout. Paints that arrive together are done together,
+// the ones dropped or moved again meanwhile skipped or done for the latest place; once a frame has
+// shown them, each is told back ({ kind: 'painted', id, index }). A tile that cannot be painted
 // stays blank and is said once ({ kind: 'failed' }).
 import { paintInto } from './paintRuler';
 import type { TileLayout } from './paintRuler';
@@ -10,6 +12,7 @@ import type { TileRequest, WorkerNotice } from './tilePainters';
 interface WorkerScope {
   onmessage: ((event: MessageEvent<TileRequest>) => void) | null;
   postMessage(message: WorkerNotice): void;
+  requestAnimationFrame?: (fn: () => void) => number;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -19,6 +22,14 @@ const held = new Map<number, OffscreenCanvas>();
 /** Tiles waiting for their paint: id to index, in the order they came. */
 const waiting = new Map<number, number>();
 let timer: ReturnType<typeof setTimeout> | null = null;
+/** Paints done, to be told once a frame has carried them to the screen. */
+let done: { id: number; index: number }[] = [];
+
+function tellPainted(): void {
+  const told = done;
+  done = [];
+  for (const each of told) scope.postMessage({ kind: 'painted', ...each });
+}
 
 function paintWaiting(): void {
   timer = null;
@@ -31,7 +42,12 @@ function paintWaiting(): void {
       paintInto(canvas, index, layout);
     } catch (error) {
       scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+      continue;
     }
+    if (done.push({ id, index }) > 1) continue;
+    // A canvas painted here reaches the screen with the worker's next frame.
+    if (scope.requestAnimationFrame) scope.requestAnimationFrame(tellPainted);
+    else setTimeout(tellPainted, 16);
   }
 }
 
@@ -47,9 +63,13 @@ scope.onmessage = (event) => {
       layout = request.layout;
       break;
     case 'paint':
-      held.set(request.id, request.canvas);
+    case 'move':
+      if (request.kind === 'paint') held.set(request.id, request.canvas);
+      if (!held.has(request.id)) break;
+      // A canvas moved again before its paint is painted once, for its latest place.
+      waiting.delete(request.id);
       waiting.set(request.id, request.index);
-      // The messages already queued (more tiles, drops) are read before the paints.
+      // The messages already queued (more tiles, moves, drops) are read before the paints.
       timer ??= setTimeout(paintWaiting, 0);
       break;
     case 'drop': {

@@ -13,10 +13,18 @@ import type { TilePainter } from './RulerTiles';
 export type TileRequest =
   | { readonly kind: 'layout'; readonly layout: TileLayout }
   | { readonly kind: 'paint'; readonly id: number; readonly index: number; readonly canvas: OffscreenCanvas }
+  /** A canvas the worker holds has moved to another place. */
+  | { readonly kind: 'move'; readonly id: number; readonly index: number }
   | { readonly kind: 'drop'; readonly id: number };
 
-/** What the painting worker tells the page: that it has started, or that a paint failed. */
-export type WorkerNotice = { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+/**
+ * What the painting worker tells the page: that it has started, that a canvas shows the place it
+ * was painted for, or that a paint failed.
+ */
+export type WorkerNotice =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'painted'; readonly id: number; readonly index: number }
+  | { readonly kind: 'failed'; readonly message: string };
 
 /** Animation frames: the browser's, or a test's. */
 interface Frames {
@@ -46,8 +54,9 @@ export function pagePainter(centre: () => number, frames: Frames = browserFrames
     waiting.delete(best[0]);
     paintInto(best[0], best[1], current);
     if (waiting.size > 0) frame = frames.request(paintNext);
+    painter.painted?.(best[0], best[1]);
   };
-  return {
+  const painter: TilePainter = {
     layout(layout) {
       current = layout;
     },
@@ -66,6 +75,7 @@ export function pagePainter(centre: () => number, frames: Frames = browserFrames
       frame = 0;
     },
   };
+  return painter;
 }
 
 /** The part of a worker the painter uses. */
@@ -77,12 +87,14 @@ export interface PaintWorker {
 
 /**
  * A worker paints: each new tile's canvas is handed to it (its pixels then go from the worker to
- * the screen without the page), and a dropped one is let go. When the worker fails as a whole (it
+ * the screen without the page), a moved one is painted again where it stands, and a dropped one is
+ * let go; the worker says when a canvas shows the place it was painted for. When the worker fails as a whole (it
  * cannot start, a message cannot be read), `onBroken` is told once; the tiles it held stay blank
  * until the caller gives them to another painter.
  */
 export function workerPainter(worker: PaintWorker, onBroken: () => void): TilePainter {
   const ids = new WeakMap<HTMLCanvasElement, number>();
+  const canvases = new Map<number, HTMLCanvasElement>();
   let next = 1;
   let broken = false;
   let reported = false;
@@ -97,18 +109,28 @@ export function workerPainter(worker: PaintWorker, onBroken: () => void): TilePa
   worker.addEventListener('messageerror', () => fail('messageerror'));
   worker.addEventListener('message', (event) => {
     const data = (event as MessageEvent<WorkerNotice>).data;
+    if (data?.kind === 'painted') {
+      const canvas = canvases.get(data.id);
+      if (canvas && !broken) painter.painted?.(canvas, data.index);
+      return;
+    }
     // One tile that cannot be painted stays blank; the others go on. Said once, not per tile.
     if (data?.kind === 'failed' && !reported) {
       reported = true;
       logFailure('时间轴无法绘制', data.message);
     }
   });
-  return {
+  const painter: TilePainter = {
     layout(layout) {
       if (!broken) worker.postMessage({ kind: 'layout', layout });
     },
     paint(canvas, index) {
       if (broken) return;
+      const held = ids.get(canvas);
+      if (held !== undefined) {
+        worker.postMessage({ kind: 'move', id: held, index });
+        return;
+      }
       const id = next;
       next += 1;
       let offscreen: OffscreenCanvas;
@@ -119,19 +141,23 @@ export function workerPainter(worker: PaintWorker, onBroken: () => void): TilePa
         return;
       }
       ids.set(canvas, id);
+      canvases.set(id, canvas);
       worker.postMessage({ kind: 'paint', id, index, canvas: offscreen }, [offscreen]);
     },
     drop(canvas) {
       const id = ids.get(canvas);
       if (id === undefined || broken) return;
       ids.delete(canvas);
+      canvases.delete(id);
       worker.postMessage({ kind: 'drop', id });
     },
     dispose() {
       broken = true;
+      canvases.clear();
       worker.terminate();
     },
   };
+  return painter;
 }
 
 /** Whether a worker can paint the page's canvases here. */
