@@ -15,8 +15,9 @@
 // RULER_BENCH_ROUNDS (default 2) sets how many alternating rounds of each are run;
 // RULER_BENCH_LOADS (default 5) how many alternating loads of each day; RULER_BENCH_STEPS (say
 // "60,10") runs only the zoom steps with those minutes on screen, and RULER_BENCH_LOADS=0 skips the
-// loads.
-import { existsSync } from 'node:fs';
+// loads. RULER_BENCH_TRACES names a folder where the traced runs' traces are written, to be read
+// in the DevTools performance panel.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -40,6 +41,8 @@ const STEPS = process.env.RULER_BENCH_STEPS?.split(',').map(Number).filter((n) =
 const SLOW_FRAME_MS = 25;
 /** How far the plain element runs on past either end of the ruler's range. */
 const PLAIN_MARGIN = 4000;
+const TRACES = process.env.RULER_BENCH_TRACES;
+if (TRACES) mkdirSync(TRACES, { recursive: true });
 
 const dist = process.env.KELVO_BENCH_DIST ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
@@ -313,7 +316,9 @@ for (const scale of scales) {
       // The same again under a trace (which slows the page a little) for the main thread's time.
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       await acrossTheDay(target);
-      results[target].busy.push(...busyPerFrame(await browser.stopTracing()));
+      const trace = await browser.stopTracing();
+      if (TRACES) writeFileSync(join(TRACES, `${Math.round(box.width / scale)}min-${target}-${round}.json`), trace);
+      results[target].busy.push(...busyPerFrame(trace));
       if (!(await stillOpen(target, scale))) {
         lost = true;
         break;
