@@ -43,6 +43,16 @@ export class ChoiceReporter {
     }, STOP_DELAY_MS);
   }
 
+  /**
+   * A move that chooses nothing (the page put a recording's start under the centre line, or the
+   * ruler follows the picture; a zoom keeps the minute). A stop still pending for another minute
+   * is dropped: it would choose a place the ruler has left, and stop what the page has just played.
+   */
+  movedQuietly(pixels: number, scale = PX_PER_MINUTE): void {
+    if (this.pending === undefined || choiceAt(pixels, scale).minute === this.lastMinute) return;
+    this.cancel();
+  }
+
   /** Drops a pending stop report; nothing is reported after this. */
   dispose(): void {
     this.disposed = true;

@@ -243,7 +243,8 @@ export function HorizonClock({ onChoice, limits, controller, testId = 'horizon-c
     describe();
     const unlisten = controller.addListener((offset, quiet) => {
       describe();
-      if (!quiet) reporter.moved(offset, controller.scale);
+      if (quiet) reporter.movedQuietly(offset, controller.scale);
+      else reporter.moved(offset, controller.scale);
     });
     return () => {
       unlisten();

@@ -126,6 +126,19 @@ describe('stop report', () => {
     expect(calls).toHaveLength(4);
   });
 
+  it.each([
+    ['to another minute (a thumbnail tap during the opening move) drops it', 960, 2, []],
+    ['within the same minute (a zoom to 4 px a minute) keeps it', 2405, 4, [['10:01', 601, true]]],
+  ])('a quiet move while a stop is pending %s', (_name, quietAt, scale, stops) => {
+    const calls: [string, number, boolean][] = [];
+    const reporter = new ChoiceReporter(() => (text, minute, stop) => calls.push([text, minute, stop]));
+    reporter.moved(1202);
+    vi.advanceTimersByTime(500);
+    reporter.movedQuietly(quietAt, scale);
+    vi.advanceTimersByTime(2000);
+    expect(calls.filter(([, , stop]) => stop)).toEqual(stops);
+  });
+
   it('a stop still pending when the ruler goes is never reported', () => {
     const onChoice = vi.fn();
     const reporter = new ChoiceReporter(() => onChoice);
