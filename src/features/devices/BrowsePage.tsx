@@ -1,6 +1,7 @@
 import './browse.css';
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
+import { afterNextPaint } from '../../platform/frames';
 import { probeHttp } from '../../platform/http';
 import type { DeviceRecord } from '../../api/types';
 import { useNavigator } from '../../ui/navigator/rootNavigator';
@@ -30,17 +31,6 @@ const PlayFour = lazyPage(() => import('./PlayFour').then((m) => m.PlayFour));
 /** The route of the provisioning entry page. */
 /** How long "Load complete~" stays after a pull-down refresh. */
 const COMPLETE_SHOWN_MS = 800;
-
-/**
- * Resolves once the frame after this one has begun and its task is over (soon, while the page is
- * hidden and draws no frames): by then a list set now has been drawn and its tiles' probes sent.
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(done, 0));
-    else setTimeout(done, 16);
-  });
-}
 
 /** Hands the page's ends of refreshes and loads to the list; the list starts them itself. */
 function follow(refresher: RefreshController, header: HeaderState | undefined, footer: FooterState | undefined): void {
@@ -101,7 +91,8 @@ export function BrowsePage({ onListLoaded }: Props = {}) {
       // The list and the keep-alive pass: from the devices worker in a browser, with the tiles' probes.
       // A pass goes after the probes of the list it follows, as each camera's requests go in that order.
       cameraList: (session) => probeEngine().cameraList(session),
-      keepAlive: (list) => afterNextFrame().then(() => probeEngine().keepAlive(list)),
+      // Once the next frame is painted, a list set now has been drawn and its tiles' probes sent.
+      keepAlive: (list) => new Promise<void>((done) => afterNextPaint(done)).then(() => probeEngine().keepAlive(list)),
       listLoaded: (list) => listLoaded.current?.(list),
       earlyList: takeEarlyCameraList,
     });

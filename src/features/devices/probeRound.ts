@@ -6,6 +6,8 @@
 // that frame are written into the shared list in one write, in the same frame: a tile whose record
 // and probes both changed is drawn once.
 import type { DeviceRecord, RelayReply } from '../../api/types';
+import { beforeNextFrame } from '../../platform/frames';
+import type { FrameScheduler } from '../../platform/frames';
 import { DeviceData } from '../../state/DeviceData';
 import { holdPrefetch } from '../../ui/lazyPage';
 import type { ProbeAnswer, ProbeEngine, ProbeRun } from './probeEngine';
@@ -22,17 +24,6 @@ interface TileProbes {
 
 const WAITING: TileProbes = { overlay: undefined, delay: undefined, status: undefined };
 const PROBES_PER_CAMERA = 3;
-
-/** Runs `flush` once before the next frame (or soon, where there are no frames). */
-type FrameScheduler = (flush: () => void) => void;
-
-const nextFrame: FrameScheduler = (flush) => {
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
-    requestAnimationFrame(flush);
-  } else {
-    setTimeout(flush, 16);
-  }
-};
 
 interface Camera {
   readonly record: DeviceRecord;
@@ -59,7 +50,7 @@ export class ProbeRound {
   constructor(
     list: readonly DeviceRecord[],
     private readonly engine: ProbeEngine,
-    private readonly schedule: FrameScheduler = nextFrame,
+    private readonly schedule: FrameScheduler = beforeNextFrame,
   ) {
     for (const record of list) {
       if (this.cameras.has(record)) continue;

@@ -3,23 +3,14 @@
 // either way the answers reach the page in batches, at most one per frame.
 import type { Http, HttpRequest, HttpResponse } from './Http';
 import type { WorkerAnswer, WorkerAsk } from './workerProtocol';
-
-/** Runs `flush` once before the next frame, or soon while the page is hidden (no frames then). */
-type FrameScheduler = (flush: () => void) => void;
-
-const nextFrame: FrameScheduler = (flush) => {
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
-    requestAnimationFrame(flush);
-  } else {
-    setTimeout(flush, 16);
-  }
-};
+import { beforeNextFrame } from '../frames';
+import type { FrameScheduler } from '../frames';
 
 /**
  * Settles the requests of `inner` together: every answer (or failure) that arrives before a frame
  * is handed on in that frame, so a burst of answers costs the page one task, not one each.
  */
-export function frameBatchedHttp(inner: Http, schedule: FrameScheduler = nextFrame): Http {
+export function frameBatchedHttp(inner: Http, schedule: FrameScheduler = beforeNextFrame): Http {
   let due: (() => void)[] = [];
   const later = (settle: () => void) => {
     due.push(settle);

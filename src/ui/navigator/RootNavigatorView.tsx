@@ -6,6 +6,7 @@ import type { Entry } from './NavigatorStore';
 import { NavigatorContext } from './rootNavigator';
 import type { NavigatorStore } from './NavigatorStore';
 import { EntryIdContext, PresentationContext } from './presentation';
+import { afterNextPaint } from '../../platform/frames';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 
 interface Props {
@@ -77,16 +78,7 @@ function useCoveredAfterPaint(covered: boolean): boolean {
   const [applied, setApplied] = useState(covered);
   // Uncovered: forgotten in this very render, so that the next covering waits for its paint again.
   if (!covered && applied) setApplied(false);
-  useEffect(() => {
-    if (!covered) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task posted from the frame's callbacks runs once that frame has been painted.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setApplied(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [covered]);
+  useEffect(() => (covered ? afterNextPaint(() => setApplied(true)) : undefined), [covered]);
   return covered && applied;
 }
 
