@@ -55,6 +55,14 @@ function livePlayer() {
   return { player, engines, host };
 }
 
+/** A live player in the browser's low-delay mode, as the live page plays it, and its element. */
+async function lowDelayLivePlaying() {
+  const { player, host } = livePlayer();
+  player.setOption(OPTION_PLAYER, 'live_low_delay', 1);
+  await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
+  return { player, video: host.querySelector('video') as HTMLVideoElement };
+}
+
 describe('WebMediaPlayer', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -275,10 +283,7 @@ describe('liveRate: a faster speed asked for applies only while enough is buffer
 
   it('the player drops double speed once the buffer ahead falls to the mark', async () => {
     vi.useFakeTimers();
-    const { player, host } = livePlayer();
-    player.setOption(OPTION_PLAYER, 'live_low_delay', 1);
-    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
-    const video = host.querySelector('video') as HTMLVideoElement;
+    const { player, video } = await lowDelayLivePlaying();
     const playback = fakePlayback(video, { end: 1.2, position: 0 });
     await player.setSpeed(2);
     expect(video.playbackRate).toBe(2);
@@ -311,10 +316,7 @@ describe('a live picture is kept near its live edge', () => {
 
   it('with low delay, looks at the lead once a second while playing, not at every time update of the element', async () => {
     vi.useFakeTimers();
-    const { player, host } = livePlayer();
-    player.setOption(OPTION_PLAYER, 'live_low_delay', 1);
-    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
-    const video = host.querySelector('video') as HTMLVideoElement;
+    const { player, video } = await lowDelayLivePlaying();
     const playback = fakePlayback(video, { end: 10, position: 10 - LIVE_TRIM_HIGH_S - 0.1 });
     const reads = vi.fn();
     const buffered = Object.getOwnPropertyDescriptor(video, 'buffered')?.get;
@@ -368,10 +370,7 @@ describe('a live picture is kept near its live edge', () => {
 
   it('each look at the lead reads the buffered ranges once', async () => {
     vi.useFakeTimers();
-    const { player, host } = livePlayer();
-    player.setOption(OPTION_PLAYER, 'live_low_delay', 1);
-    await player.setDataSource('http://sim/live/CAM1.flv', { autoPlay: true, live: true });
-    const video = host.querySelector('video') as HTMLVideoElement;
+    const { player, video } = await lowDelayLivePlaying();
     fakePlayback(video, { end: 10, position: 10 - LIVE_TRIM_HIGH_S - 0.1 });
     const reads = vi.fn();
     const buffered = Object.getOwnPropertyDescriptor(video, 'buffered')?.get;
